@@ -1,0 +1,47 @@
+// Defensive decoding of outside data. Replies and events come from servers we do not
+// control: a missing field, a number where a text is expected or a reply that is not an
+// object must never throw inside the app. Every reader goes through these helpers.
+
+export type Json = null | boolean | number | string | Json[] | { [key: string]: Json };
+
+export type Obj = Record<string, unknown>;
+
+export function isObj(v: unknown): v is Obj {
+  return typeof v === 'object' && v !== null && !Array.isArray(v);
+}
+
+/** The value as an object, or an empty one. */
+export function obj(v: unknown): Obj {
+  return isObj(v) ? v : {};
+}
+
+/** Ids, flags and counts travel as text; numbers and booleans are turned into text. */
+export function text(v: unknown): string {
+  if (typeof v === 'string') return v;
+  if (typeof v === 'number') return Number.isFinite(v) ? String(v) : '';
+  if (typeof v === 'boolean') return v ? 'true' : 'false';
+  return '';
+}
+
+/** A list of decoded items; anything that is not an array reads as empty. */
+export function list<T>(v: unknown, item: (raw: unknown) => T): T[] {
+  return Array.isArray(v) ? v.map(item) : [];
+}
+
+/** The one way to read a "0"/"1" flag: on only for "1" (or the number 1). */
+export function isOn(v: unknown): boolean {
+  return v === '1' || v === 1;
+}
+
+/** The reply success rule: `status` is the number 1 or the text "1"; anything else fails. */
+export function isSuccess(status: unknown): boolean {
+  return status === 1 || status === '1';
+}
+
+/** Picks the named fields of a raw record as texts, in the order given. */
+export function texts<K extends string>(raw: unknown, keys: readonly K[]): Record<K, string> {
+  const o = obj(raw);
+  const out = {} as Record<K, string>;
+  for (const k of keys) out[k] = text(o[k]);
+  return out;
+}

@@ -1,0 +1,170 @@
+// Shared records read by several areas, with their defensive decoders. Ids and flags are
+// text; a field the server left out reads as the empty text.
+import { list, obj, text, texts } from './decode';
+
+export const USER_DETAILS_KEYS = [
+  'name',
+  'image',
+  'wallet',
+  'total_following',
+  'total_followers',
+  'random_unique_id',
+  'user_level',
+  'user_level_color',
+  'user_level_image',
+  'vip_flag_orig',
+  'entry_effect',
+  'authorised_broadcaster',
+  'chat_back_image',
+  'bio',
+  'gender',
+  'language',
+  'marital_status',
+  'age',
+  'dob',
+  'nickname',
+  'email',
+  'app_alert',
+  'live_streaming_to_user_alert',
+  'follow_alert',
+  'message_alert',
+  'sound_alert',
+  'vibrate_alert',
+  'invisible',
+  'allow_unknown_to_send_message',
+  'invisible_visit',
+] as const;
+
+/** The user record under `user_details` of `get_profile`. */
+export type UserDetails = Record<(typeof USER_DETAILS_KEYS)[number], string>;
+
+export function decodeUserDetails(raw: unknown): UserDetails {
+  return texts(raw, USER_DETAILS_KEYS);
+}
+
+/** `user_detail` of `social_connect`: the app keeps only `user_id`. */
+export interface SessionUser {
+  user_id: string;
+  image: string;
+  name: string;
+  email: string;
+  mobile: string;
+}
+
+export function decodeSessionUser(raw: unknown): SessionUser {
+  return texts(raw, ['user_id', 'image', 'name', 'email', 'mobile']);
+}
+
+export const LIVE_BROADCAST_KEYS = [
+  'id',
+  'user_id',
+  'user_name',
+  'image',
+  'session_id',
+  'random_unique_id',
+  'guest_power',
+  'pk_mode',
+  'recieve_user_level_color',
+  'recieve_user_level_image',
+  'recieve_user_level_number',
+  'join_user_count',
+  'pk_engage',
+  'pk_streaming_session_id',
+] as const;
+
+/** One live room as created or listed by the backend. */
+export type LiveBroadcast = Record<(typeof LIVE_BROADCAST_KEYS)[number], string>;
+
+export function decodeLiveBroadcast(raw: unknown): LiveBroadcast {
+  return texts(raw, LIVE_BROADCAST_KEYS);
+}
+
+export function decodeLiveBroadcasts(raw: unknown): LiveBroadcast[] {
+  return list(raw, decodeLiveBroadcast);
+}
+
+/** A call offer, carried by a push message and by the `check_busy_call` answer. */
+export interface IncomingCall {
+  type: string;
+  chat_id: string;
+  image: string;
+  name: string;
+}
+
+export function decodeIncomingCall(raw: unknown): IncomingCall {
+  return texts(raw, ['type', 'chat_id', 'image', 'name']);
+}
+
+/** One row of the user search reply. `ifollowingother` is 1 when the user is followed. */
+export interface SearchResult {
+  user_id: string;
+  image: string;
+  name: string;
+  random_unique_id: string;
+  ifollowingother: number;
+}
+
+export function decodeSearchResult(raw: unknown): SearchResult {
+  const o = obj(raw);
+  const f = text(o.ifollowingother);
+  return {
+    ...texts(o, ['user_id', 'image', 'name', 'random_unique_id']),
+    ifollowingother: f === '1' ? 1 : 0,
+  };
+}
+
+// Realtime-database records. Field order is the order in which they are written.
+
+/** The sender of a chat line: user id and display name. */
+export interface ChatUser {
+  _id: string;
+  name: string;
+}
+
+/** One line of a room chat or a conversation; `_id` is the record's push id. */
+export interface ChatMessage {
+  _id: string;
+  randomid: string;
+  userlevel: string;
+  userlevelcolor: string;
+  userlevelimage: string;
+  text: string;
+  user: ChatUser;
+  createdAt: string;
+  vip: string;
+  image?: string;
+}
+
+/** A line as a caller hands it in: its own id or time, if any, is not stored. */
+export interface ComposedLine {
+  text: string;
+  user: ChatUser;
+  image?: string;
+}
+
+/** A viewer's presence in a room. */
+export interface AudienceEntry {
+  userid: string;
+  image: string;
+  name: string;
+  createdAt: string;
+}
+
+/** A sent gift as every overlay of the room receives it. */
+export interface GiftEvent {
+  name: string;
+  credit: string;
+  image: string;
+  createdAt: string;
+  gift: string;
+  myimage: string;
+  userid: string;
+  quantity: string;
+  url: string;
+}
+
+/** The broadcaster's end signal. */
+export interface CloseSignal {
+  text: string;
+  createdAt: string;
+}

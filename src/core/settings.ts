@@ -1,0 +1,185 @@
+// Typed settings: every server address and every key or id of an outside service.
+// The built app reads them once at start (from a settings file served beside it), so the
+// same build runs against another backend without a rebuild. Missing keys fall back to the
+// defaults, which point at the local backend; a present but malformed value is an error.
+
+export interface FirebaseWebSettings {
+  apiKey: string;
+  authDomain: string;
+  databaseURL: string;
+  projectId: string;
+  storageBucket: string;
+  messagingSenderId: string;
+  appId: string;
+  measurementId: string;
+}
+
+export interface AppSettings {
+  /** Main REST API base; ends with "adminZuverivav/api/". */
+  BASE_URL: string;
+  /** Social-feed API base; ends with "social/api/users/". */
+  SOCIAL_BASE_URL: string;
+  SOCIAL_API_KEY: string;
+  /** Realtime socket server, plain http, port 3000 in every real deployment. */
+  SOCKET_URL: string;
+  /** The video engine's app id (RtcSettings APPID). */
+  RTC_APPID: string;
+  FIREBASE: FirebaseWebSettings;
+  /** Position used until the device reports one (decimal degrees, as text). */
+  DEFAULT_LAT: string;
+  DEFAULT_LONG: string;
+  /** Answers the newest published version text of the app (empty body: no version). */
+  STORE_VERSION_URL: string;
+  /** The store's details page of the package. */
+  STORE_PAGE_URL: string;
+  /** Web root of the backend's pages and of the landing-page server. */
+  WEB_ROOT_URL: string;
+  LANDING_ROOT_URL: string;
+  GOOGLE_WEB_CLIENT_ID: string;
+  FACEBOOK_APP_ID: string;
+  /** Base of the Graph API; the app asks "v2.5/me" under it. */
+  GRAPH_API_URL: string;
+  /** Where the local sign-in stand-ins live (the devserver serves them). */
+  IDENTITY_URL: string;
+  /** Where the local push stand-in delivers messages from. */
+  PUSH_URL: string;
+}
+
+export const SETTINGS_PATH = 'settings.json';
+
+/** Defaults: the local backend on loopback, as `npm start` runs it. */
+export function defaultSettings(origin = 'http://127.0.0.1:8080'): AppSettings {
+  const o = origin.replace(/\/+$/, '');
+  const host = safeHost(o);
+  return {
+    BASE_URL: `${o}/adminZuverivav/api/`,
+    SOCIAL_BASE_URL: `${o}/social/api/users/`,
+    SOCIAL_API_KEY: 'local-social-key',
+    SOCKET_URL: `http://${host}:3000`,
+    RTC_APPID: '0123456789abcdef0123456789abcdef',
+    FIREBASE: {
+      apiKey: 'AIzaLocalDevelopmentKeyForOrvia0000000',
+      authDomain: 'orvia-local.firebaseapp.com',
+      databaseURL: `http://${host}:5000?ns=orvia-local`,
+      projectId: 'orvia-local',
+      storageBucket: 'orvia-local.appspot.com',
+      messagingSenderId: '000000000000',
+      appId: '1:000000000000:web:0000000000000000',
+      measurementId: 'G-LOCAL00000',
+    },
+    DEFAULT_LAT: '28.6139',
+    DEFAULT_LONG: '77.209',
+    STORE_VERSION_URL: `${o}/store/latest-version`,
+    STORE_PAGE_URL: `${o}/store/apps/details?id=com.orvia`,
+    WEB_ROOT_URL: `${o}/`,
+    LANDING_ROOT_URL: `${o}/`,
+    GOOGLE_WEB_CLIENT_ID: 'local-google-web-client-id',
+    FACEBOOK_APP_ID: 'local-facebook-app-id',
+    GRAPH_API_URL: `${o}/graph/`,
+    IDENTITY_URL: `${o}/identity/`,
+    PUSH_URL: `${o}/push/`,
+  };
+}
+
+function safeHost(origin: string): string {
+  try {
+    return new URL(origin).hostname || '127.0.0.1';
+  } catch {
+    return '127.0.0.1';
+  }
+}
+
+const URL_KEYS = [
+  'BASE_URL',
+  'SOCIAL_BASE_URL',
+  'SOCKET_URL',
+  'STORE_VERSION_URL',
+  'STORE_PAGE_URL',
+  'WEB_ROOT_URL',
+  'LANDING_ROOT_URL',
+  'GRAPH_API_URL',
+  'IDENTITY_URL',
+  'PUSH_URL',
+] as const;
+
+const TEXT_KEYS = [
+  'SOCIAL_API_KEY',
+  'RTC_APPID',
+  'DEFAULT_LAT',
+  'DEFAULT_LONG',
+  'GOOGLE_WEB_CLIENT_ID',
+  'FACEBOOK_APP_ID',
+] as const;
+
+const FIREBASE_KEYS: (keyof FirebaseWebSettings)[] = [
+  'apiKey',
+  'authDomain',
+  'databaseURL',
+  'projectId',
+  'storageBucket',
+  'messagingSenderId',
+  'appId',
+  'measurementId',
+];
+
+export type SettingsResult = { ok: true; settings: AppSettings } | { ok: false; error: string };
+
+/**
+ * Merges a settings object over the defaults and checks every value. All problems are
+ * collected into one message, so a broken deployment shows one clear error at start.
+ */
+export function parseSettings(raw: unknown, defaults: AppSettings = defaultSettings()): SettingsResult {
+  if (raw === undefined || raw === null) return { ok: true, settings: defaults };
+  if (typeof raw !== 'object' || Array.isArray(raw)) {
+    return { ok: false, error: 'Settings must be a JSON object.' };
+  }
+  const input = raw as Record<string, unknown>;
+  const problems: string[] = [];
+  const out: AppSettings = { ...defaults, FIREBASE: { ...defaults.FIREBASE } };
+
+  for (const key of URL_KEYS) {
+    if (!(key in input)) continue;
+    const v = input[key];
+    if (typeof v !== 'string' || !isHttpUrl(v)) problems.push(`${key} must be an http or https address`);
+    else out[key] = v;
+  }
+  for (const key of TEXT_KEYS) {
+    if (!(key in input)) continue;
+    const v = input[key];
+    if (typeof v !== 'string' || v === '') problems.push(`${key} must be a non-empty text`);
+    else out[key] = v;
+  }
+  for (const key of ['DEFAULT_LAT', 'DEFAULT_LONG'] as const) {
+    if (!Number.isFinite(Number(out[key])) || out[key].trim() === '') {
+      problems.push(`${key} must be a decimal number`);
+    }
+  }
+  if ('FIREBASE' in input) {
+    const fb = input.FIREBASE;
+    if (typeof fb !== 'object' || fb === null || Array.isArray(fb)) {
+      problems.push('FIREBASE must be an object');
+    } else {
+      const f = fb as Record<string, unknown>;
+      for (const key of FIREBASE_KEYS) {
+        if (!(key in f)) continue;
+        if (typeof f[key] !== 'string' || f[key] === '') problems.push(`FIREBASE.${key} must be a non-empty text`);
+        else out.FIREBASE[key] = f[key] as string;
+      }
+      if (!isHttpUrl(out.FIREBASE.databaseURL)) problems.push('FIREBASE.databaseURL must be an http or https address');
+    }
+  }
+  const known = new Set<string>([...URL_KEYS, ...TEXT_KEYS, 'FIREBASE']);
+  for (const key of Object.keys(input)) if (!known.has(key)) problems.push(`unknown setting ${key}`);
+
+  if (problems.length) return { ok: false, error: `Bad settings: ${problems.join('; ')}.` };
+  return { ok: true, settings: out };
+}
+
+export function isHttpUrl(v: string): boolean {
+  try {
+    const u = new URL(v);
+    return u.protocol === 'http:' || u.protocol === 'https:';
+  } catch {
+    return false;
+  }
+}

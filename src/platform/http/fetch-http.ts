@@ -1,0 +1,22 @@
+// The HTTP port on the browser's fetch. The status code is not looked at: the body decides.
+import type { Http, HttpRequest } from '../../core/rest';
+
+export const fetchHttp: Http = {
+  async send(request: HttpRequest): Promise<string> {
+    const headers = { ...request.headers };
+    let body: BodyInit | undefined;
+    if (typeof request.body === 'string') {
+      body = request.body;
+    } else if (request.body) {
+      const form = new FormData();
+      for (const [k, v] of request.body.fields) form.append(k, v);
+      const file = request.body.file;
+      if (file) form.append(file.name, new Blob([file.content], { type: file.type }), file.fileName);
+      body = form;
+      // fetch writes "multipart/form-data; boundary=..." itself; a bare type would lose the boundary.
+      delete headers['Content-Type'];
+    }
+    const reply = await fetch(request.url, { method: request.method, headers, body });
+    return reply.text();
+  },
+};

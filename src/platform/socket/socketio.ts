@@ -1,0 +1,34 @@
+// The Socket.IO client behind the SocketFactory port.
+import { io } from 'socket.io-client';
+import type { ConnectOptions, SocketConnection, SocketFactory } from '../../core/socket';
+
+export const socketIoFactory: SocketFactory = {
+  connect(url: string, options: ConnectOptions): SocketConnection {
+    const socket = io(url, {
+      // Each screen owns its connection; never share one through the client's cache.
+      forceNew: true,
+      transports: options.websocketOnly ? ['websocket'] : undefined,
+      query: options.query,
+    });
+    return {
+      get connected() {
+        return socket.connected;
+      },
+      emit: (event, payload) => {
+        socket.emit(event, payload);
+      },
+      on: (event, handler) => {
+        socket.on(event, handler);
+      },
+      off: (event, handler) => {
+        socket.off(event, handler);
+      },
+      onConnect: (handler) => {
+        socket.on('connect', handler);
+      },
+      disconnect: () => {
+        socket.disconnect();
+      },
+    };
+  },
+};
