@@ -1,0 +1,40 @@
+// Chooses the real implementation of every port and builds the Services record.
+import type { AppSettings } from '../core/settings';
+import type { Services } from '../core/services';
+import { GlobalStore } from '../core/store';
+import { RestClient } from '../core/rest';
+import { AppEventBus } from '../core/bus';
+import { fetchHttp } from '../platform/http/fetch-http';
+import { socketIoFactory } from '../platform/socket/socketio';
+import { localStorageKv } from '../platform/storage/local';
+import { BrowserDevice } from '../platform/device/browser';
+import { browserLinking } from '../platform/linking/browser';
+import { BrowserAppState } from '../platform/appstate/browser';
+import { browserPermissions } from '../platform/permissions/browser';
+import { browserGeolocation } from '../platform/location/browser';
+import type { AlertQueue } from '../platform/ui/alerts';
+import { noFacebook, noGoogle, noPush, noStoreVersion } from './pending-standins';
+
+export function buildServices(settings: AppSettings, alerts: AlertQueue): Services {
+  const store = new GlobalStore(settings);
+  return {
+    settings,
+    store,
+    api: new RestClient(fetchHttp, () => store.BASE_URL),
+    social: new RestClient(fetchHttp, () => settings.SOCIAL_BASE_URL, { 'x-api-key': settings.SOCIAL_API_KEY }),
+    http: fetchHttp,
+    bus: new AppEventBus(),
+    sockets: socketIoFactory,
+    alerts,
+    storage: localStorageKv,
+    device: new BrowserDevice(localStorageKv),
+    linking: browserLinking,
+    appState: new BrowserAppState(),
+    permissions: browserPermissions,
+    geolocation: browserGeolocation,
+    push: noPush,
+    storeVersion: noStoreVersion,
+    google: noGoogle,
+    facebook: noFacebook,
+  };
+}

@@ -1,0 +1,51 @@
+// A bag of what an owner (a screen, a logic object) opened: timers, bus listeners, socket
+// connections, subscriptions. Disposing it releases everything, so nothing outlives its
+// owner, and `alive` tells late callbacks (a reply after unmount) to leave the screen alone.
+import type { AppEventBus, BusEventName, BusEvents } from './bus';
+
+export class Lifetime {
+  private readonly cleanups: (() => void)[] = [];
+  private disposed = false;
+
+  get alive(): boolean {
+    return !this.disposed;
+  }
+
+  /** Registers a cleanup; runs at once when the owner is already gone. */
+  add(cleanup: () => void): void {
+    if (this.disposed) cleanup();
+    else this.cleanups.push(cleanup);
+  }
+
+  /** A one-shot timer that is cancelled with the owner. */
+  timeout(fn: () => void, ms: number): void {
+    if (this.disposed) return;
+    const id = setTimeout(fn, ms);
+    this.add(() => clearTimeout(id));
+  }
+
+  /** A bus listener removed with the owner. */
+  listen<E extends BusEventName>(bus: AppEventBus, name: E, cb: (payload: BusEvents[E]) => void): number {
+    const id = bus.addListener(name, cb);
+    this.add(() => bus.removeListener(id));
+    return id;
+  }
+
+  /** Anything with a close() (a socket connection) or dispose() (a subscription scope). */
+  own<T extends { close(): void } | { dispose(): void }>(thing: T): T {
+    this.add(() => ('close' in thing ? thing.close() : thing.dispose()));
+    return thing;
+  }
+
+  dispose(): void {
+    if (this.disposed) return;
+    this.disposed = true;
+    for (const c of this.cleanups.splice(0).reverse()) {
+      try {
+        c();
+      } catch {
+        // One failing cleanup must not keep the others from running.
+      }
+    }
+  }
+}

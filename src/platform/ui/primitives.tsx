@@ -1,0 +1,153 @@
+// The screen toolkit's basic pieces, drawn to the DOM. Screens use these rather than raw
+// elements so that accessibility (labels, roles) and outside text handling stay in one place:
+// text is always rendered as text, and pictures from outside addresses load only over http(s)
+// or from the app itself.
+import type { CSSProperties, ReactNode, KeyboardEvent } from 'react';
+
+export interface BoxProps {
+  style?: CSSProperties;
+  className?: string;
+  children?: ReactNode;
+  testID?: string;
+  role?: string;
+  label?: string;
+}
+
+export function View({ style, className, children, testID, role, label }: BoxProps) {
+  return (
+    <div style={style} className={className} data-testid={testID} role={role} aria-label={label}>
+      {children}
+    </div>
+  );
+}
+
+export interface TextProps extends BoxProps {
+  numberOfLines?: number;
+}
+
+export function Text({ style, className, children, numberOfLines, testID }: TextProps) {
+  const clamp: CSSProperties | undefined =
+    numberOfLines === 1
+      ? { whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis', display: 'block' }
+      : undefined;
+  return (
+    <span style={{ ...clamp, ...style }} className={className} data-testid={testID}>
+      {children}
+    </span>
+  );
+}
+
+/** A picture address from outside is used only when it is http(s), relative or a data picture. */
+export function safeImageSrc(src: string | undefined): string | undefined {
+  if (!src) return undefined;
+  if (src.startsWith('/') || src.startsWith('./')) return src;
+  if (/^data:image\/(png|jpe?g|gif|webp);/i.test(src)) return src;
+  try {
+    const u = new URL(src);
+    return u.protocol === 'http:' || u.protocol === 'https:' ? src : undefined;
+  } catch {
+    return undefined;
+  }
+}
+
+export interface ImageProps {
+  src: string | undefined;
+  alt?: string;
+  style?: CSSProperties;
+  className?: string;
+  testID?: string;
+}
+
+export function Image({ src, alt = '', style, className, testID }: ImageProps) {
+  const safe = safeImageSrc(src);
+  if (!safe) return <span style={style} className={className} data-testid={testID} role={alt ? 'img' : undefined} aria-label={alt || undefined} />;
+  return <img src={safe} alt={alt} style={style} className={className} data-testid={testID} draggable={false} />;
+}
+
+export interface PressableProps extends BoxProps {
+  onPress?: () => void;
+  /** Required: what a screen reader announces. */
+  label: string;
+  disabled?: boolean;
+  pressed?: boolean;
+}
+
+export function Pressable({ onPress, label, disabled, style, className, children, testID, pressed }: PressableProps) {
+  return (
+    <button
+      type="button"
+      className={`pressable ${className ?? ''}`}
+      style={style}
+      aria-label={label}
+      aria-pressed={pressed}
+      disabled={disabled}
+      data-testid={testID}
+      onClick={onPress}
+    >
+      {children}
+    </button>
+  );
+}
+
+export interface TextInputProps {
+  value: string;
+  onChangeText: (text: string) => void;
+  placeholder?: string;
+  label: string;
+  style?: CSSProperties;
+  className?: string;
+  onSubmit?: () => void;
+  autoFocus?: boolean;
+}
+
+export function TextInput({ value, onChangeText, placeholder, label, style, className, onSubmit, autoFocus }: TextInputProps) {
+  return (
+    <input
+      type="text"
+      className={className}
+      style={style}
+      value={value}
+      placeholder={placeholder}
+      aria-label={label}
+      autoFocus={autoFocus}
+      onChange={(e) => onChangeText(e.target.value)}
+      onKeyDown={(e: KeyboardEvent<HTMLInputElement>) => {
+        if (e.key === 'Enter') onSubmit?.();
+      }}
+    />
+  );
+}
+
+export function ScrollView({ style, className, children, testID, label }: BoxProps) {
+  return (
+    <div className={`scroll ${className ?? ''}`} style={style} data-testid={testID} aria-label={label}>
+      {children}
+    </div>
+  );
+}
+
+/** A screen's own header: a gradient bar with a back arrow and the title. */
+export function Header({ title, onBack, right }: { title: string; onBack?: () => void; right?: ReactNode }) {
+  return (
+    <header className="screen-header">
+      {onBack && (
+        <Pressable label="Back" onPress={onBack} className="header-back">
+          <span aria-hidden="true">‹</span>
+        </Pressable>
+      )}
+      <h1 className="header-title">{title}</h1>
+      <div className="header-right">{right}</div>
+    </header>
+  );
+}
+
+/** A popup dialog of a screen's own (not an alert): modal, closed by a tap outside when allowed. */
+export function Popup({ label, onDismiss, children }: { label: string; onDismiss?: () => void; children: ReactNode }) {
+  return (
+    <div className="popup-backdrop" onClick={onDismiss} data-testid="popup-backdrop">
+      <div className="popup-box" role="dialog" aria-modal="true" aria-label={label} onClick={(e) => e.stopPropagation()}>
+        {children}
+      </div>
+    </div>
+  );
+}

@@ -1,0 +1,106 @@
+// A scripted HTTP port: records every request (operation, parsed body, key order) and
+// answers from per-operation handlers, or holds the request until the test answers it.
+import type { Http, HttpRequest, MultipartBody } from '../../src/core/rest';
+
+export interface RecordedRequest {
+  op: string;
+  url: string;
+  method: string;
+  headers: Record<string, string>;
+  /** The parsed JSON body (or the multipart text fields as an object). */
+  body: Record<string, unknown>;
+  /** The body's keys in the order they were sent. */
+  keys: string[];
+  multipart?: MultipartBody;
+}
+
+type Answer = unknown | ((body: Record<string, unknown>, req: RecordedRequest) => unknown);
+
+interface Pending {
+  req: RecordedRequest;
+  resolve: (text: string) => void;
+  reject: (err: Error) => void;
+}
+
+export class TransportError extends Error {}
+
+export class FakeHttp implements Http {
+  readonly requests: RecordedRequest[] = [];
+  private readonly handlers = new Map<string, Answer>();
+  private readonly pending: Pending[] = [];
+
+  /** Answers every request of `op` with this reply (or the function's result). */
+  on(op: string, answer: Answer): this {
+    this.handlers.set(op, answer);
+    return this;
+  }
+
+  /** Stops answering `op` automatically: its requests wait for respond(). */
+  hold(op: string): this {
+    this.handlers.delete(op);
+    return this;
+  }
+
+  send(request: HttpRequest): Promise<string> {
+    const op = opName(request.url);
+    const rec = record(op, request);
+    this.requests.push(rec);
+    return new Promise<string>((resolve, reject) => {
+      const p: Pending = { req: rec, resolve, reject };
+      if (this.handlers.has(op)) this.answer(p, this.handlers.get(op));
+      else this.pending.push(p);
+    });
+  }
+
+  /** Answers the oldest held request of `op`. A TransportError fails it in transport. */
+  respond(op: string, answer: Answer): RecordedRequest {
+    const i = this.pending.findIndex((p) => p.req.op === op);
+    if (i < 0) throw new Error(`no held request for ${op}`);
+    const [p] = this.pending.splice(i, 1);
+    this.answer(p, answer);
+    return p.req;
+  }
+
+  held(op?: string): RecordedRequest[] {
+    return this.pending.filter((p) => !op || p.req.op === op).map((p) => p.req);
+  }
+
+  sent(op: string): RecordedRequest[] {
+    return this.requests.filter((r) => r.op === op);
+  }
+
+  last(op: string): RecordedRequest | undefined {
+    const all = this.sent(op);
+    return all[all.length - 1];
+  }
+
+  private answer(p: Pending, answer: Answer): void {
+    try {
+      const value = typeof answer === 'function' ? (answer as (b: Record<string, unknown>, r: RecordedRequest) => unknown)(p.req.body, p.req) : answer;
+      if (value instanceof Error) p.reject(value);
+      else p.resolve(typeof value === 'string' ? value : JSON.stringify(value));
+    } catch (err) {
+      p.reject(err as Error);
+    }
+  }
+}
+
+function opName(url: string): string {
+  const path = url.split('?')[0];
+  return path.slice(path.lastIndexOf('/') + 1);
+}
+
+function record(op: string, request: HttpRequest): RecordedRequest {
+  let body: Record<string, unknown> = {};
+  let keys: string[] = [];
+  let multipart: MultipartBody | undefined;
+  if (typeof request.body === 'string') {
+    body = JSON.parse(request.body);
+    keys = Object.keys(body);
+  } else if (request.body) {
+    multipart = request.body;
+    keys = request.body.fields.map(([k]) => k);
+    body = Object.fromEntries(request.body.fields);
+  }
+  return { op, url: request.url, method: request.method, headers: request.headers, body, keys, multipart };
+}

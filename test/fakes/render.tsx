@@ -1,0 +1,43 @@
+// Renders screens inside the services context and a real stack navigator, as the app does.
+import { render } from '@testing-library/react';
+import type { ComponentType, ReactElement } from 'react';
+import { ServicesContext } from '../../src/screens/context';
+import { NavigatorView, type ScreenComponent, type ScreenProps } from '../../src/platform/navigation/NavigatorView';
+import { StackNavigator } from '../../src/platform/navigation/stack';
+import { AlertHost } from '../../src/platform/ui/AlertHost';
+import { RoutePlaceholder } from '../../src/app/RoutePlaceholder';
+import type { FakeServices } from './services';
+
+export interface RenderedStack {
+  navigator: StackNavigator;
+  /** Route names of the stack, bottom first. */
+  names(): string[];
+  unmount(): void;
+}
+
+/** Renders a stack whose first screen is `initial`; `screens` names the routes it may open. */
+export function renderStack(
+  services: FakeServices,
+  initial: string,
+  screens: Record<string, ComponentType<ScreenProps<never>>>,
+  initialParams?: unknown,
+): RenderedStack {
+  const navigator = new StackNavigator({
+    initialRoute: initial,
+    initialParams,
+    exitApp: () => services.appState.exitApp(),
+  });
+  const table = new Map<string, ScreenComponent>(Object.entries(screens) as [string, ScreenComponent][]);
+  const view = render(
+    <ServicesContext.Provider value={services}>
+      <NavigatorView navigator={navigator} screens={table} fallback={RoutePlaceholder} />
+      <AlertHost alerts={services.alerts} />
+    </ServicesContext.Provider>,
+  );
+  return { navigator, names: () => navigator.routes.map((r) => r.name), unmount: view.unmount };
+}
+
+/** Renders any element (a page, a component) inside the services context. */
+export function renderWithServices(services: FakeServices, element: ReactElement) {
+  return render(<ServicesContext.Provider value={services}>{element}</ServicesContext.Provider>);
+}

@@ -1,0 +1,93 @@
+// Builds the Services record from fakes, as the app builds it from the real ports.
+import type { Services } from '../../src/core/services';
+import { GlobalStore } from '../../src/core/store';
+import { RestClient } from '../../src/core/rest';
+import { AppEventBus } from '../../src/core/bus';
+import { defaultSettings, type AppSettings } from '../../src/core/settings';
+import { AlertQueue } from '../../src/platform/ui/alerts';
+import { MemoryStorage } from '../../src/platform/storage/memory';
+import type { AppStatePort, AppStateStatus } from '../../src/platform/appstate/port';
+import type { PushCallbacks, PushService } from '../../src/platform/push/port';
+import { FakeHttp } from './http';
+import { FakeSocketFactory } from './sockets';
+
+export class FakeAppState implements AppStatePort {
+  currentState: AppStateStatus = 'active';
+  exits = 0;
+  private readonly listeners = new Set<(s: AppStateStatus) => void>();
+
+  addListener(listener: (s: AppStateStatus) => void): () => void {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  }
+
+  exitApp(): void {
+    this.exits++;
+  }
+
+  change(next: AppStateStatus): void {
+    this.currentState = next;
+    for (const l of [...this.listeners]) l(next);
+  }
+
+  get listenerCount(): number {
+    return this.listeners.size;
+  }
+}
+
+export class FakePush implements PushService {
+  callbacks: PushCallbacks | undefined;
+  cancelled = 0;
+  stopped = false;
+
+  configure(callbacks: PushCallbacks): void {
+    this.callbacks = callbacks;
+  }
+
+  cancelAllLocalNotifications(): void {
+    this.cancelled++;
+  }
+
+  stop(): void {
+    this.stopped = true;
+  }
+}
+
+export interface FakeServices extends Services {
+  http: FakeHttp;
+  sockets: FakeSocketFactory;
+  alerts: AlertQueue;
+  storage: MemoryStorage;
+  appState: FakeAppState;
+  push: FakePush;
+}
+
+export function makeServices(overrides: Partial<FakeServices> = {}, settings: AppSettings = defaultSettings()): FakeServices {
+  const http = overrides.http ?? new FakeHttp();
+  const store = overrides.store ?? new GlobalStore(settings);
+  const storage = overrides.storage ?? new MemoryStorage();
+  const base: FakeServices = {
+    settings,
+    store,
+    http,
+    api: new RestClient(http, () => store.BASE_URL),
+    social: new RestClient(http, () => settings.SOCIAL_BASE_URL, { 'x-api-key': settings.SOCIAL_API_KEY }),
+    bus: new AppEventBus(),
+    sockets: new FakeSocketFactory(),
+    alerts: new AlertQueue(),
+    storage,
+    device: { platformName: 'android', uniqueId: async () => 'device-1', appVersion: () => '1.0.0' },
+    linking: { canOpenURL: async () => true, openURL: async () => {} },
+    appState: new FakeAppState(),
+    permissions: {
+      requestLocation: async () => 'granted',
+      requestCameraAndMicrophone: async () => ({ camera: 'granted', microphone: 'granted' }),
+    },
+    geolocation: { getCurrentPosition: (_ok, err) => err({ code: 1, message: 'denied' }) },
+    push: new FakePush(),
+    storeVersion: { latestVersion: async () => undefined },
+    google: { configure() {}, hasPlayServices: async () => true, signIn: async () => ({ name: 'T', email: 't@example.test', photo: '' }) },
+    facebook: { setLoginBehavior() {}, logInWithPermissions: async () => ({ isCancelled: true }), currentAccessToken: async () => undefined },
+  };
+  return { ...base, ...overrides };
+}
