@@ -1,0 +1,58 @@
+import { describe, expect, test } from 'vitest';
+import { defaultSettings, parseSettings } from '../../src/core/settings';
+import { GlobalStore, fontFamily } from '../../src/core/store';
+
+describe('settings', () => {
+  test('no settings file means the defaults, which point at the local backend', () => {
+    const r = parseSettings(undefined, defaultSettings('http://127.0.0.1:8080'));
+    expect(r.ok && r.settings.BASE_URL).toBe('http://127.0.0.1:8080/adminZuverivav/api/');
+    expect(r.ok && r.settings.SOCKET_URL).toBe('http://127.0.0.1:3000');
+  });
+
+  test('given values replace the defaults, the others stay', () => {
+    const r = parseSettings({ BASE_URL: 'https://api.example.test/adminZuverivav/api/', FIREBASE: { apiKey: 'K' } });
+    expect(r.ok).toBe(true);
+    if (!r.ok) return;
+    expect(r.settings.BASE_URL).toBe('https://api.example.test/adminZuverivav/api/');
+    expect(r.settings.FIREBASE.apiKey).toBe('K');
+    expect(r.settings.FIREBASE.projectId).toBe(defaultSettings().FIREBASE.projectId);
+  });
+
+  test('every problem is named in one error', () => {
+    const r = parseSettings({ BASE_URL: 'javascript:alert(1)', RTC_APPID: 5, DEFAULT_LAT: 'north', SURPRISE: 1, FIREBASE: { databaseURL: 'ftp://x' } });
+    expect(r.ok).toBe(false);
+    if (r.ok) return;
+    for (const part of ['BASE_URL', 'RTC_APPID', 'DEFAULT_LAT', 'SURPRISE', 'FIREBASE.databaseURL']) expect(r.error).toContain(part);
+  });
+
+  test('a settings file that is not an object is an error', () => {
+    expect(parseSettings([1, 2]).ok).toBe(false);
+    expect(parseSettings('x').ok).toBe(false);
+  });
+});
+
+describe('GlobalStore', () => {
+  test('starts with its declared defaults', () => {
+    const s = new GlobalStore(defaultSettings());
+    expect(s.lat).toBe(defaultSettings().DEFAULT_LAT);
+    expect(s.long).toBe(defaultSettings().DEFAULT_LONG);
+    expect(s.lat).not.toBe('');
+    expect([s.vip, s.authorised]).toEqual(['0', '0']);
+    expect(s.duration).toEqual([]);
+    expect(s.mycoin).toEqual([]);
+    expect([s.user_id, s.userID, s.bookingid, s.chatid]).toEqual(['', '', '', '']);
+    expect([s.regular, s.bold, s.semi]).toEqual(['SFUIText-Regular', 'SFUIText-Bold', 'SFUIText-Medium']);
+  });
+
+  test('signing a user in writes user_id and userID together', () => {
+    const s = new GlobalStore(defaultSettings());
+    s.setUser('42');
+    expect([s.user_id, s.userID]).toEqual(['42', '42']);
+  });
+
+  test('the unset font names fall back to the default font', () => {
+    const s = new GlobalStore(defaultSettings());
+    for (const name of [s.medium, s.heavy, s.roman]) expect(fontFamily(name)).toBeUndefined();
+    expect(fontFamily(s.regular)).toContain('SFUIText-Regular');
+  });
+});
