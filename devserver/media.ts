@@ -41,3 +41,8 @@ export function mediaSvg(kind: string, rawName: string): string | undefined {
   }
   return undefined;
 }
+
+/** A picture address for a reply: paths of this server become absolute, others pass through. */
+export function absolute(origin: string, address: string): string {
+  return address.startsWith('/') ? origin + address : address;
+}
