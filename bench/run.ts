@@ -1,0 +1,16 @@
+// `npm run bench`: the project's benchmarks, one after another. Each one measures its own
+// baseline in the same run and reports its rate against it.
+import { runRealtimeBench } from './realtime.bench';
+
+const BENCHMARKS: [string, () => Promise<void>][] = [['realtime', runRealtimeBench]];
+
+let failed = false;
+for (const [name, run] of BENCHMARKS) {
+  try {
+    await run();
+  } catch (err) {
+    failed = true;
+    console.error(`benchmark ${name} failed:`, err);
+  }
+}
+process.exitCode = failed ? 1 : 0;
