@@ -128,6 +128,19 @@ export class LiveSocket {
     }, NOTICE_LINGER_MS);
   }
 
+  /**
+   * Closes at once, dropping queued emits: for a connection whose point was an answer (the
+   * busy-call check), which a newer connection has made moot.
+   */
+  abandon(): void {
+    if (this.closed) return;
+    this.pending.length = 0;
+    for (const [event, h] of this.handlers) this.conn.off(event, h);
+    this.handlers.length = 0;
+    this.closing = true;
+    this.finish();
+  }
+
   private flush(): void {
     if (this.closed) return;
     while (this.pending.length && this.conn.connected) {

@@ -71,3 +71,14 @@ describe('LiveSocket', () => {
     expect(conn.disconnected).toBe(true);
   });
 });
+
+describe('abandoning a connection', () => {
+  test('drops queued emits and disconnects at once', () => {
+    const { socket, conn } = open();
+    socket.emit('check_busy_call', { user_id: '7' });
+    socket.abandon();
+    expect(conn.disconnected).toBe(true);
+    conn.open();
+    expect(conn.emitted).toEqual([]);
+  });
+});
