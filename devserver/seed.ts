@@ -57,6 +57,10 @@ export function seedUsers(): DevUser[] {
     newUser({ user_id: '105', name: 'Zoya Khan', email: 'zoya@example.test', wallet: 2400, user_level: 15, recieve_level: 22 }),
     newUser({ user_id: '106', name: 'Dev Patel', email: 'dev@example.test', wallet: 90, user_level: 2, recieve_level: 1 }),
     newUser({ user_id: '107', name: 'Blocked Tester', email: 'blocked@example.test', blocked: true }),
+    newUser({ user_id: '108', name: 'Isha Nair', email: 'isha@example.test', wallet: 640, user_level: 9, recieve_level: 14 }),
+    newUser({ user_id: '109', name: 'Arjun Rao', email: 'arjun@example.test', wallet: 3100, user_level: 19, recieve_level: 27 }),
+    newUser({ user_id: '110', name: 'Naina Kapoor', email: 'naina@example.test', wallet: 75, user_level: 3, recieve_level: 6 }),
+    newUser({ user_id: '111', name: 'Vikram Das', email: 'vikram@example.test', wallet: 0, user_level: 1, recieve_level: 1 }),
   ];
 }
 
@@ -83,5 +87,32 @@ export function seedBroadcasts(): DevBroadcast[] {
     room('9002', '103', { guest_power: '1' }, 12, 19.07, 72.88),
     room('9003', '105', { pk_mode: '1', pk_engage: '1', pk_streaming_session_id: 'pk_9003_9004' }, 5, 28.7, 77.1),
     room('9004', '102', { pk_mode: '1', pk_engage: '1', pk_streaming_session_id: 'pk_9003_9004' }, 4, 12.97, 77.59),
+    room('9005', '108', { audience: 42 }, 20, 19.1, 72.9),
+    room('9006', '109', { guest_power: '1', audience: 17 }, 2, 12.9, 77.6),
+    room('9007', '110', { audience: 5 }, 45, 22.57, 88.36),
+    // An ended broadcast: kept as a record, listed nowhere.
+    room('9008', '111', { live: false }, 300, 28.62, 77.2),
+  ];
+}
+
+/** A place the local reverse geocoder knows: the address it answers near that point. */
+export interface SeedPlace {
+  latitude: number;
+  longitude: number;
+  area: string;
+  city: string;
+  state: string;
+  country: string;
+  zip: string;
+}
+
+export function seedPlaces(): SeedPlace[] {
+  return [
+    { latitude: 28.6139, longitude: 77.209, area: 'Connaught Place', city: 'New Delhi', state: 'Delhi', country: 'India', zip: '110001' },
+    { latitude: 19.076, longitude: 72.8777, area: 'Bandra West', city: 'Mumbai', state: 'Maharashtra', country: 'India', zip: '400050' },
+    { latitude: 12.9716, longitude: 77.5946, area: 'MG Road', city: 'Bengaluru', state: 'Karnataka', country: 'India', zip: '560001' },
+    { latitude: 22.5726, longitude: 88.3639, area: 'Park Street', city: 'Kolkata', state: 'West Bengal', country: 'India', zip: '700016' },
+    { latitude: 13.0827, longitude: 80.2707, area: 'T. Nagar', city: 'Chennai', state: 'Tamil Nadu', country: 'India', zip: '600017' },
+    { latitude: 17.385, longitude: 78.4867, area: 'Banjara Hills', city: 'Hyderabad', state: 'Telangana', country: 'India', zip: '500034' },
   ];
 }

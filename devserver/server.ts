@@ -10,6 +10,7 @@ import { DevState } from './state';
 import { DevSocketServer } from './socket';
 import { mediaSvg } from './media';
 import { registerProfileOps } from './api/profile';
+import { registerSignInOps } from './api/signin';
 import { defaultSettings, type AppSettings } from '../src/core/settings';
 
 export const API_PATH = '/adminZuverivav/api/';
@@ -33,6 +34,8 @@ export interface DevServerContext {
   route(prefix: string, handler: (req: IncomingMessage, res: ServerResponse, url: URL) => void | Promise<void>): void;
   /** Settings served to the app; plugins may adjust them (e.g. the database address). */
   settings: AppSettings;
+  /** Runs when the server closes (a plugin's own servers stop here). */
+  onClose(cleanup: () => Promise<void> | void): void;
 }
 
 export type DevPlugin = (ctx: DevServerContext) => void | Promise<void>;
@@ -73,6 +76,7 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<Ru
   const state = options.state ?? new DevState();
   const api = new ApiRouter();
   registerProfileOps(api);
+  registerSignInOps(api);
 
   const routes: [string, (req: IncomingMessage, res: ServerResponse, url: URL) => void | Promise<void>][] = [];
   const appServer = createServer((req, res) => {
@@ -94,12 +98,14 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<Ru
   const socket = new DevSocketServer(socketHttp, state);
   const settings: AppSettings = { ...defaultSettings(appUrl), SOCKET_URL: socketUrl };
 
+  const closers: (() => Promise<void> | void)[] = [];
   const ctx: DevServerContext = {
     api,
     state,
     socket,
     settings,
     route: (prefix, handler) => routes.push([prefix, handler]),
+    onClose: (cleanup) => closers.push(cleanup),
   };
   for (const plugin of options.plugins ?? []) await plugin(ctx);
 
@@ -151,6 +157,7 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<Ru
     api,
     socket,
     async close() {
+      for (const c of closers.reverse()) await c();
       await socket.close();
       await Promise.all([
         new Promise<void>((r) => appServer.close(() => r())),

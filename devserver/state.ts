@@ -2,6 +2,7 @@
 // It decides what a real backend decides (balances, levels, follows) and never takes an
 // amount or a result from the client.
 import { seedUsers, seedBroadcasts } from './seed';
+import { PushHub } from './push/hub';
 
 export interface DevUser {
   user_id: string;
@@ -40,6 +41,8 @@ export interface DevBroadcast {
   longitude: number;
   created: number;
   image_description_set: boolean;
+  /** Viewers counted in the room beside those the socket server sees join (seed rooms). */
+  audience?: number;
 }
 
 export interface PendingCall {
@@ -65,6 +68,10 @@ export class DevState {
   /** Socket notices the server only takes note of, for inspection in tests. */
   noted: NotedEvent[] = [];
   latestVersion = '1.0.0';
+  /** Push tokens issued to devices and the channel that reaches them. */
+  readonly push = new PushHub();
+  /** How many viewers the socket server counts in a room (by broadcast id); wired at start. */
+  roomViewerCount: (broadcastId: string) => number = () => 0;
   private nextUserId = 1000;
   private nextBroadcastId = 5000;
 

@@ -1,11 +1,14 @@
-// The root component: draws the navigator (and the alert layer over it).
+// The root component: draws the navigator (and the alert layer over it) and holds the one
+// app-wide duty no screen can hold, noticing incoming calls: it starts the push client when
+// it is created and follows the app's foreground state while it is mounted.
 import { Component } from 'react';
 import { NavigatorView, installBrowserBack } from '../platform/navigation/NavigatorView';
 import { StackNavigator } from '../platform/navigation/stack';
 import { AlertHost } from '../platform/ui/AlertHost';
 import type { AlertQueue } from '../platform/ui/alerts';
 import { ServicesContext } from '../screens/context';
-import type { Services } from '../core/services';
+import { openSocket, type Services } from '../core/services';
+import { IncomingCallWatch } from '../core/calls/incoming';
 import { INITIAL_ROUTE, screenTable } from './routes';
 import { RoutePlaceholder } from './RoutePlaceholder';
 
@@ -16,18 +19,29 @@ export interface AppRootProps {
 
 export class AppRoot extends Component<AppRootProps> {
   readonly navigator: StackNavigator;
+  readonly calls: IncomingCallWatch;
   private readonly screens = screenTable();
   private removeBack: (() => void) | undefined;
 
   constructor(props: AppRootProps) {
     super(props);
+    const { services } = props;
     this.navigator = new StackNavigator({
       initialRoute: INITIAL_ROUTE,
-      exitApp: () => props.services.appState.exitApp(),
+      exitApp: () => services.appState.exitApp(),
+    });
+    this.calls = new IncomingCallWatch({
+      store: services.store,
+      storage: services.storage,
+      bus: services.bus,
+      appState: services.appState,
+      push: services.push,
+      openSocket: () => openSocket(services),
     });
   }
 
   override componentDidMount(): void {
+    this.calls.watch();
     this.removeBack = installBrowserBack(() => {
       // An open alert takes the back press first (a non-cancelable one swallows it).
       if (this.props.alerts.dismiss()) return;
@@ -37,6 +51,7 @@ export class AppRoot extends Component<AppRootProps> {
 
   override componentWillUnmount(): void {
     this.removeBack?.();
+    this.calls.dispose();
   }
 
   override render() {

@@ -1,6 +1,8 @@
 // The route table of the stack navigator, in declaration order; the first route is the
 // initial screen. A route whose screen is not built yet shows a placeholder page.
 import type { ScreenComponent } from '../platform/navigation/NavigatorView';
+import { Splash } from '../screens/signin/Splash';
+import { Slider } from '../screens/signin/Slider';
 
 export const ROUTE_NAMES = [
   'Splash',
@@ -58,7 +60,10 @@ export type RouteName = (typeof ROUTE_NAMES)[number];
 export const INITIAL_ROUTE: RouteName = ROUTE_NAMES[0];
 
 /** The screens built so far; the others fall back to the placeholder. */
-const SCREENS: Partial<Record<RouteName, ScreenComponent>> = {};
+const SCREENS: Partial<Record<RouteName, ScreenComponent>> = {
+  Splash,
+  Slider,
+};
 
 export function screenTable(): ReadonlyMap<string, ScreenComponent> {
   const map = new Map<string, ScreenComponent>();

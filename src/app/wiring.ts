@@ -13,10 +13,17 @@ import { BrowserAppState } from '../platform/appstate/browser';
 import { browserPermissions } from '../platform/permissions/browser';
 import { browserGeolocation } from '../platform/location/browser';
 import type { AlertQueue } from '../platform/ui/alerts';
-import { noFacebook, noGoogle, noPush, noStoreVersion } from './pending-standins';
+import { LocalPushService } from '../platform/push/local';
+import { HttpStoreVersion } from '../platform/store-version/http';
+import { LocalGoogleSignIn } from '../platform/identity/google-local';
+import { LocalFacebookLogin } from '../platform/identity/facebook-local';
+import { RealtimeService } from '../core/realtime';
+import { initRealtimeDatabase } from '../platform/realtime-db/firebase';
 
+/** Builds the store and starts the realtime-database client, before any screen exists. */
 export function buildServices(settings: AppSettings, alerts: AlertQueue): Services {
   const store = new GlobalStore(settings);
+  const realtime = new RealtimeService(store, initRealtimeDatabase(settings.FIREBASE));
   return {
     settings,
     store,
@@ -24,6 +31,7 @@ export function buildServices(settings: AppSettings, alerts: AlertQueue): Servic
     social: new RestClient(fetchHttp, () => settings.SOCIAL_BASE_URL, { 'x-api-key': settings.SOCIAL_API_KEY }),
     http: fetchHttp,
     bus: new AppEventBus(),
+    realtime,
     sockets: socketIoFactory,
     alerts,
     storage: localStorageKv,
@@ -32,9 +40,9 @@ export function buildServices(settings: AppSettings, alerts: AlertQueue): Servic
     appState: new BrowserAppState(),
     permissions: browserPermissions,
     geolocation: browserGeolocation,
-    push: noPush,
-    storeVersion: noStoreVersion,
-    google: noGoogle,
-    facebook: noFacebook,
+    push: new LocalPushService(settings.PUSH_URL, localStorageKv),
+    storeVersion: new HttpStoreVersion(settings.STORE_VERSION_URL),
+    google: new LocalGoogleSignIn(settings.IDENTITY_URL),
+    facebook: new LocalFacebookLogin(settings.IDENTITY_URL, settings.FACEBOOK_APP_ID),
   };
 }

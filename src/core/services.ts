@@ -17,6 +17,7 @@ import type { PushService } from '../platform/push/port';
 import type { StoreVersionLookup } from '../platform/store-version/port';
 import type { FacebookLogin, GoogleSignIn } from '../platform/identity/port';
 import type { Http } from './rest';
+import type { RealtimeService } from './realtime';
 
 export interface Services {
   settings: AppSettings;
@@ -28,6 +29,8 @@ export interface Services {
   /** Plain HTTP for the few outside JSON services (the Graph API). */
   http: Http;
   bus: AppEventBus;
+  /** Room chat, presence, gifts, end signals and conversations. */
+  realtime: RealtimeService;
   sockets: SocketFactory;
   alerts: Alerts;
   storage: KeyValueStorage;

@@ -1,8 +1,8 @@
 // Renders screens inside the services context and a real stack navigator, as the app does.
 import { render } from '@testing-library/react';
-import type { ComponentType, ReactElement } from 'react';
+import type { ReactElement } from 'react';
 import { ServicesContext } from '../../src/screens/context';
-import { NavigatorView, type ScreenComponent, type ScreenProps } from '../../src/platform/navigation/NavigatorView';
+import { NavigatorView, type ScreenComponent } from '../../src/platform/navigation/NavigatorView';
 import { StackNavigator } from '../../src/platform/navigation/stack';
 import { AlertHost } from '../../src/platform/ui/AlertHost';
 import { RoutePlaceholder } from '../../src/app/RoutePlaceholder';
@@ -19,7 +19,7 @@ export interface RenderedStack {
 export function renderStack(
   services: FakeServices,
   initial: string,
-  screens: Record<string, ComponentType<ScreenProps<never>>>,
+  screens: Record<string, ScreenComponent>,
   initialParams?: unknown,
 ): RenderedStack {
   const navigator = new StackNavigator({

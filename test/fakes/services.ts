@@ -8,6 +8,8 @@ import { AlertQueue } from '../../src/platform/ui/alerts';
 import { MemoryStorage } from '../../src/platform/storage/memory';
 import type { AppStatePort, AppStateStatus } from '../../src/platform/appstate/port';
 import type { PushCallbacks, PushService } from '../../src/platform/push/port';
+import { RealtimeService } from '../../src/core/realtime';
+import { MemoryRealtimeDatabase } from '../../src/platform/realtime-db/memory';
 import { FakeHttp } from './http';
 import { FakeSocketFactory } from './sockets';
 
@@ -60,12 +62,15 @@ export interface FakeServices extends Services {
   storage: MemoryStorage;
   appState: FakeAppState;
   push: FakePush;
+  /** The in-memory database behind `realtime`. */
+  db: MemoryRealtimeDatabase;
 }
 
 export function makeServices(overrides: Partial<FakeServices> = {}, settings: AppSettings = defaultSettings()): FakeServices {
   const http = overrides.http ?? new FakeHttp();
   const store = overrides.store ?? new GlobalStore(settings);
   const storage = overrides.storage ?? new MemoryStorage();
+  const db = overrides.db ?? new MemoryRealtimeDatabase();
   const base: FakeServices = {
     settings,
     store,
@@ -73,6 +78,8 @@ export function makeServices(overrides: Partial<FakeServices> = {}, settings: Ap
     api: new RestClient(http, () => store.BASE_URL),
     social: new RestClient(http, () => settings.SOCIAL_BASE_URL, { 'x-api-key': settings.SOCIAL_API_KEY }),
     bus: new AppEventBus(),
+    db,
+    realtime: new RealtimeService(store, db),
     sockets: new FakeSocketFactory(),
     alerts: new AlertQueue(),
     storage,

@@ -1,7 +1,7 @@
 // Draws the stack: every screen stays mounted while others lie over it; only the top one is
 // shown, sliding in as a card. There is no header and no swipe-back gesture: back is the
 // hardware (browser) back button or a screen's own control.
-import { Component, type ComponentType } from 'react';
+import { Component, type ComponentClass, type ComponentType, type FunctionComponent } from 'react';
 import type { Navigation, RouteEntry, StackNavigator } from './stack';
 
 export interface ScreenProps<P = unknown> {
@@ -9,7 +9,12 @@ export interface ScreenProps<P = unknown> {
   route: { key: string; name: string; params: P };
 }
 
-export type ScreenComponent = ComponentType<ScreenProps<never>>;
+/**
+ * A screen of the route table, whatever parameter it reads. Class screens declare their
+ * parameter's type (`ScreenProps<string>`), which only the `unknown` form of a class accepts;
+ * function screens are accepted through the `never` form.
+ */
+export type ScreenComponent = ComponentClass<ScreenProps<unknown>> | FunctionComponent<ScreenProps<never>>;
 
 export interface NavigatorViewProps {
   navigator: StackNavigator;
@@ -20,14 +25,25 @@ export interface NavigatorViewProps {
 
 export class NavigatorView extends Component<NavigatorViewProps> {
   private unsubscribe: (() => void) | undefined;
+  /** Keys of the cards already on screen: only a card drawn for the first time slides in. */
+  private drawn = new Set<string>();
 
   override componentDidMount(): void {
     this.unsubscribe = this.props.navigator.subscribe(() => this.forceUpdate());
+    this.remember();
+    // The browser's own edge swipe (overscroll history navigation) must not close a screen.
+    document.documentElement.style.overscrollBehaviorX = 'none';
+    document.body.style.overscrollBehaviorX = 'none';
     this.props.navigator.settleFocus();
   }
 
   override componentDidUpdate(): void {
+    this.remember();
     this.props.navigator.settleFocus();
+  }
+
+  private remember(): void {
+    this.drawn = new Set(this.props.navigator.routes.map((r) => r.key));
   }
 
   override componentWillUnmount(): void {
@@ -45,7 +61,8 @@ export class NavigatorView extends Component<NavigatorViewProps> {
           return (
             <div
               key={route.key}
-              className={top && i > 0 ? 'nav-card nav-card-enter' : 'nav-card'}
+              // A screen uncovered by back is shown as it was; it does not slide in again.
+              className={top && i > 0 && !this.drawn.has(route.key) ? 'nav-card nav-card-enter' : 'nav-card'}
               hidden={!top}
               aria-hidden={!top}
               data-route={route.name}

@@ -1,0 +1,154 @@
+import { afterAll, beforeAll, describe, expect, test } from 'vitest';
+import { startDevServer, type RunningDevServer } from '../../devserver/server';
+import { deliverPush } from '../../devserver/push/hub';
+
+let server: RunningDevServer;
+
+async function post(op: string, body: unknown, raw = false): Promise<Record<string, unknown>> {
+  const r = await fetch(`${server.settings.BASE_URL}${op}`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: raw ? (body as string) : JSON.stringify(body),
+  });
+  return r.json();
+}
+
+function connectBody(fields: Record<string, unknown> = {}) {
+  return {
+    email: 'fresh@example.test',
+    name: 'Fresh User',
+    image_url: 'http://img.test/fresh.png',
+    deviceID: 'dev-1',
+    deviceType: 'android',
+    deviceToken: '',
+    model_name: '',
+    carrier_name: '',
+    device_country: '',
+    device_memory: '',
+    has_notch: '',
+    manufacture: '',
+    ip_address: '',
+    auth: 'gmail',
+    ...fields,
+  };
+}
+
+beforeAll(async () => {
+  server = await startDevServer();
+});
+
+afterAll(async () => {
+  await server?.close();
+});
+
+describe('social_connect', () => {
+  test('creates the account on first use and signs the same e-mail in again, whatever the provider', async () => {
+    const first = await post('social_connect', connectBody());
+    expect(first.status).toBe(1);
+    const user = first.user_detail as Record<string, string>;
+    expect(Object.keys(user)).toEqual(['user_id', 'image', 'name', 'email', 'mobile']);
+    expect(user).toMatchObject({ name: 'Fresh User', email: 'fresh@example.test', image: 'http://img.test/fresh.png', mobile: '' });
+    expect(user.user_id).toMatch(/^\d+$/);
+
+    const again = await post('social_connect', connectBody({ email: 'FRESH@example.test', name: 'Other Name', auth: 'Facebook' }));
+    expect(again.user_detail).toEqual(user);
+  });
+
+  test('a seeded account signs in as itself, the blocked tester included', async () => {
+    const reply = await post('social_connect', connectBody({ email: 'blocked@example.test', name: 'x' }));
+    expect(reply.user_detail).toMatchObject({ user_id: '107', name: 'Blocked Tester' });
+  });
+
+  test('a picture address that is not http(s) is not kept', async () => {
+    const reply = await post('social_connect', connectBody({ email: 'pic@example.test', name: 'Pic Test', image_url: 'javascript:alert(1)' }));
+    expect((reply.user_detail as Record<string, string>).image).toBe('/media/avatar/Pic%20Test.svg');
+  });
+
+  test("a device token belongs to the device's last sign-in, and a call push follows it", async () => {
+    const token = server.state.push.register();
+    const a = await post('social_connect', connectBody({ email: 'a@example.test', deviceToken: token }));
+    const aId = (a.user_detail as Record<string, string>).user_id;
+    expect(server.state.user(aId)!.device_token).toBe(token);
+
+    const b = await post('social_connect', connectBody({ email: 'b@example.test', deviceToken: token }));
+    const bId = (b.user_detail as Record<string, string>).user_id;
+    expect(server.state.user(aId)!.device_token).toBe('');
+    expect(server.state.user(bId)!.device_token).toBe(token);
+
+    deliverPush(server.state, aId, { type: 'video', chat_id: 'c1' });
+    deliverPush(server.state, bId, { type: 'audio', chat_id: 'c2', image: '/x.png', name: 'Caller' });
+    expect(server.state.push.sent.filter((s) => s.token === token).map((s) => s.message)).toEqual([
+      { data: { type: 'audio', chat_id: 'c2', image: '/x.png', name: 'Caller' } },
+    ]);
+  });
+
+  test('an empty device token leaves the known one alone', async () => {
+    const token = server.state.push.register();
+    const a = await post('social_connect', connectBody({ email: 'keep@example.test', deviceToken: token }));
+    await post('social_connect', connectBody({ email: 'keep@example.test', deviceToken: '' }));
+    expect(server.state.user((a.user_detail as Record<string, string>).user_id)!.device_token).toBe(token);
+  });
+
+  test.each([
+    ['no e-mail', connectBody({ email: undefined })],
+    ['an empty e-mail', connectBody({ email: '' })],
+    ['a malformed e-mail', connectBody({ email: 'not-an-address' })],
+    ['no auth', connectBody({ auth: undefined })],
+    ['an unknown provider', connectBody({ auth: 'twitter' })],
+    ['an e-mail that is not text', connectBody({ email: { $ne: '' } })],
+    ['a body that is a list', [1, 2]],
+  ])('%s is refused with status 0 and a message', async (_case, body) => {
+    const reply = await post('social_connect', body);
+    expect(reply.status).toBe(0);
+    expect(typeof reply.message).toBe('string');
+  });
+
+  test('malformed JSON is refused without harm', async () => {
+    const reply = await post('social_connect', '{"email": ', true);
+    expect(reply).toMatchObject({ status: 0 });
+    expect((await post('social_connect', connectBody())).status).toBe(1);
+  });
+});
+
+describe('lat_long_address', () => {
+  test('answers the nearest seeded place with all its fields', async () => {
+    const reply = await post('lat_long_address', { latitude: '28.6139', longitude: '77.209' });
+    expect(reply).toEqual({
+      status: 1,
+      message: 'success',
+      address: 'Connaught Place, New Delhi, Delhi 110001, India',
+      area: 'Connaught Place',
+      city: 'New Delhi',
+      state: 'Delhi',
+      country: 'India',
+      zip: '110001',
+    });
+  });
+
+  test('is deterministic and accepts numbers too', async () => {
+    const a = await post('lat_long_address', { latitude: 19.1, longitude: 72.9 });
+    const b = await post('lat_long_address', { latitude: '19.1', longitude: '72.9' });
+    expect(a).toEqual(b);
+    expect(a.city).toBe('Mumbai');
+  });
+
+  test('a position far from every known place has no address', async () => {
+    const reply = await post('lat_long_address', { latitude: '0', longitude: '0' });
+    expect(reply.status).toBe(0);
+    expect(reply.message).toBeTruthy();
+  });
+
+  test.each([
+    [{ longitude: '77.2' }],
+    [{ latitude: '', longitude: '77.2' }],
+    [{ latitude: 'north', longitude: '77.2' }],
+    [{ latitude: '91', longitude: '77.2' }],
+    [{ latitude: '28.6', longitude: '-181' }],
+    [{ latitude: 'Infinity', longitude: '77.2' }],
+    [{ latitude: null, longitude: '77.2' }],
+  ])('bad input %j is refused with status 0', async (body) => {
+    const reply = await post('lat_long_address', body);
+    expect(reply.status).toBe(0);
+    expect(typeof reply.message).toBe('string');
+  });
+});
