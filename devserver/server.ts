@@ -10,6 +10,8 @@ import { DevState } from './state';
 import { DevSocketServer } from './socket';
 import { mediaSvg } from './media';
 import { registerProfileOps } from './api/profile';
+import { registerLiveOps } from './api/live';
+import { registerSearchOps } from './api/search';
 import { registerSignInOps } from './api/signin';
 import { defaultSettings, type AppSettings } from '../src/core/settings';
 
@@ -76,6 +78,8 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<Ru
   const state = options.state ?? new DevState();
   const api = new ApiRouter();
   registerProfileOps(api);
+  registerLiveOps(api);
+  registerSearchOps(api);
   registerSignInOps(api);
 
   const routes: [string, (req: IncomingMessage, res: ServerResponse, url: URL) => void | Promise<void>][] = [];
@@ -96,6 +100,7 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<Ru
   const appUrl = `http://${HOST}:${appPort}`;
   const socketUrl = `http://${HOST}:${socketPort}`;
   const socket = new DevSocketServer(socketHttp, state);
+  state.roomViewerCount = (broadcastId) => socket.viewers(broadcastId).length;
   const settings: AppSettings = { ...defaultSettings(appUrl), SOCKET_URL: socketUrl };
 
   const closers: (() => Promise<void> | void)[] = [];

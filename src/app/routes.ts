@@ -3,6 +3,8 @@
 import type { ScreenComponent } from '../platform/navigation/NavigatorView';
 import { Splash } from '../screens/signin/Splash';
 import { Slider } from '../screens/signin/Slider';
+import { Home } from '../screens/home/Home';
+import { Search } from '../screens/home/Search';
 
 export const ROUTE_NAMES = [
   'Splash',
@@ -63,6 +65,8 @@ export const INITIAL_ROUTE: RouteName = ROUTE_NAMES[0];
 const SCREENS: Partial<Record<RouteName, ScreenComponent>> = {
   Splash,
   Slider,
+  Home,
+  Search,
 };
 
 export function screenTable(): ReadonlyMap<string, ScreenComponent> {

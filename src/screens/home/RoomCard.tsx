@@ -1,0 +1,53 @@
+// One room of a live list: its picture, the broadcaster's name on one line, the receiving-level
+// badge and the viewer count. Sizes follow the screen width so two cards fill a row.
+import { memo } from 'react';
+import type { LiveBroadcast } from '../../core/records';
+import { Image, Pressable, Text } from '../../platform/ui/primitives';
+import flameIcon from '../../assets/home/flame.svg';
+import './home.css';
+
+export interface CardSize {
+  width: number;
+  height: number;
+  pictureWidth: number;
+  pictureHeight: number;
+}
+
+export function cardSize(screenWidth: number): CardSize {
+  const half = screenWidth / 2;
+  return { width: half - 6, height: half + 33, pictureWidth: half - 10, pictureHeight: half - 20 };
+}
+
+export interface RoomCardProps {
+  room: LiveBroadcast;
+  size: CardSize;
+  framed: boolean;
+  onEnter: (room: LiveBroadcast) => void;
+}
+
+export const RoomCard = memo(function RoomCard({ room, size, framed, onEnter }: RoomCardProps) {
+  return (
+    <Pressable
+      label={`Watch ${room.user_name}`}
+      className={framed ? 'room-card room-card-framed' : 'room-card'}
+      style={{ width: size.width, height: size.height }}
+      testID="room-card"
+      onPress={() => onEnter(room)}
+    >
+      <Image src={room.image} className="room-card-picture" style={{ width: size.pictureWidth, height: size.pictureHeight }} />
+      <Text numberOfLines={1} className="room-card-name">
+        {room.user_name}
+      </Text>
+      <span className="room-card-row">
+        <span className="room-level" style={{ backgroundColor: room.recieve_user_level_color || undefined }}>
+          <Image src={room.recieve_user_level_image} className="room-level-picture" />
+          <span className="room-level-number">{room.recieve_user_level_number}</span>
+        </span>
+        <span className="room-viewers" aria-label={`${room.join_user_count} viewers`}>
+          <img src={flameIcon} alt="" width={12} height={12} />
+          <span>{room.join_user_count}</span>
+        </span>
+      </span>
+    </Pressable>
+  );
+});

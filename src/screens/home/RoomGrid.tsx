@@ -1,0 +1,93 @@
+// The two-column grid of room cards. Only the rows near the visible part are in the page
+// (a list may hold hundreds of rooms), and Featured's grid offers pull-to-refresh: a pull
+// gesture at the top and a labelled refresh control (its page shows the indicator).
+import { useEffect, useLayoutEffect, useRef, useState, type RefObject } from 'react';
+import { useVirtualizer, observeElementRect, type Virtualizer } from '@tanstack/react-virtual';
+import type { LiveBroadcast } from '../../core/records';
+import { Pressable } from '../../platform/ui/primitives';
+import { RoomCard, cardSize } from './RoomCard';
+import { usePullToRefresh } from './pullToRefresh';
+import './home.css';
+
+/** Rows drawn beyond each end of the visible part. */
+const OVERSCAN_ROWS = 3;
+/** Space under each row of cards. */
+const ROW_GAP = 8;
+/** The app's frame is a column this wide at most (see app.css). */
+const FRAME_MAX_WIDTH = 480;
+
+function windowWidth(): number {
+  return Math.min(window.innerWidth || FRAME_MAX_WIDTH, FRAME_MAX_WIDTH);
+}
+
+/** The scroll area's own size, or the window's where nothing has been laid out yet. */
+function observeScrollRect(instance: Virtualizer<HTMLDivElement, Element>, cb: (rect: { width: number; height: number }) => void) {
+  return observeElementRect(instance, (rect) => cb(rect.height > 0 ? rect : { width: windowWidth(), height: window.innerHeight || 800 }));
+}
+
+function useScreenWidth(scroller: RefObject<HTMLDivElement | null>): number {
+  const [width, setWidth] = useState(windowWidth);
+  useLayoutEffect(() => {
+    const measure = () => setWidth(scroller.current?.clientWidth || windowWidth());
+    measure();
+    window.addEventListener('resize', measure);
+    return () => window.removeEventListener('resize', measure);
+  }, [scroller]);
+  return width;
+}
+
+export interface RoomGridProps {
+  rooms: LiveBroadcast[];
+  framed: boolean;
+  onEnter: (room: LiveBroadcast) => void;
+  /** Pull-to-refresh is offered only when given. */
+  onRefresh?: () => void;
+}
+
+export function RoomGrid({ rooms, framed, onEnter, onRefresh }: RoomGridProps) {
+  const scroller = useRef<HTMLDivElement>(null);
+  const width = useScreenWidth(scroller);
+  const size = cardSize(width);
+  const rowHeight = size.height + ROW_GAP;
+  const rowCount = Math.ceil(rooms.length / 2);
+  // The app is built without the React compiler; the grid simply re-renders with the virtualizer.
+  // eslint-disable-next-line react-hooks/incompatible-library
+  const rows = useVirtualizer({
+    count: rowCount,
+    getScrollElement: () => scroller.current,
+    estimateSize: () => rowHeight,
+    overscan: OVERSCAN_ROWS,
+    observeElementRect: observeScrollRect,
+  });
+  useEffect(() => {
+    rows.measure();
+  }, [rows, rowHeight]);
+  const pull = usePullToRefresh(scroller, onRefresh);
+
+  return (
+    <div className="room-grid-frame">
+      {onRefresh && (
+        <div className="room-grid-refresh">
+          <Pressable label="Refresh" className="room-grid-refresh-button" onPress={onRefresh}>
+            ↻
+          </Pressable>
+        </div>
+      )}
+      <div ref={scroller} className="room-grid scroll" data-testid="room-grid" {...pull}>
+        <div style={{ height: rows.getTotalSize(), position: 'relative', width: '100%' }}>
+          {rows.getVirtualItems().map((row) => (
+            <div
+              key={row.key}
+              className="room-grid-row"
+              style={{ position: 'absolute', top: 0, left: 0, width: '100%', height: size.height, transform: `translateY(${row.start}px)` }}
+            >
+              {rooms.slice(row.index * 2, row.index * 2 + 2).map((room, i) => (
+                <RoomCard key={`${room.id}-${row.index * 2 + i}`} room={room} size={size} framed={framed} onEnter={onEnter} />
+              ))}
+            </div>
+          ))}
+        </div>
+      </div>
+    </div>
+  );
+}

@@ -1,0 +1,15 @@
+// Asks for the camera and the microphone in one request. Nothing in the app reads the answer:
+// the rooms ask the engine for the devices themselves, so the result is only logged.
+import type { Permissions } from '../../platform/permissions/port';
+import { debugLog, type DebugLog } from '../../core/log';
+import { errorText } from '../../core/rest';
+
+export async function requestMediaPermissions(permissions: Permissions, log: DebugLog = debugLog): Promise<void> {
+  try {
+    const answer = await permissions.requestCameraAndMicrophone();
+    if (answer.camera === 'granted' && answer.microphone === 'granted') log.debug('You can use the cameras & mic');
+    else log.debug('Permission denied');
+  } catch (err) {
+    log.warn('camera and microphone request failed', errorText(err));
+  }
+}
