@@ -1,5 +1,7 @@
 // Pictures for the seed records, drawn on request as small SVGs so the repository carries
 // no binary placeholders: avatars with initials, room covers and level badges.
+import { escapeMarkup } from './text';
+
 const PALETTE = ['#ff2d78', '#7b2ff7', '#00b3ff', '#ff9500', '#34c759', '#ff375f', '#5e5ce6'];
 
 function hash(s: string): number {
@@ -8,9 +10,6 @@ function hash(s: string): number {
   return h;
 }
 
-function escapeXml(s: string): string {
-  return s.replace(/[<>&"']/g, (c) => `&#${c.charCodeAt(0)};`);
-}
 
 function initials(name: string): string {
   return name
@@ -31,7 +30,7 @@ export function mediaSvg(kind: string, rawName: string): string | undefined {
   const color = PALETTE[hash(name) % PALETTE.length];
   const color2 = PALETTE[(hash(name) + 3) % PALETTE.length];
   if (kind === 'avatar') {
-    return `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 120 120"><rect width="120" height="120" fill="${color}"/><text x="60" y="74" font-size="44" text-anchor="middle" fill="#fff" font-family="sans-serif">${escapeXml(initials(name))}</text></svg>`;
+    return `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 120 120"><rect width="120" height="120" fill="${color}"/><text x="60" y="74" font-size="44" text-anchor="middle" fill="#fff" font-family="sans-serif">${escapeMarkup(initials(name))}</text></svg>`;
   }
   if (kind === 'cover') {
     return `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 200 240"><defs><linearGradient id="g" x1="0" y1="0" x2="1" y2="1"><stop offset="0" stop-color="${color}"/><stop offset="1" stop-color="${color2}"/></linearGradient></defs><rect width="200" height="240" fill="url(#g)"/><circle cx="100" cy="110" r="46" fill="#ffffff55"/></svg>`;

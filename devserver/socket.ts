@@ -4,18 +4,11 @@
 import { Server, type Socket } from 'socket.io';
 import type { Server as HttpServer } from 'node:http';
 import type { DevState } from './state';
+import { obj, text } from '../src/core/decode';
 
 interface RoomMember {
   user_id: string;
   entered: number;
-}
-
-function str(v: unknown): string {
-  return typeof v === 'string' ? v : typeof v === 'number' ? String(v) : '';
-}
-
-function payloadOf(v: unknown): Record<string, unknown> {
-  return typeof v === 'object' && v !== null && !Array.isArray(v) ? (v as Record<string, unknown>) : {};
 }
 
 export class DevSocketServer {
@@ -41,7 +34,7 @@ export class DevSocketServer {
 
   /** The sockets whose handshake named this user. */
   socketsOf(userId: string): Socket[] {
-    return [...this.io.sockets.sockets.values()].filter((s) => str(s.handshake.query.user_id) === userId);
+    return [...this.io.sockets.sockets.values()].filter((s) => text(s.handshake.query.user_id) === userId);
   }
 
   viewers(streamingId: string): { userid: string; image: string; total: string }[] {
@@ -53,17 +46,17 @@ export class DevSocketServer {
   }
 
   private attach(socket: Socket): void {
-    const userId = str(socket.handshake.query.user_id);
+    const userId = text(socket.handshake.query.user_id);
 
     socket.on('check_busy_call', (raw: unknown) => {
-      const p = payloadOf(raw);
-      const call = this.state.pendingCalls.get(str(p.user_id));
+      const p = obj(raw);
+      const call = this.state.pendingCalls.get(text(p.user_id));
       socket.emit('check_busy_call', call ? { status: 1, data: call } : { status: 0, data: {} });
     });
 
     socket.on('select_user_streaming', (raw: unknown) => {
-      const p = payloadOf(raw);
-      const streamingId = str(p.streaming_id);
+      const p = obj(raw);
+      const streamingId = text(p.streaming_id);
       if (!streamingId) return;
       let set = this.watchers.get(streamingId);
       if (!set) this.watchers.set(streamingId, (set = new Set()));
@@ -72,9 +65,9 @@ export class DevSocketServer {
     });
 
     socket.on('chat_message', (raw: unknown) => {
-      const p = payloadOf(raw);
-      const streamingId = str(p.streaming_id);
-      const viewer = this.state.user(str(p.user_id));
+      const p = obj(raw);
+      const streamingId = text(p.streaming_id);
+      const viewer = this.state.user(text(p.user_id));
       if (!streamingId || !viewer) return;
       let room = this.rooms.get(streamingId);
       if (!room) this.rooms.set(streamingId, (room = new Map()));
@@ -87,14 +80,14 @@ export class DevSocketServer {
     });
 
     socket.on('delete_user_streaming', (raw: unknown) => {
-      const p = payloadOf(raw);
+      const p = obj(raw);
       this.state.note('delete_user_streaming', p);
-      const streamingId = str(p.streaming_id);
-      if (this.rooms.get(streamingId)?.delete(str(p.user_id))) this.broadcastViewers(streamingId);
+      const streamingId = text(p.streaming_id);
+      if (this.rooms.get(streamingId)?.delete(text(p.user_id))) this.broadcastViewers(streamingId);
     });
 
     for (const event of ['credit_gifts', 'accept_reject_pk', 'pk_close', 'merge_pk', 'select_message'] as const) {
-      socket.on(event, (raw: unknown) => this.state.note(event, payloadOf(raw)));
+      socket.on(event, (raw: unknown) => this.state.note(event, obj(raw)));
     }
 
     socket.on('disconnect', () => {

@@ -6,6 +6,7 @@ import { field, fail, optional, type ApiRouter } from '../rest';
 import type { DevBroadcast, DevState } from '../state';
 import { levelColor } from '../seed';
 import { absolute } from '../media';
+import { distanceKm, parseCoordinate } from '../geo';
 
 /** Rooms in one page of a list. */
 export const LIST_PAGE_SIZE = 40;
@@ -40,19 +41,7 @@ export function liveBroadcastRecord(state: DevState, b: DevBroadcast, origin: st
 }
 
 function coordinate(body: Record<string, unknown>, key: string, limit: number): number | undefined {
-  const raw = optional(body, key);
-  if (raw.trim() === '') return undefined;
-  const n = Number(raw);
-  return Number.isFinite(n) && Math.abs(n) <= limit ? n : undefined;
-}
-
-/** Great-circle distance in kilometres, enough to order rooms by nearness. */
-function distanceKm(lat1: number, lon1: number, lat2: number, lon2: number): number {
-  const rad = Math.PI / 180;
-  const dLat = (lat2 - lat1) * rad;
-  const dLon = (lon2 - lon1) * rad;
-  const a = Math.sin(dLat / 2) ** 2 + Math.cos(lat1 * rad) * Math.cos(lat2 * rad) * Math.sin(dLon / 2) ** 2;
-  return 12742 * Math.asin(Math.sqrt(a));
+  return parseCoordinate(optional(body, key), limit);
 }
 
 function newSessionId(userId: string, broadcastId: string): string {

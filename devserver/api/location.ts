@@ -2,24 +2,9 @@
 // places. A position answers the nearest place within PLACE_RADIUS_KM, else no address.
 import { field, fail, type ApiRouter } from '../rest';
 import { seedPlaces, type SeedPlace } from '../seed';
+import { distanceKm, parseCoordinate } from '../geo';
 
 export const PLACE_RADIUS_KM = 100;
-const EARTH_RADIUS_KM = 6371;
-
-function coordinate(raw: string, limit: number): number | undefined {
-  if (raw.trim() === '') return undefined;
-  const v = Number(raw);
-  return Number.isFinite(v) && Math.abs(v) <= limit ? v : undefined;
-}
-
-function distanceKm(lat1: number, long1: number, lat2: number, long2: number): number {
-  const rad = (d: number) => (d * Math.PI) / 180;
-  const dLat = rad(lat2 - lat1);
-  const dLong = rad(long2 - long1);
-  const a = Math.sin(dLat / 2) ** 2 + Math.cos(rad(lat1)) * Math.cos(rad(lat2)) * Math.sin(dLong / 2) ** 2;
-  return 2 * EARTH_RADIUS_KM * Math.asin(Math.min(1, Math.sqrt(a)));
-}
-
 export function nearestPlace(places: SeedPlace[], lat: number, long: number): SeedPlace | undefined {
   let best: SeedPlace | undefined;
   let bestKm = Infinity;
@@ -33,8 +18,8 @@ export function nearestPlace(places: SeedPlace[], lat: number, long: number): Se
 export function registerLocationOps(api: ApiRouter): void {
   const places = seedPlaces();
   api.register('lat_long_address', (body) => {
-    const lat = coordinate(field(body, 'latitude'), 90);
-    const long = coordinate(field(body, 'longitude'), 180);
+    const lat = parseCoordinate(field(body, 'latitude'), 90);
+    const long = parseCoordinate(field(body, 'longitude'), 180);
     if (lat === undefined || long === undefined) return fail('Invalid latitude or longitude');
     const place = nearestPlace(places, lat, long);
     if (!place) return fail('No address found for this position');

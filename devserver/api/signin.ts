@@ -5,9 +5,9 @@ import { field, fail, optional, type ApiRouter } from '../rest';
 import { avatarUrl, newUser } from '../seed';
 import type { DevState, DevUser } from '../state';
 import { registerLocationOps } from './location';
+import { isEmail, isPictureAddress } from '../text';
 
 export const AUTH_KINDS = ['gmail', 'Facebook'];
-const EMAIL = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
 const MAX_TEXT = 254;
 
 function findByEmail(state: DevState, email: string): DevUser | undefined {
@@ -18,14 +18,7 @@ function findByEmail(state: DevState, email: string): DevUser | undefined {
 
 /** A picture address is kept only when it is http(s) or one of our own paths. */
 function pictureOf(raw: string, name: string): string {
-  if (raw.startsWith('/') && !raw.startsWith('//')) return raw;
-  try {
-    const u = new URL(raw);
-    if (u.protocol === 'http:' || u.protocol === 'https:') return raw;
-  } catch {
-    // not an address
-  }
-  return avatarUrl(name);
+  return isPictureAddress(raw) ? raw : avatarUrl(name);
 }
 
 /** One device token belongs to one account: the device's last sign-in wins. */
@@ -41,7 +34,7 @@ export function registerSignInOps(api: ApiRouter): void {
   api.register('social_connect', (body, { state }) => {
     const email = field(body, 'email').trim();
     const auth = field(body, 'auth');
-    if (!EMAIL.test(email) || email.length > MAX_TEXT) return fail('A valid email address is required');
+    if (!isEmail(email) || email.length > MAX_TEXT) return fail('A valid email address is required');
     if (!AUTH_KINDS.includes(auth)) return fail('Unknown sign-in provider');
     const name = optional(body, 'name').trim().slice(0, MAX_TEXT) || email.split('@')[0];
     let user = findByEmail(state, email);

@@ -2,6 +2,8 @@
 // a test account or type one, and post the result back to the app window that opened them,
 // and only to an origin the stand-in accepts.
 
+import { escapeMarkup } from '../text';
+
 export type Provider = 'google' | 'facebook';
 
 export interface PageAccount {
@@ -21,9 +23,6 @@ export interface SignInPage {
   error?: { code: string; text: string };
 }
 
-function escapeHtml(s: string): string {
-  return s.replace(/[<>&"']/g, (c) => `&#${c.charCodeAt(0)};`);
-}
 
 /** JSON that is safe inside a <script> element. */
 function scriptJson(v: unknown): string {
@@ -99,11 +98,11 @@ export function signInPageHtml(page: SignInPage): string {
   const accounts = page.accounts
     .map(
       (a, i) =>
-        `<button type="button" class="account" data-account="${i}">${escapeHtml(a.name)}<small>${escapeHtml(a.email)}</small></button>`,
+        `<button type="button" class="account" data-account="${i}">${escapeMarkup(a.name)}<small>${escapeMarkup(a.email)}</small></button>`,
     )
     .join('\n');
   const body = page.error
-    ? `<p class="error" role="alert">${escapeHtml(page.error.text)}</p>`
+    ? `<p class="error" role="alert">${escapeMarkup(page.error.text)}</p>`
     : `<p class="note">Local stand-in: pick a test account or type one.</p>
 <div class="accounts">${accounts}</div>
 <form id="account-form">

@@ -8,10 +8,10 @@ import { readBody, sendJson } from '../rest';
 import { avatarUrl } from '../seed';
 import { signInPageHtml, type PageAccount, type Provider } from './pages';
 import { PUSH_NAMESPACE, servePushChannel } from '../push/channel';
+import { escapeMarkup, isEmail, isPictureAddress } from '../text';
 
 /** How many accounts the sign-in pages offer to pick from. */
 const LISTED_ACCOUNTS = 12;
-const EMAIL = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
 
 interface GraphAccount {
   id: string;
@@ -28,20 +28,6 @@ function sendHtml(res: ServerResponse, html: string, code = 200): void {
 function sendText(res: ServerResponse, text: string): void {
   res.writeHead(200, { 'Content-Type': 'text/plain; charset=utf-8', 'Cache-Control': 'no-store' });
   res.end(text);
-}
-
-function escapeHtml(s: string): string {
-  return s.replace(/[<>&"']/g, (c) => `&#${c.charCodeAt(0)};`);
-}
-
-function isPictureAddress(v: string): boolean {
-  if (v.startsWith('/') && !v.startsWith('//')) return true;
-  try {
-    const u = new URL(v);
-    return u.protocol === 'http:' || u.protocol === 'https:';
-  } catch {
-    return false;
-  }
 }
 
 /** The app origins the pages post results to: the app beside them, or a loopback dev copy. */
@@ -102,7 +88,7 @@ export function signInStandIns(): DevPlugin {
       const email = textOf('email');
       const picture = textOf('picture');
       if (name === '' || name.length > 100) return sendJson(res, { message: 'a name is required' }, 400);
-      if (email !== '' && !EMAIL.test(email)) return sendJson(res, { message: 'invalid e-mail address' }, 400);
+      if (email !== '' && !isEmail(email)) return sendJson(res, { message: 'invalid e-mail address' }, 400);
       if (picture !== '' && !isPictureAddress(picture)) return sendJson(res, { message: 'invalid picture address' }, 400);
       const token = `fb-${randomBytes(16).toString('hex')}`;
       graphTokens.set(token, { id: String(graphTokens.size + 1), name, email, picture: absolute(picture || avatarUrl(name)) });
@@ -137,7 +123,7 @@ export function signInStandIns(): DevPlugin {
         const id = url.searchParams.get('id') ?? '';
         return sendHtml(
           res,
-          `<!doctype html><html lang="en"><head><meta charset="utf-8"><title>Store page</title></head><body style="font-family:system-ui,sans-serif;padding:24px"><h1>Orvia</h1><p>Package ${escapeHtml(id)}</p><p>Latest version ${escapeHtml(ctx.state.latestVersion)}</p></body></html>`,
+          `<!doctype html><html lang="en"><head><meta charset="utf-8"><title>Store page</title></head><body style="font-family:system-ui,sans-serif;padding:24px"><h1>Orvia</h1><p>Package ${escapeMarkup(id)}</p><p>Latest version ${escapeMarkup(ctx.state.latestVersion)}</p></body></html>`,
         );
       }
       sendJson(res, { message: 'not found' }, 404);

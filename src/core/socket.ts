@@ -116,8 +116,7 @@ export class LiveSocket {
   close(): void {
     if (this.closing || this.closed) return;
     this.closing = true;
-    for (const [event, h] of this.handlers) this.conn.off(event, h);
-    this.handlers.length = 0;
+    this.dropListeners();
     if (this.pending.length === 0) {
       this.finish();
       return;
@@ -135,10 +134,14 @@ export class LiveSocket {
   abandon(): void {
     if (this.closed) return;
     this.pending.length = 0;
-    for (const [event, h] of this.handlers) this.conn.off(event, h);
-    this.handlers.length = 0;
+    this.dropListeners();
     this.closing = true;
     this.finish();
+  }
+
+  private dropListeners(): void {
+    for (const [event, h] of this.handlers) this.conn.off(event, h);
+    this.handlers.length = 0;
   }
 
   private flush(): void {

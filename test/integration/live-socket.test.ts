@@ -5,6 +5,7 @@ import type { AddressInfo } from 'node:net';
 import { Server } from 'socket.io';
 import { LiveSocket } from '../../src/core/socket';
 import { socketIoFactory } from '../../src/platform/socket/socketio';
+import { until } from './realtime-harness';
 
 interface Received {
   event: string;
@@ -33,21 +34,13 @@ async function startServer(port = 0): Promise<{ url: string; port: number; recei
   return { url: `http://127.0.0.1:${actual}`, port: actual, received, io };
 }
 
-async function until(cond: () => boolean, ms = 8000): Promise<void> {
-  const end = Date.now() + ms;
-  while (!cond()) {
-    if (Date.now() > end) throw new Error('condition not met in time');
-    await new Promise((r) => setTimeout(r, 20));
-  }
-}
-
 describe('LiveSocket against a Socket.IO server', () => {
   test('an emit made before the connection stands reaches the server, with the user in the handshake', async () => {
     const server = await startServer();
     const socket = new LiveSocket(socketIoFactory, server.url, '101');
     cleanups.push(() => socket.close());
     socket.emit('merge_pk', { session_id: 'live_1' });
-    await until(() => server.received.length === 1);
+    await until('the server hears it', () => server.received.length === 1, 8000);
     expect(server.received[0]).toMatchObject({ event: 'merge_pk', payload: { session_id: 'live_1' }, userId: '101' });
   });
 
@@ -57,7 +50,7 @@ describe('LiveSocket against a Socket.IO server', () => {
     socket.emit('select_message', { user_id: '101', streaming_id: '9001' });
     socket.emit('pk_close', { user_id: '101', streaming_id: '9001' });
     socket.close();
-    await until(() => server.received.length === 2);
+    await until('the server hears it', () => server.received.length === 2, 8000);
     expect(server.received.map((r) => r.event)).toEqual(['select_message', 'pk_close']);
   });
 
@@ -70,7 +63,7 @@ describe('LiveSocket against a Socket.IO server', () => {
     socket.emit('delete_user_streaming', { user_id: '101', streaming_id: '9001' });
     socket.close();
     const server = await startServer(port);
-    await until(() => server.received.length === 1, 12000);
+    await until('the server hears it', () => server.received.length === 1, 12000);
     expect(server.received[0].event).toBe('delete_user_streaming');
   });
 
@@ -79,7 +72,7 @@ describe('LiveSocket against a Socket.IO server', () => {
     const socket = new LiveSocket(socketIoFactory, server.url, '101', { websocketOnly: true });
     cleanups.push(() => socket.close());
     socket.emit('chat_message', { user_id: '101', streaming_id: '9001' });
-    await until(() => server.received.length === 1);
+    await until('the server hears it', () => server.received.length === 1, 8000);
     expect(server.received[0].transport).toBe('websocket');
   });
 
@@ -89,7 +82,7 @@ describe('LiveSocket against a Socket.IO server', () => {
     const answers: unknown[] = [];
     socket.on('check_busy_call', (p) => answers.push(p));
     socket.emit('check_busy_call', { user_id: '101' });
-    await until(() => answers.length === 1);
+    await until('the answer arrives', () => answers.length === 1, 8000);
     expect(answers[0]).toEqual({ status: 1, data: { type: 'video' } });
     socket.close();
     server.io.emit('check_busy_call', { status: 1 });
