@@ -5,7 +5,8 @@
 import { onChildAdded, orderByChild, push, query, ref, startAt } from 'firebase/database';
 import { GlobalStore } from '../src/core/store';
 import { defaultSettings } from '../src/core/settings';
-import { RealtimeService, isoTime, realtimePaths } from '../src/core/realtime';
+import { RealtimeService } from '../src/core/realtime/service';
+import { isoTime, realtimePaths } from '../src/core/realtime/paths';
 import { initRealtimeDatabase, type FirebaseRealtimeDatabase } from '../src/platform/realtime-db/firebase';
 import { startRealtimeDbServer } from '../devserver/realtime-db';
 

@@ -1,5 +1,6 @@
 // Checks and escaping for text that reaches the local backend from outside: what goes into
 // its own pages is escaped, and e-mail and picture addresses are checked before they are kept.
+import { isHttpUrl } from '../src/core/address';
 
 const EMAIL = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
 
@@ -10,12 +11,7 @@ export function isEmail(v: string): boolean {
 /** An http(s) address or one of this server's own paths. */
 export function isPictureAddress(v: string): boolean {
   if (v.startsWith('/') && !v.startsWith('//')) return true;
-  try {
-    const u = new URL(v);
-    return u.protocol === 'http:' || u.protocol === 'https:';
-  } catch {
-    return false;
-  }
+  return isHttpUrl(v);
 }
 
 /** Text for HTML or SVG markup: every character that could open markup is escaped. */

@@ -2,7 +2,7 @@
 // ".key", ".value" or, when absent, the priority), start and end bounds with optional key
 // tie-breaks, and a limit taken from the left or the right. The stand-in needs them to answer
 // one-time reads, which the client expects filtered by the server.
-import { compareKeys, compareValues } from '../../src/platform/realtime-db/order';
+import { compareKeys, compareValues } from '../../src/core/realtime/order';
 
 /** The query object the client sends with a listen or a read. */
 export interface WireQuery {

@@ -3,7 +3,7 @@
 import { createRoot } from 'react-dom/client';
 import { AppRoot } from './AppRoot';
 import { buildServices } from './wiring';
-import { loadSettings } from './loadSettings';
+import { loadSettings } from './load-settings';
 import { AlertQueue } from '../platform/ui/alerts';
 import { registerComponent, runApplication } from '../platform/ui/registry';
 import { AppRecord } from './record';

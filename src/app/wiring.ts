@@ -6,7 +6,7 @@ import { RestClient } from '../core/rest';
 import { AppEventBus } from '../core/bus';
 import { fetchHttp } from '../platform/http/fetch-http';
 import { socketIoFactory } from '../platform/socket/socketio';
-import { localStorageKv } from '../platform/storage/local';
+import { localStorageKv } from '../platform/storage/local-storage';
 import { BrowserDevice } from '../platform/device/browser';
 import { browserLinking } from '../platform/linking/browser';
 import { BrowserAppState } from '../platform/appstate/browser';
@@ -17,7 +17,7 @@ import { LocalPushService } from '../platform/push/local';
 import { HttpStoreVersion } from '../platform/store-version/http';
 import { LocalGoogleSignIn } from '../platform/identity/google-local';
 import { LocalFacebookLogin } from '../platform/identity/facebook-local';
-import { RealtimeService } from '../core/realtime';
+import { RealtimeService } from '../core/realtime/service';
 import { initRealtimeDatabase } from '../platform/realtime-db/firebase';
 
 /** Builds the store and starts the realtime-database client, before any screen exists. */

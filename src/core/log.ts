@@ -61,3 +61,9 @@ function defaultEcho(): boolean {
 
 /** The app-wide log. Modules log through it; tests read or clear its entries. */
 export const debugLog = new DebugLog();
+
+/** The text of a thrown value, for the log and for alerts that show a transport error. */
+export function errorText(err: unknown): string {
+  if (err instanceof Error) return err.message;
+  return typeof err === 'string' ? err : 'unknown error';
+}

@@ -168,3 +168,46 @@ export interface CloseSignal {
   text: string;
   createdAt: string;
 }
+
+/** A room-chat line as the chat panel receives it (no picture). */
+export type RoomChatLine = Omit<ChatMessage, 'image'>;
+
+/** A conversation line, with its picture address (empty text when it has none). */
+export type ConversationLine = Required<ChatMessage>;
+
+/** A gift event as the overlay receives it. */
+export type RoomGift = Pick<GiftEvent, 'credit' | 'name' | 'gift' | 'myimage' | 'image' | 'quantity' | 'url'>;
+
+/** A stored chat line, keyed by its database key. */
+export function decodeRoomLine(c: { key: string; value: unknown }): RoomChatLine {
+  const o = obj(c.value);
+  const user = obj(o.user);
+  return {
+    _id: c.key,
+    text: text(o.text),
+    randomid: text(o.randomid),
+    userlevel: text(o.userlevel),
+    userlevelcolor: text(o.userlevelcolor),
+    userlevelimage: text(o.userlevelimage),
+    createdAt: text(o.createdAt),
+    vip: text(o.vip),
+    user: { _id: text(user._id), name: text(user.name) },
+  };
+}
+
+export function decodeConversationLine(c: { key: string; value: unknown }): ConversationLine {
+  return { ...decodeRoomLine(c), image: text(obj(c.value).image) };
+}
+
+export function decodeGift(raw: unknown): RoomGift {
+  const o = obj(raw);
+  return {
+    credit: text(o.credit),
+    name: text(o.name),
+    gift: text(o.gift),
+    myimage: text(o.myimage),
+    image: text(o.image),
+    quantity: text(o.quantity),
+    url: text(o.url),
+  };
+}

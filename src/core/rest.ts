@@ -4,35 +4,8 @@
 // the HTTP status code is not looked at) goes to the debug log and resolves to `null`, so the
 // caller only has to hide its loading view. No retries, no time limit, never cancelled.
 import { obj, isSuccess, type Obj } from './decode';
-import { debugLog, type DebugLog } from './log';
-
-export interface HttpRequest {
-  method: 'GET' | 'POST';
-  url: string;
-  headers: Record<string, string>;
-  /** JSON text, a multipart form, or nothing (GET). */
-  body?: string | MultipartBody;
-}
-
-/** A multipart form: text parts first, in order, then one file part. */
-export interface MultipartBody {
-  kind: 'multipart';
-  fields: [string, string][];
-  file?: FilePart;
-}
-
-export interface FilePart {
-  name: string;
-  type: string;
-  fileName: string;
-  /** The picked file's content (a Blob in the browser). */
-  content: Blob;
-}
-
-/** The HTTP port. Resolves with the reply body text; rejects on a transport failure. */
-export interface Http {
-  send(request: HttpRequest): Promise<string>;
-}
+import { debugLog, errorText, type DebugLog } from './log';
+import type { FilePart, Http, HttpRequest } from './ports/http';
 
 /** A parsed reply: always an object, whatever the server sent. */
 export type ReplyEnvelope = Obj & { status?: unknown; message?: unknown };
@@ -110,9 +83,4 @@ export class RestClient {
     // A JSON reply that is not an object (a list, a number) carries no status: a failure.
     return obj(parsed) as ReplyEnvelope;
   }
-}
-
-export function errorText(err: unknown): string {
-  if (err instanceof Error) return err.message;
-  return typeof err === 'string' ? err : 'unknown error';
 }

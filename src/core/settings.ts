@@ -2,6 +2,7 @@
 // The built app reads them once at start (from a settings file served beside it), so the
 // same build runs against another backend without a rebuild. Missing keys fall back to the
 // defaults, which point at the local backend; a present but malformed value is an error.
+import { isHttpUrl } from './address';
 
 export interface FirebaseWebSettings {
   apiKey: string;
@@ -173,13 +174,4 @@ export function parseSettings(raw: unknown, defaults: AppSettings = defaultSetti
 
   if (problems.length) return { ok: false, error: `Bad settings: ${problems.join('; ')}.` };
   return { ok: true, settings: out };
-}
-
-export function isHttpUrl(v: string): boolean {
-  try {
-    const u = new URL(v);
-    return u.protocol === 'http:' || u.protocol === 'https:';
-  } catch {
-    return false;
-  }
 }

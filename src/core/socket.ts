@@ -5,6 +5,7 @@
 import type { CallAllowance } from './store';
 import type { IncomingCall } from './records';
 import { debugLog } from './log';
+import type { SocketConnection, SocketFactory } from './ports/socket';
 
 /** Events the app sends, with their payload fields in the order they are written. */
 export interface ClientEvents {
@@ -47,27 +48,6 @@ export interface ServerEvents {
 export type ClientEventName = keyof ClientEvents;
 export type ServerEventName = keyof ServerEvents;
 
-/** What the app needs of a Socket.IO client connection. */
-export interface SocketConnection {
-  readonly connected: boolean;
-  emit(event: string, payload: unknown): void;
-  on(event: string, handler: (payload: unknown) => void): void;
-  off(event: string, handler: (payload: unknown) => void): void;
-  onConnect(handler: () => void): void;
-  disconnect(): void;
-}
-
-export interface ConnectOptions {
-  /** Restrict to the WebSocket transport (the audience rooms' mount connection). */
-  websocketOnly: boolean;
-  /** Handshake query: the own user id, so the server can route call events to a user. */
-  query: Record<string, string>;
-}
-
-/** The Socket.IO client port. */
-export interface SocketFactory {
-  connect(url: string, options: ConnectOptions): SocketConnection;
-}
 
 /** How long a closed connection waits to deliver notices that were not yet sent. */
 export const NOTICE_LINGER_MS = 15000;

@@ -6,9 +6,9 @@ import { LocalPushService, PUSH_CLIENT_KEY, type PushConnect } from '../../src/p
 import { openSignInPopup, POPUP_POLL_MS, PopupBlockedError, type PopupHost } from '../../src/platform/identity/popup';
 import { LocalGoogleSignIn } from '../../src/platform/identity/google-local';
 import { LocalFacebookLogin } from '../../src/platform/identity/facebook-local';
-import { GoogleSignInError } from '../../src/platform/identity/port';
+import { GoogleSignInError } from '../../src/core/ports/identity';
 import { MemoryStorage } from '../../src/platform/storage/memory';
-import type { PushMessage } from '../../src/platform/push/port';
+import type { PushMessage } from '../../src/core/ports/push';
 
 describe('the store version lookup', () => {
   const reply = (ok: boolean, status: number, body: string) => async () => ({ ok, status, text: async () => body });

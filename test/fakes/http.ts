@@ -1,6 +1,6 @@
 // A scripted HTTP port: records every request (operation, parsed body, key order) and
 // answers from per-operation handlers, or holds the request until the test answers it.
-import type { Http, HttpRequest, MultipartBody } from '../../src/core/rest';
+import type { Http, HttpRequest, MultipartBody } from '../../src/core/ports/http';
 
 export interface RecordedRequest {
   op: string;

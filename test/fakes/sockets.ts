@@ -1,6 +1,6 @@
 // A fake Socket.IO client: each connection records what the app emitted and lets the test
 // connect it and play server events.
-import type { ConnectOptions, SocketConnection, SocketFactory } from '../../src/core/socket';
+import type { ConnectOptions, SocketConnection, SocketFactory } from '../../src/core/ports/socket';
 
 export class FakeConnection implements SocketConnection {
   connected = false;

@@ -3,8 +3,8 @@
 // in-memory database that all devices share.
 import { GlobalStore } from '../../src/core/store';
 import { defaultSettings } from '../../src/core/settings';
-import { RealtimeService } from '../../src/core/realtime';
-import type { DbChild, RealtimeDatabase } from '../../src/core/realtime-db';
+import { RealtimeService } from '../../src/core/realtime/service';
+import type { DbChild, RealtimeDatabase } from '../../src/core/ports/realtime-db';
 import { MemoryRealtimeDatabase } from '../../src/platform/realtime-db/memory';
 import { FirebaseRealtimeDatabase, initRealtimeDatabase } from '../../src/platform/realtime-db/firebase';
 import { startRealtimeDbServer, type RunningRealtimeDb } from '../../devserver/realtime-db';

@@ -4,8 +4,10 @@
 import { afterAll, afterEach, beforeAll, describe, expect, test } from 'vitest';
 import { endAt, endBefore, equalTo, get, limitToFirst, limitToLast, onValue, orderByChild, orderByKey, query, ref, set, startAfter, startAt, type Query } from 'firebase/database';
 import { debugLog } from '../../src/core/log';
-import { isoTime, realtimePaths, type ConversationLine, type EndSignal, type RealtimeSubscription, type RoomChatLine, type RoomGift } from '../../src/core/realtime';
-import type { DbChild, RealtimeDatabase } from '../../src/core/realtime-db';
+import { isoTime, realtimePaths } from '../../src/core/realtime/paths';
+import { type ConversationLine, type RoomChatLine, type RoomGift } from '../../src/core/records';
+import { type EndSignal, type RealtimeSubscription } from '../../src/core/realtime/service';
+import type { DbChild, RealtimeDatabase } from '../../src/core/ports/realtime-db';
 import { MemoryRealtimeDatabase } from '../../src/platform/realtime-db/memory';
 import { initRealtimeDatabase, type FirebaseRealtimeDatabase } from '../../src/platform/realtime-db/firebase';
 import { defaultSettings } from '../../src/core/settings';

@@ -9,9 +9,9 @@ import { debugLog, type DebugLog } from '../log';
 import { decodeIncomingCall, type IncomingCall } from '../records';
 import type { LiveSocket } from '../socket';
 import type { GlobalStore } from '../store';
-import type { AppStatePort, AppStateStatus } from '../../platform/appstate/port';
-import type { PushMessage, PushService } from '../../platform/push/port';
-import type { KeyValueStorage } from '../../platform/storage/port';
+import type { AppStatePort, AppStateStatus } from '../ports/appstate';
+import type { PushMessage, PushService } from '../ports/push';
+import type { KeyValueStorage } from '../ports/storage';
 import { TOKEN_KEY } from '../device-keys';
 
 /** Delay between storing an offer and announcing it on the bus. */

@@ -1,7 +1,7 @@
 // The app's foreground state follows the page's visibility: a hidden page is "background",
 // a shown one "active". "Closing" the app hides it behind a plain page until the user
 // opens it again, which is what the back button on the bottom screen does.
-import type { AppStatePort, AppStateStatus } from './port';
+import type { AppStatePort, AppStateStatus } from '../../core/ports/appstate';
 
 export class BrowserAppState implements AppStatePort {
   private state: AppStateStatus;

@@ -1,7 +1,7 @@
 // Device information in the browser: a random id kept in storage (stable across runs), the
 // version the build was made with, and the platform the app stands in for.
-import type { DeviceInfo } from './port';
-import type { KeyValueStorage } from '../storage/port';
+import type { DeviceInfo } from '../../core/ports/device';
+import type { KeyValueStorage } from '../../core/ports/storage';
 
 const DEVICE_ID_KEY = 'deviceUniqueId';
 

@@ -1,5 +1,5 @@
 // The HTTP port on the browser's fetch. The status code is not looked at: the body decides.
-import type { Http, HttpRequest } from '../../core/rest';
+import type { Http, HttpRequest } from '../../core/ports/http';
 
 export const fetchHttp: Http = {
   async send(request: HttpRequest): Promise<string> {

@@ -1,6 +1,6 @@
 // Facebook Login's local stand-in: the login page under IDENTITY_URL, in a popup, hands back
 // an access token that the local Graph API answers for. Logins always run as a web dialog.
-import type { FacebookLogin, FacebookLoginResult } from './port';
+import type { FacebookLogin, FacebookLoginResult } from '../../core/ports/identity';
 import { openSignInPopup, type OpenPopup } from './popup';
 import { obj, text } from '../../core/decode';
 

@@ -1,6 +1,6 @@
 // Google Sign-In's local stand-in: the sign-in page under IDENTITY_URL, in a popup, where a
 // developer picks or types the account. Failures carry codes as Google Sign-In would.
-import { GoogleSignInError, type GoogleAccount, type GoogleSignIn, type GoogleSignInConfig } from './port';
+import { GoogleSignInError, type GoogleAccount, type GoogleSignIn, type GoogleSignInConfig } from '../../core/ports/identity';
 import { openSignInPopup, PopupBlockedError, type OpenPopup } from './popup';
 import { obj, text } from '../../core/decode';
 

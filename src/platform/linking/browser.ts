@@ -1,6 +1,6 @@
 // Outside addresses open in a new browser tab, and only when they are http or https.
-import type { Linking } from './port';
-import { isHttpUrl } from '../../core/settings';
+import type { Linking } from '../../core/ports/linking';
+import { isHttpUrl } from '../../core/address';
 
 export const browserLinking: Linking = {
   async canOpenURL(url) {

@@ -1,5 +1,5 @@
 // The device position from the browser's geolocation.
-import type { Geolocation } from './port';
+import type { Geolocation } from '../../core/ports/location';
 
 export const browserGeolocation: Geolocation = {
   getCurrentPosition(onPosition, onError, options) {

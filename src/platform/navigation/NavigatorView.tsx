@@ -2,7 +2,8 @@
 // shown, sliding in as a card. There is no header and no swipe-back gesture: back is the
 // hardware (browser) back button or a screen's own control.
 import { Component, type ComponentClass, type ComponentType, type FunctionComponent } from 'react';
-import type { Navigation, RouteEntry, StackNavigator } from './stack';
+import type { Navigation } from '../../core/ports/navigation';
+import type { RouteEntry, StackNavigator } from './stack';
 
 export interface ScreenProps<P = unknown> {
   navigation: Navigation;

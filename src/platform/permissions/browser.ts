@@ -1,6 +1,6 @@
 // Runtime permissions in the browser. Location is asked through the geolocation prompt
 // itself; camera and microphone through one media request whose tracks are stopped at once.
-import type { PermissionResult, Permissions } from './port';
+import type { PermissionResult, Permissions } from '../../core/ports/permissions';
 
 async function queryState(name: string): Promise<PermissionResult | undefined> {
   try {

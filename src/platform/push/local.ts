@@ -2,8 +2,8 @@
 // is told its token (the one it held before, while the channel still knows it) and receives
 // its messages for as long as it stays connected. It shows no notifications of its own.
 import { io, type ManagerOptions, type Socket, type SocketOptions } from 'socket.io-client';
-import type { PushCallbacks, PushService } from './port';
-import type { KeyValueStorage } from '../storage/port';
+import type { PushCallbacks, PushService } from '../../core/ports/push';
+import type { KeyValueStorage } from '../../core/ports/storage';
 import { isObj, obj, text } from '../../core/decode';
 import { debugLog } from '../../core/log';
 

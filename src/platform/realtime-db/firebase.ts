@@ -19,10 +19,10 @@ import {
   type DataSnapshot,
   type Query,
 } from 'firebase/database';
-import type { DbChild, DbFilter, DbOrder, DbRelease, RealtimeDatabase } from '../../core/realtime-db';
+import type { DbChild, DbFilter, DbOrder, DbRelease, RealtimeDatabase } from '../../core/ports/realtime-db';
 import type { FirebaseWebSettings } from '../../core/settings';
 import { debugLog } from '../../core/log';
-import { byChild } from './order';
+import { byChild } from '../../core/realtime/order';
 
 export class FirebaseRealtimeDatabase implements RealtimeDatabase {
   /** Writes not yet confirmed, each settling (never rejecting) when the server answers. */

@@ -3,9 +3,9 @@
 // changes to a record do not leak in), refusal of what the SDK refuses, one-time reads as of
 // the moment of the call, and delivery in a later microtask, never inside the call. One
 // instance is one shared database; several services may stand on it as several devices.
-import type { DbChild, DbFilter, DbOrder, DbRelease, RealtimeDatabase } from '../../core/realtime-db';
-import { keyProblem } from '../../core/realtime-db';
-import { byChild, childValue, compareKeys, compareValues } from './order';
+import type { DbChild, DbFilter, DbOrder, DbRelease, RealtimeDatabase } from '../../core/ports/realtime-db';
+import { keyProblem } from '../../core/realtime/paths';
+import { byChild, childValue, compareKeys, compareValues } from '../../core/realtime/order';
 
 interface Watcher {
   path: string;

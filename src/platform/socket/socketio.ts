@@ -1,6 +1,6 @@
 // The Socket.IO client behind the SocketFactory port.
 import { io } from 'socket.io-client';
-import type { ConnectOptions, SocketConnection, SocketFactory } from '../../core/socket';
+import type { ConnectOptions, SocketConnection, SocketFactory } from '../../core/ports/socket';
 
 export const socketIoFactory: SocketFactory = {
   connect(url: string, options: ConnectOptions): SocketConnection {

@@ -1,4 +1,4 @@
-import type { KeyValueStorage } from './port';
+import type { KeyValueStorage } from '../../core/ports/storage';
 
 /** In-memory storage for tests; `data` shows what was stored. */
 export class MemoryStorage implements KeyValueStorage {

@@ -1,6 +1,6 @@
 // The store's latest-version lookup over plain HTTP: the reply body is the newest published
 // version text, an empty body means none. A failed request is an error, not "no version".
-import type { StoreVersionLookup } from './port';
+import type { StoreVersionLookup } from '../../core/ports/store-version';
 
 export type FetchText = (url: string) => Promise<{ ok: boolean; status: number; text(): Promise<string> }>;
 

@@ -2,27 +2,7 @@
 // screens call; AlertHost draws its head. A dialog that is not cancelable ignores taps
 // outside it and the back button.
 
-export interface AlertButton {
-  text: string;
-  onPress?: () => void;
-}
-
-export interface AlertOptions {
-  /** Whether a tap outside (or back) dismisses it; true by default. */
-  cancelable?: boolean;
-}
-
-export interface AlertRequest {
-  id: number;
-  title: string;
-  message?: string;
-  buttons: AlertButton[];
-  cancelable: boolean;
-}
-
-export interface Alerts {
-  alert(title: string, message?: string, buttons?: AlertButton[], options?: AlertOptions): void;
-}
+import type { AlertButton, AlertOptions, AlertRequest, Alerts } from '../../core/ports/alerts';
 
 export class AlertQueue implements Alerts {
   private seq = 0;

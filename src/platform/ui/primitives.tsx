@@ -3,6 +3,7 @@
 // text is always rendered as text, and pictures from outside addresses load only over http(s)
 // or from the app itself.
 import type { CSSProperties, ReactNode, KeyboardEvent } from 'react';
+import { isHttpUrl } from '../../core/address';
 
 export interface BoxProps {
   style?: CSSProperties;
@@ -42,12 +43,7 @@ export function safeImageSrc(src: string | undefined): string | undefined {
   if (!src) return undefined;
   if (src.startsWith('/') || src.startsWith('./')) return src;
   if (/^data:image\/(png|jpe?g|gif|webp);/i.test(src)) return src;
-  try {
-    const u = new URL(src);
-    return u.protocol === 'http:' || u.protocol === 'https:' ? src : undefined;
-  } catch {
-    return undefined;
-  }
+  return isHttpUrl(src) ? src : undefined;
 }
 
 export interface ImageProps {

@@ -2,7 +2,7 @@
 // pull-to-refresh, signs out an account the backend reports as blocked (on its loads at mount
 // and on focus), and holds the app's incoming-call listeners.
 import { LiveListPage, type ListRules } from './LiveListPage';
-import { keepCallListeners } from './callListeners';
+import { keepCallListeners } from './call-listeners';
 
 export class Featured extends LiveListPage {
   protected override readonly rules: ListRules = { condition: 'featured', emptyOnFailure: true, framed: true };

@@ -6,7 +6,7 @@ import { useVirtualizer, observeElementRect, type Virtualizer } from '@tanstack/
 import type { LiveBroadcast } from '../../core/records';
 import { Pressable } from '../../platform/ui/primitives';
 import { RoomCard, cardSize } from './RoomCard';
-import { usePullToRefresh } from './pullToRefresh';
+import { usePullToRefresh } from './pull-to-refresh';
 import './home.css';
 
 /** Rows drawn beyond each end of the visible part. */

@@ -3,9 +3,10 @@
 // provider vouches for; the user's id is then kept in the store and on the device.
 import type { ScreenProps } from '../../platform/navigation/NavigatorView';
 import { Pressable, Text } from '../../platform/ui/primitives';
-import { GoogleSignInError } from '../../platform/identity/port';
+import { GoogleSignInError } from '../../core/ports/identity';
 import { ServiceComponent } from '../base';
-import { succeeded, errorText } from '../../core/rest';
+import { succeeded } from '../../core/rest';
+import { errorText } from '../../core/log';
 import { obj, text } from '../../core/decode';
 import { debugLog } from '../../core/log';
 import { decodeSessionUser } from '../../core/records';

@@ -3,7 +3,7 @@
 // followed by restoring the signed-in user, which ends in `Home` or `Slider` (or, when the
 // store has a newer version, at a prompt that only leads to the store page).
 import type { ScreenProps } from '../../platform/navigation/NavigatorView';
-import type { Position, PositionError, PositionOptions } from '../../platform/location/port';
+import type { Position, PositionError, PositionOptions } from '../../core/ports/location';
 import { ServiceComponent } from '../base';
 import { succeeded } from '../../core/rest';
 import { text } from '../../core/decode';

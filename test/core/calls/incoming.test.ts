@@ -6,7 +6,7 @@ import { LiveSocket } from '../../../src/core/socket';
 import { DebugLog } from '../../../src/core/log';
 import { defaultSettings } from '../../../src/core/settings';
 import { MemoryStorage } from '../../../src/platform/storage/memory';
-import type { AppStateStatus } from '../../../src/platform/appstate/port';
+import type { AppStateStatus } from '../../../src/core/ports/appstate';
 import { FakeAppState, FakePush } from '../../fakes/services';
 import { FakeSocketFactory } from '../../fakes/sockets';
 

@@ -5,8 +5,8 @@ import { act, fireEvent, screen } from '@testing-library/react';
 import { homeServices, renderHome, flush } from './fixtures';
 import { TransportError } from '../../fakes/http';
 import { DebugLog } from '../../../src/core/log';
-import { requestMediaPermissions } from '../../../src/screens/home/mediaPermissions';
-import type { Permissions } from '../../../src/platform/permissions/port';
+import { requestMediaPermissions } from '../../../src/screens/home/media-permissions';
+import type { Permissions } from '../../../src/core/ports/permissions';
 
 const press = (name: string) => fireEvent.click(screen.getByRole('button', { name }));
 

@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, test } from 'vitest';
 import { act, getDefaultNormalizer, screen, waitFor } from '@testing-library/react';
 import { INVALID_CREDENTIALS_TEXT, NO_EMAIL_TEXT, Slider, TAGLINE } from '../../../src/screens/signin/Slider';
-import { GoogleSignInError, type GoogleSignInConfig } from '../../../src/platform/identity/port';
+import { GoogleSignInError, type GoogleSignInConfig } from '../../../src/core/ports/identity';
 import { debugLog } from '../../../src/core/log';
 import { makeServices, type FakeServices } from '../../fakes/services';
 import { TransportError } from '../../fakes/http';

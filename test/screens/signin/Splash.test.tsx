@@ -10,7 +10,7 @@ import {
   UPDATE_TITLE,
 } from '../../../src/screens/signin/Splash';
 import { MemoryStorage } from '../../../src/platform/storage/memory';
-import type { Position, PositionError, PositionOptions } from '../../../src/platform/location/port';
+import type { Position, PositionError, PositionOptions } from '../../../src/core/ports/location';
 import { debugLog } from '../../../src/core/log';
 import { makeServices, type FakeServices } from '../../fakes/services';
 import { renderStack } from '../../fakes/render';

@@ -3,8 +3,8 @@
 // rings once however often the live page is rebuilt. Each `Featured` that mounts hands in its
 // navigation, so the ring screen opens through the newest `Home` even after a stack reset.
 import type { AppEventBus } from '../../core/bus';
-import type { Navigation } from '../../platform/navigation/stack';
-import type { PushService } from '../../platform/push/port';
+import type { Navigation } from '../../core/ports/navigation';
+import type { PushService } from '../../core/ports/push';
 
 interface CallRing {
   navigation: Navigation;

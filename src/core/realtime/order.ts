@@ -1,7 +1,7 @@
 // The database's order of children under "order by a child": by that child's value (nothing,
 // false, true, numbers, texts, then objects), ties by key, where keys that read as 32-bit
 // integers come first by number. Both ports sort with it so they agree with the SDK.
-import type { DbChild } from '../../core/realtime-db';
+import type { DbChild } from '../ports/realtime-db';
 
 function rank(v: unknown): number {
   if (v === null || v === undefined) return 0;

@@ -2,24 +2,16 @@
 // room lists and conversations, writes records stamped with the signed-in user's fields from
 // GlobalStore, and hands subscribers decoded records. It keeps no copy of any list; its only
 // state is the open subscriptions, each held by the screen scope that opened it.
-import type { GlobalStore } from './store';
-import type { ChatMessage, ComposedLine, GiftEvent } from './records';
-import type { DbChild, DbOrder, DbRelease, RealtimeDatabase } from './realtime-db';
-import { keyProblem } from './realtime-db';
-import { obj, text } from './decode';
-import { debugLog } from './log';
+import type { GlobalStore } from '../store';
+import type { ComposedLine } from '../records';
+import type { DbChild, RealtimeDatabase } from '../ports/realtime-db';
+import { obj, text } from '../decode';
+import { debugLog } from '../log';
+import { isoTime, realtimePaths, usableKey } from './paths';
+import { RealtimeScope, deliverLater, guarded } from './scope';
 
 /** Milliseconds since the epoch, as the device clock tells them. */
 export type Clock = () => number;
-
-/** A room-chat line as the chat panel receives it (no picture). */
-export type RoomChatLine = Omit<ChatMessage, 'image'>;
-
-/** A conversation line, with its picture address (empty text when it has none). */
-export type ConversationLine = Required<ChatMessage>;
-
-/** A gift event as the overlay receives it. */
-export type RoomGift = Pick<GiftEvent, 'credit' | 'name' | 'gift' | 'myimage' | 'image' | 'quantity' | 'url'>;
 
 /** What an end-signal subscriber is called with: always this record, never the signal. */
 export interface EndSignal {
@@ -28,20 +20,6 @@ export interface EndSignal {
 
 /** A gift's unit price, stored as the caller gives it. */
 export type GiftCredit = string | number;
-
-/** Where each list lives. No separator goes between a room key and its suffix. */
-export const realtimePaths = {
-  roomChat: (room: string) => `chat/${room}`,
-  audience: (room: string) => `chat/${room}user`,
-  endSignal: (room: string) => `chat/${room}close`,
-  gifts: (room: string) => `chat/${room}gift`,
-  conversation: (chat: string) => `chat/${chat}`,
-};
-
-/** The form of `createdAt`: ISO 8601 in UTC with milliseconds, which sorts in time order as text. */
-export function isoTime(ms: number): string {
-  return new Date(ms).toISOString();
-}
 
 /** The writes. None returns a result and none waits for the database. */
 export interface RealtimeWrites {
@@ -72,15 +50,6 @@ export interface RealtimeSubscription {
   readonly active: boolean;
   /** Stops delivery; calling it again does nothing. */
   release(): void;
-}
-
-/** The key checked for use in a path, or undefined (and a log line) when it cannot be used. */
-function usableKey(op: string, name: string, raw: unknown): string | undefined {
-  const key = text(raw);
-  const problem = keyProblem(key);
-  if (problem === undefined) return key;
-  debugLog.warn(`realtime: ${op} not done: ${name} ${JSON.stringify(key)} ${problem}`);
-  return undefined;
 }
 
 /** A read or a removal that ends in removals: keys this service pushed meanwhile are spared. */
@@ -273,226 +242,3 @@ export class RealtimeService implements RealtimeWrites {
   }
 }
 
-type Kind = 'chat' | 'gift' | 'signal';
-
-class Subscription implements RealtimeSubscription {
-  private live = true;
-  private off: DbRelease | undefined;
-
-  constructor(
-    readonly kind: Kind,
-    private readonly onRelease: (s: Subscription) => void,
-  ) {}
-
-  get active(): boolean {
-    return this.live;
-  }
-
-  attach(off: DbRelease): void {
-    if (this.live) this.off = off;
-    else off();
-  }
-
-  release(): void {
-    if (!this.live) return;
-    this.live = false;
-    const off = this.off;
-    this.off = undefined;
-    try {
-      off?.();
-    } catch (err) {
-      debugLog.warn('realtime: release failed', err);
-    }
-    this.onRelease(this);
-  }
-}
-
-/**
- * One screen's handle on the service. Subscriptions opened through it belong to it: the
- * releases (`closeChat`, `getoff`, `dispose`) end only these, never another screen's on the
- * same list. Writes go through as on the service, even after `dispose`: a gift removal
- * timed after a send still runs when its overlay has closed.
- */
-export class RealtimeScope implements RealtimeWrites {
-  private readonly subs = new Set<Subscription>();
-  private disposed = false;
-
-  constructor(
-    private readonly store: GlobalStore,
-    private readonly db: RealtimeDatabase,
-    private readonly clock: Clock,
-    private readonly writes: RealtimeWrites,
-  ) {}
-
-  /** The room chat of `bookingid`: only lines written at or after this moment, without pictures. */
-  loadMessages(onLine: (line: RoomChatLine) => void): RealtimeSubscription {
-    const room = usableKey('loadMessages', 'bookingid', this.store.bookingid);
-    const order: DbOrder = { orderBy: 'createdAt', startAt: isoTime(this.clock()) };
-    return this.open('chat', 'loadMessages', room === undefined ? undefined : realtimePaths.roomChat(room), order, (c) =>
-      onLine(decodeRoomLine(c)),
-    );
-  }
-
-  /** The conversation of `chatid`: the whole history, then each new line, with pictures. */
-  loadMessageschat(onLine: (line: ConversationLine) => void): RealtimeSubscription {
-    const chat = usableKey('loadMessageschat', 'chatid', this.store.chatid);
-    return this.open('chat', 'loadMessageschat', chat === undefined ? undefined : realtimePaths.conversation(chat), BY_TIME, (c) =>
-      onLine(decodeConversationLine(c)),
-    );
-  }
-
-  /** The gifts of `bookingid`: every event still stored, then each new one. */
-  loadMessagesdgift(onGift: (gift: RoomGift) => void): RealtimeSubscription {
-    const room = usableKey('loadMessagesdgift', 'bookingid', this.store.bookingid);
-    return this.open('gift', 'loadMessagesdgift', room === undefined ? undefined : realtimePaths.gifts(room), BY_TIME, (c) =>
-      onGift(decodeGift(c.value)),
-    );
-  }
-
-  /**
-   * The end signal of `bookingid`, one already stored included. Only a signal written by the
-   * room's broadcaster (`aid` now) counts: anyone can write to the list, and a forged signal
-   * would throw every viewer out of the room.
-   */
-  getsignal(onSignal: (signal: EndSignal) => void): RealtimeSubscription {
-    const room = usableKey('getsignal', 'bookingid', this.store.bookingid);
-    const broadcaster = text(this.store.aid);
-    return this.open('signal', 'getsignal', room === undefined ? undefined : realtimePaths.endSignal(room), BY_TIME, (c) => {
-      const from = text(obj(c.value).text);
-      if (broadcaster !== '' && from === broadcaster) onSignal({ name: '1' });
-      else debugLog.warn(`realtime: end signal of room ${room} from ${JSON.stringify(from)} ignored: the broadcaster is ${JSON.stringify(broadcaster)}`);
-    });
-  }
-
-  /** Releases this screen's chat subscriptions (room chat and conversation). */
-  closeChat(): void {
-    this.releaseAll('chat');
-  }
-
-  /** Releases this screen's end-signal subscriptions. */
-  getoff(): void {
-    this.releaseAll('signal');
-  }
-
-  /** Releases everything this screen opened; later subscriptions are refused. */
-  dispose(): void {
-    this.disposed = true;
-    this.releaseAll();
-  }
-
-  sendMessage(lines: readonly ComposedLine[]): void {
-    this.writes.sendMessage(lines);
-  }
-
-  sendMessagechat(lines: readonly ComposedLine[]): void {
-    this.writes.sendMessagechat(lines);
-  }
-
-  sendGift(credit: GiftCredit, image: string, gift: string, quantity: string | number, url: string): void {
-    this.writes.sendGift(credit, image, gift, quantity, url);
-  }
-
-  sendGifts(credit: GiftCredit, image: string, gift: string, quantity: string | number, url: string, roomKey: string): void {
-    this.writes.sendGifts(credit, image, gift, quantity, url, roomKey);
-  }
-
-  giftdelete(roomKey: string): void {
-    this.writes.giftdelete(roomKey);
-  }
-
-  sendclose(): void {
-    this.writes.sendclose();
-  }
-
-  /** As on the service, but an answer that comes after `dispose` is dropped: the screen is gone. */
-  existcheckUser(onResult: (exists: boolean) => void): void {
-    this.writes.existcheckUser((exists) => {
-      if (!this.disposed) onResult(exists);
-    });
-  }
-
-  insert(): void {
-    this.writes.insert();
-  }
-
-  delete(): void {
-    this.writes.delete();
-  }
-
-  deletechat(): void {
-    this.writes.deletechat();
-  }
-
-  private open(kind: Kind, op: string, path: string | undefined, order: DbOrder, deliver: (c: DbChild) => void): RealtimeSubscription {
-    const sub = new Subscription(kind, (s) => this.subs.delete(s));
-    if (this.disposed) debugLog.warn(`realtime: ${op} after its screen closed, not opened`);
-    if (this.disposed || path === undefined) {
-      sub.release();
-      return sub;
-    }
-    this.subs.add(sub);
-    try {
-      sub.attach(
-        this.db.subscribe(path, order, (child) => {
-          if (sub.active) guarded(op, () => deliver(child));
-        }),
-      );
-    } catch (err) {
-      debugLog.warn(`realtime: ${op} could not subscribe to ${path}`, err);
-      sub.release();
-    }
-    return sub;
-  }
-
-  private releaseAll(kind?: Kind): void {
-    for (const s of [...this.subs]) if (kind === undefined || s.kind === kind) s.release();
-  }
-}
-
-const BY_TIME: DbOrder = { orderBy: 'createdAt' };
-
-/** A subscriber's fault must not stop delivery to the others nor break the database client. */
-function guarded(op: string, fn: () => void): void {
-  try {
-    fn();
-  } catch (err) {
-    debugLog.error(`realtime: ${op} callback failed`, err);
-  }
-}
-
-function deliverLater(fn: () => void): void {
-  queueMicrotask(() => guarded('existcheckUser', fn));
-}
-
-function decodeRoomLine(c: DbChild): RoomChatLine {
-  const o = obj(c.value);
-  const user = obj(o.user);
-  return {
-    _id: c.key,
-    text: text(o.text),
-    randomid: text(o.randomid),
-    userlevel: text(o.userlevel),
-    userlevelcolor: text(o.userlevelcolor),
-    userlevelimage: text(o.userlevelimage),
-    createdAt: text(o.createdAt),
-    vip: text(o.vip),
-    user: { _id: text(user._id), name: text(user.name) },
-  };
-}
-
-function decodeConversationLine(c: DbChild): ConversationLine {
-  return { ...decodeRoomLine(c), image: text(obj(c.value).image) };
-}
-
-function decodeGift(raw: unknown): RoomGift {
-  const o = obj(raw);
-  return {
-    credit: text(o.credit),
-    name: text(o.name),
-    gift: text(o.gift),
-    myimage: text(o.myimage),
-    image: text(o.image),
-    quantity: text(o.quantity),
-    url: text(o.url),
-  };
-}

@@ -1,5 +1,5 @@
 // Device storage on the browser's localStorage, under a prefix of the app's own.
-import type { KeyValueStorage } from './port';
+import type { KeyValueStorage } from '../../core/ports/storage';
 
 const PREFIX = 'orvia:';
 

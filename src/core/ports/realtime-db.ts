@@ -50,21 +50,3 @@ export interface RealtimeDatabase {
   /** Resolves once every write made so far has been confirmed or refused. */
   settled(): Promise<void>;
 }
-
-/** Characters the database refuses in a key; "/" would silently address another list. */
-const FORBIDDEN_IN_KEY = /[.#$[\]/]/;
-
-function hasControlCharacter(s: string): boolean {
-  for (let i = 0; i < s.length; i++) {
-    const c = s.charCodeAt(i);
-    if (c < 0x20 || c === 0x7f) return true;
-  }
-  return false;
-}
-
-/** Why `key` cannot be one segment of a database path, or undefined when it can. */
-export function keyProblem(key: string): string | undefined {
-  if (key === '') return 'is empty';
-  if (FORBIDDEN_IN_KEY.test(key) || hasControlCharacter(key)) return 'holds a character not allowed in a path';
-  return undefined;
-}

@@ -2,7 +2,7 @@
 // its overlay to read, then the audience room (or the PK audience room) opens on its channel.
 import type { GlobalStore } from '../../core/store';
 import type { LiveBroadcast } from '../../core/records';
-import type { Navigation } from '../../platform/navigation/stack';
+import type { Navigation } from '../../core/ports/navigation';
 
 /** The parameter record of the engine screens (`Publisher`, `Viewer`, `PkViewer`). */
 export interface RoomRouteParams {

@@ -4,7 +4,7 @@ import type { Services } from '../../core/services';
 import type { Body, ReplyEnvelope } from '../../core/rest';
 import { isOn, obj } from '../../core/decode';
 import { debugLog } from '../../core/log';
-import { errorText } from '../../core/rest';
+import { errorText } from '../../core/log';
 
 export type ListCondition = 'featured' | 'location' | 'newest';
 

@@ -1,0 +1,19 @@
+// What a screen (and a model acting for it) can ask of the stack navigator: open, replace
+// and close routes, and hear when its screen gains or loses the focus.
+
+type FocusListener = () => void;
+
+/** What every screen gets as its `navigation` prop. */
+export interface Navigation {
+  navigate(name: string, params?: unknown): void;
+  replace(name: string, params?: unknown): void;
+  reset(name: string, params?: unknown): void;
+  goBack(): void;
+  /** Called each time this screen is about to gain the focus, the first time included. */
+  addFocusListener(listener: FocusListener): () => void;
+  /** Called each time this screen loses the focus to another screen. */
+  addBlurListener(listener: FocusListener): () => void;
+  isFocused(): boolean;
+  /** While this screen has the focus, the handler gets the hardware back press first. */
+  addBackHandler(handler: () => boolean): () => void;
+}
