@@ -19,18 +19,23 @@ import { LocalGoogleSignIn } from '../platform/identity/google-local';
 import { LocalFacebookLogin } from '../platform/identity/facebook-local';
 import { RealtimeService } from '../core/realtime/service';
 import { initRealtimeDatabase } from '../platform/realtime-db/firebase';
+import { FollowState } from '../core/profile/follow-state';
+import { CallRinger } from '../core/calls/ringer';
 
 /** Builds the store and starts the realtime-database client, before any screen exists. */
 export function buildServices(settings: AppSettings, alerts: AlertQueue): Services {
   const store = new GlobalStore(settings);
   const realtime = new RealtimeService(store, initRealtimeDatabase(settings.FIREBASE));
+  const api = new RestClient(fetchHttp, () => store.BASE_URL);
+  const bus = new AppEventBus();
+  const push = new LocalPushService(settings.PUSH_URL, localStorageKv);
   return {
     settings,
     store,
-    api: new RestClient(fetchHttp, () => store.BASE_URL),
+    api,
     social: new RestClient(fetchHttp, () => settings.SOCIAL_BASE_URL, { 'x-api-key': settings.SOCIAL_API_KEY }),
     http: fetchHttp,
-    bus: new AppEventBus(),
+    bus,
     realtime,
     sockets: socketIoFactory,
     alerts,
@@ -40,9 +45,11 @@ export function buildServices(settings: AppSettings, alerts: AlertQueue): Servic
     appState: new BrowserAppState(),
     permissions: browserPermissions,
     geolocation: browserGeolocation,
-    push: new LocalPushService(settings.PUSH_URL, localStorageKv),
+    push,
     storeVersion: new HttpStoreVersion(settings.STORE_VERSION_URL),
     google: new LocalGoogleSignIn(settings.IDENTITY_URL),
     facebook: new LocalFacebookLogin(settings.IDENTITY_URL, settings.FACEBOOK_APP_ID),
+    follows: new FollowState({ api, store }),
+    ringer: new CallRinger(bus, push),
   };
 }

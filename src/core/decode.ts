@@ -33,6 +33,14 @@ export function isOn(v: unknown): boolean {
   return v === '1' || v === 1;
 }
 
+/**
+ * Whether a flag field holds exactly the text `flag`. Flags other than `status` travel as
+ * text, and the backend's rules compare them as text: a number 1 is not the flag "1".
+ */
+export function flagIs(v: unknown, flag: '0' | '1'): boolean {
+  return v === flag;
+}
+
 /** The reply success rule: `status` is the number 1 or the text "1"; anything else fails. */
 export function isSuccess(status: unknown): boolean {
   return status === 1 || status === '1';

@@ -17,11 +17,38 @@ export class Lifetime {
     else this.cleanups.push(cleanup);
   }
 
-  /** A one-shot timer that is cancelled with the owner. */
-  timeout(fn: () => void, ms: number): void {
-    if (this.disposed) return;
-    const id = setTimeout(fn, ms);
-    this.add(() => clearTimeout(id));
+  /** A one-shot timer that is cancelled with the owner; the returned function cancels it sooner. */
+  timeout(fn: () => void, ms: number): () => void {
+    if (this.disposed) return noop;
+    let pending = true;
+    const id = setTimeout(() => {
+      pending = false;
+      this.drop(cancel);
+      fn();
+    }, ms);
+    const cancel = () => {
+      if (!pending) return;
+      pending = false;
+      clearTimeout(id);
+      this.drop(cancel);
+    };
+    this.cleanups.push(cancel);
+    return cancel;
+  }
+
+  /** A repeating timer, stopped with the owner or by the returned function. */
+  interval(fn: () => void, ms: number): () => void {
+    if (this.disposed) return noop;
+    let running = true;
+    const id = setInterval(fn, ms);
+    const cancel = () => {
+      if (!running) return;
+      running = false;
+      clearInterval(id);
+      this.drop(cancel);
+    };
+    this.cleanups.push(cancel);
+    return cancel;
   }
 
   /** A bus listener removed with the owner. */
@@ -37,6 +64,12 @@ export class Lifetime {
     return thing;
   }
 
+  /** Forgets a cleanup that has already run (a fired or cancelled timer), so long-lived owners don't pile them up. */
+  private drop(cleanup: () => void): void {
+    const i = this.cleanups.lastIndexOf(cleanup);
+    if (i >= 0) this.cleanups.splice(i, 1);
+  }
+
   dispose(): void {
     if (this.disposed) return;
     this.disposed = true;
@@ -49,3 +82,5 @@ export class Lifetime {
     }
   }
 }
+
+function noop(): void {}

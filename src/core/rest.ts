@@ -1,14 +1,30 @@
-// The REST convention shared by every screen: POST a JSON body (keys in the order the caller
-// writes them) or a multipart form to base + operation, parse the reply as JSON, and treat
-// `status` 1 / "1" as success. A transport failure (no connection, or a body that is not JSON;
-// the HTTP status code is not looked at) goes to the debug log and resolves to `null`, so the
-// caller only has to hide its loading view. No retries, no time limit, never cancelled.
-import { obj, isSuccess, type Obj } from './decode';
+// The REST convention shared by every operation: POST a JSON body (keys in the order the
+// caller writes them) or a multipart form to base + operation, parse the reply as JSON, and
+// treat `status` 1 / "1" as success. Every request ends in one of three results: ok (the
+// reply), refused (the reply's `message`), or offline (a transport failure, or a body that is
+// not JSON; the HTTP status code is not looked at), which also goes to the debug log. No
+// retries, no time limit, never cancelled. Only src/core/api/ reads a reply envelope.
+import { obj, isSuccess, text, type Obj } from './decode';
 import { debugLog, errorText, type DebugLog } from './log';
 import type { FilePart, Http, HttpRequest } from './ports/http';
 
 /** A parsed reply: always an object, whatever the server sent. */
 export type ReplyEnvelope = Obj & { status?: unknown; message?: unknown };
+
+/**
+ * What a request came to. `refused` is any parsed reply whose status is not success (a JSON
+ * reply that is not an object counts as one without status); `offline` carries the error's
+ * text, which a few screens show in an alert.
+ */
+export type ApiResult<T> =
+  | { kind: 'ok'; value: T; reply: ReplyEnvelope }
+  | { kind: 'refused'; message: string; reply: ReplyEnvelope }
+  | { kind: 'offline'; error: string };
+
+/** Decodes the value of a successful reply; refusals and transport failures pass through. */
+export function decodeResult<T>(result: ApiResult<ReplyEnvelope>, decode: (reply: ReplyEnvelope) => T): ApiResult<T> {
+  return result.kind === 'ok' ? { kind: 'ok', value: decode(result.reply), reply: result.reply } : result;
+}
 
 /** The loose success rule, as a helper on a reply. */
 export function succeeded(reply: ReplyEnvelope | null): reply is ReplyEnvelope {
@@ -35,8 +51,8 @@ export class RestClient {
     private readonly log: DebugLog = debugLog,
   ) {}
 
-  /** POST a JSON body to base + op. Resolves to the reply, or null after a transport failure. */
-  post(op: string, body: Body): Promise<ReplyEnvelope | null> {
+  /** POST a JSON body to base + op. */
+  post(op: string, body: Body): Promise<ApiResult<ReplyEnvelope>> {
     return this.run(op, {
       method: 'POST',
       url: this.base() + op,
@@ -46,7 +62,7 @@ export class RestClient {
   }
 
   /** POST a multipart form: text parts in the given order, then the one file part. */
-  upload(op: string, fields: Body, file?: FilePart): Promise<ReplyEnvelope | null> {
+  upload(op: string, fields: Body, file?: FilePart): Promise<ApiResult<ReplyEnvelope>> {
     const parts: [string, string][] = Object.entries(fields).map(([k, v]) => [k, String(v ?? '')]);
     return this.run(op, {
       method: 'POST',
@@ -57,7 +73,7 @@ export class RestClient {
   }
 
   /** The one GET of the API: same header, no body. */
-  get(op: string): Promise<ReplyEnvelope | null> {
+  get(op: string): Promise<ApiResult<ReplyEnvelope>> {
     return this.run(op, {
       method: 'GET',
       url: this.base() + op,
@@ -65,22 +81,25 @@ export class RestClient {
     });
   }
 
-  private async run(op: string, request: HttpRequest): Promise<ReplyEnvelope | null> {
+  private async run(op: string, request: HttpRequest): Promise<ApiResult<ReplyEnvelope>> {
     let raw: string;
     try {
       raw = await this.http.send(request);
     } catch (err) {
-      this.log.warn(`${op}: transport failure`, errorText(err));
-      return null;
+      const error = errorText(err);
+      this.log.warn(`${op}: transport failure`, error);
+      return { kind: 'offline', error };
     }
     let parsed: unknown;
     try {
       parsed = JSON.parse(raw);
     } catch {
       this.log.warn(`${op}: reply is not JSON`, raw.slice(0, 200));
-      return null;
+      return { kind: 'offline', error: 'The server sent a reply that could not be read.' };
     }
     // A JSON reply that is not an object (a list, a number) carries no status: a failure.
-    return obj(parsed) as ReplyEnvelope;
+    const reply = obj(parsed) as ReplyEnvelope;
+    if (isSuccess(reply.status)) return { kind: 'ok', value: reply, reply };
+    return { kind: 'refused', message: text(reply.message), reply };
   }
 }

@@ -19,6 +19,8 @@ import type { StoreVersionLookup } from './ports/store-version';
 import type { FacebookLogin, GoogleSignIn } from './ports/identity';
 import type { Http } from './ports/http';
 import type { RealtimeService } from './realtime/service';
+import type { FollowState } from './profile/follow-state';
+import type { CallRinger } from './calls/ringer';
 
 export interface Services {
   settings: AppSettings;
@@ -44,6 +46,10 @@ export interface Services {
   storeVersion: StoreVersionLookup;
   google: GoogleSignIn;
   facebook: FacebookLogin;
+  /** Who the signed-in user follows, shared by every follow control. */
+  follows: FollowState;
+  /** The incoming-call listeners that open the ring screen. */
+  ringer: CallRinger;
 }
 
 /** Opens a connection to the socket server for the signed-in user (owner closes it). */

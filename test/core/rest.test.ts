@@ -87,26 +87,48 @@ describe('replies', () => {
     ['no connection', new TransportError('Failed to fetch')],
     ['an HTML error page', '<html>502 Bad Gateway</html>'],
     ['an empty body', ''],
-  ])('%s resolves to null and goes to the debug log', async (_case, answer) => {
+  ])('%s is offline and goes to the debug log', async (_case, answer) => {
     const { http, rest } = client();
     http.on('get_profile', answer);
-    expect(await rest.post('get_profile', { user_id: '1' })).toBeNull();
+    const result = await rest.post('get_profile', { user_id: '1' });
+    expect(result.kind).toBe('offline');
     expect(debugLog.has('get_profile')).toBe(true);
   });
 
-  test('a JSON reply that is not an object reads as a failure without status', async () => {
+  test('offline carries the error text, for the screens that show it', async () => {
+    const { http, rest } = client();
+    http.on('get_profile', new TransportError('Failed to fetch'));
+    expect(await rest.post('get_profile', {})).toEqual({ kind: 'offline', error: 'Failed to fetch' });
+  });
+
+  test.each([
+    ['status 1', { status: 1, name: 'A' }, 'ok', ''],
+    ['status "1"', { status: '1' }, 'ok', ''],
+    ['status 0 with a message', { status: 0, message: 'Not allowed' }, 'refused', 'Not allowed'],
+    ['no status', { name: 'A' }, 'refused', ''],
+    ['a message that is not text', { status: '0', message: { x: 1 } }, 'refused', ''],
+  ])('a reply with %s is %s', async (_case, reply, kind, message) => {
+    const { http, rest } = client();
+    http.on('op', reply);
+    const result = await rest.post('op', {});
+    expect(result.kind).toBe(kind);
+    if (result.kind === 'refused') expect(result.message).toBe(message);
+    if (result.kind === 'ok') expect(result.value).toEqual(reply);
+  });
+
+  test('a JSON reply that is not an object reads as a refusal without status', async () => {
     const { http, rest } = client();
     http.on('get_profile', [1, 2, 3]);
-    const reply = await rest.post('get_profile', { user_id: '1' });
-    expect(reply).toEqual({});
-    expect(succeeded(reply)).toBe(false);
+    const result = await rest.post('get_profile', { user_id: '1' });
+    expect(result).toEqual({ kind: 'refused', message: '', reply: {} });
+    expect(succeeded(result.kind === 'refused' ? result.reply : null)).toBe(false);
   });
 
   test('replies apply in the order they arrive: the last one wins', async () => {
     const { http, rest } = client();
     const seen: unknown[] = [];
-    const a = rest.post('search_by_discover', { keyword: 'a' }).then((r) => seen.push(r?.tag));
-    const b = rest.post('search_by_discover', { keyword: 'ab' }).then((r) => seen.push(r?.tag));
+    const a = rest.post('search_by_discover', { keyword: 'a' }).then((r) => seen.push(r.kind === 'ok' && r.value.tag));
+    const b = rest.post('search_by_discover', { keyword: 'ab' }).then((r) => seen.push(r.kind === 'ok' && r.value.tag));
     http.respond('search_by_discover', { status: 1, tag: 'first sent' });
     await a;
     http.respond('search_by_discover', { status: 1, tag: 'second sent' });
@@ -114,13 +136,14 @@ describe('replies', () => {
     expect(seen).toEqual(['first sent', 'second sent']);
   });
 
-  test('any body text at all resolves (never throws) to null or an object', async () => {
+  test('any body text at all resolves (never throws) to one of the three results, with an object reply', async () => {
     await fc.assert(
       fc.asyncProperty(fc.oneof(fc.string(), fc.json()), async (body) => {
         const { http, rest } = client();
         http.on('op', () => body);
-        const reply = await rest.post('op', {});
-        expect(reply === null || (typeof reply === 'object' && !Array.isArray(reply))).toBe(true);
+        const result = await rest.post('op', {});
+        if (result.kind === 'offline') expect(typeof result.error).toBe('string');
+        else expect(typeof result.reply === 'object' && !Array.isArray(result.reply)).toBe(true);
       }),
       { numRuns: 200 },
     );

@@ -12,6 +12,8 @@ import { RealtimeService } from '../../src/core/realtime/service';
 import { MemoryRealtimeDatabase } from '../../src/platform/realtime-db/memory';
 import { FakeHttp } from './http';
 import { FakeSocketFactory } from './sockets';
+import { FollowState } from '../../src/core/profile/follow-state';
+import { CallRinger } from '../../src/core/calls/ringer';
 
 export class FakeAppState implements AppStatePort {
   currentState: AppStateStatus = 'active';
@@ -71,13 +73,16 @@ export function makeServices(overrides: Partial<FakeServices> = {}, settings: Ap
   const store = overrides.store ?? new GlobalStore(settings);
   const storage = overrides.storage ?? new MemoryStorage();
   const db = overrides.db ?? new MemoryRealtimeDatabase();
+  const api = overrides.api ?? new RestClient(http, () => store.BASE_URL);
+  const bus = overrides.bus ?? new AppEventBus();
+  const push = overrides.push ?? new FakePush();
   const base: FakeServices = {
     settings,
     store,
     http,
-    api: new RestClient(http, () => store.BASE_URL),
+    api,
     social: new RestClient(http, () => settings.SOCIAL_BASE_URL, { 'x-api-key': settings.SOCIAL_API_KEY }),
-    bus: new AppEventBus(),
+    bus,
     db,
     realtime: new RealtimeService(store, db),
     sockets: new FakeSocketFactory(),
@@ -91,10 +96,12 @@ export function makeServices(overrides: Partial<FakeServices> = {}, settings: Ap
       requestCameraAndMicrophone: async () => ({ camera: 'granted', microphone: 'granted' }),
     },
     geolocation: { getCurrentPosition: (_ok, err) => err({ code: 1, message: 'denied' }) },
-    push: new FakePush(),
+    push,
     storeVersion: { latestVersion: async () => undefined },
     google: { configure() {}, hasPlayServices: async () => true, signIn: async () => ({ name: 'T', email: 't@example.test', photo: '' }) },
     facebook: { setLoginBehavior() {}, logInWithPermissions: async () => ({ isCancelled: true }), currentAccessToken: async () => undefined },
+    follows: new FollowState({ api, store }),
+    ringer: new CallRinger(bus, push),
   };
   return { ...base, ...overrides };
 }

@@ -5,8 +5,7 @@ import { describe, expect, test } from 'vitest';
 import { act, screen } from '@testing-library/react';
 import { ServiceComponent } from '../../src/screens/base';
 import { LoadingScreen } from '../../src/screens/common/LoadingScreen';
-import { succeeded } from '../../src/core/rest';
-import { decodeUserDetails } from '../../src/core/records';
+import { getProfile } from '../../src/core/api/profile';
 import { makeServices } from '../fakes/services';
 import { renderWithServices } from '../fakes/render';
 import { TransportError } from '../fakes/http';
@@ -21,10 +20,10 @@ class ProfileProbe extends ServiceComponent<object, { loading: boolean; name: st
 
   async load(): Promise<void> {
     this.update({ loading: true });
-    const reply = await this.context.api.post('get_profile', { user_id: this.context.store.user_id });
+    const result = await getProfile(this.context.api, this.context.store.user_id);
     this.update({ loading: false });
-    if (!succeeded(reply)) return;
-    const details = decodeUserDetails(reply.user_details);
+    if (result.kind !== 'ok' || !result.value) return;
+    const details = result.value;
     this.context.store.anotherName = details.name;
     this.update({ name: details.name });
   }

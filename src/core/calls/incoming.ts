@@ -13,6 +13,7 @@ import type { AppStatePort, AppStateStatus } from '../ports/appstate';
 import type { PushMessage, PushService } from '../ports/push';
 import type { KeyValueStorage } from '../ports/storage';
 import { TOKEN_KEY } from '../device-keys';
+import { copyIncomingCall, setPushToken } from '../store-transitions';
 
 /** Delay between storing an offer and announcing it on the bus. */
 export const OFFER_ANNOUNCE_DELAY_MS = 1000;
@@ -66,7 +67,7 @@ export class IncomingCallWatch {
     const token = text(registration?.token);
     // A registration without a token carries nothing to keep; it must not wipe a stored one.
     if (token === '') return;
-    this.deps.store.firebaseToken = token;
+    setPushToken(this.deps.store, token);
     this.deps.storage.setItem(TOKEN_KEY, token).catch((err) => this.log.warn('push: token not stored', err));
   }
 
@@ -109,10 +110,7 @@ export class IncomingCallWatch {
       this.log.debug(`call offer (${source}) ignored: nobody is signed in`);
       return;
     }
-    store.vtype = call.type;
-    store.chatid = call.chat_id;
-    store.videoimage = call.image;
-    store.videoname = call.name;
+    copyIncomingCall(store, call);
     setTimeout(() => bus.emit(event, IT_WORKS), OFFER_ANNOUNCE_DELAY_MS);
   }
 }

@@ -1,13 +1,15 @@
 // What a screen (and a model acting for it) can ask of the stack navigator: open, replace
-// and close routes, and hear when its screen gains or loses the focus.
+// and close routes, and hear when its screen gains or loses the focus. Route parameters are
+// checked against the route map.
+import type { RouteArgs, RouteName } from '../routes';
 
 type FocusListener = () => void;
 
 /** What every screen gets as its `navigation` prop. */
 export interface Navigation {
-  navigate(name: string, params?: unknown): void;
-  replace(name: string, params?: unknown): void;
-  reset(name: string, params?: unknown): void;
+  navigate<N extends RouteName>(name: N, ...params: RouteArgs<N>): void;
+  replace<N extends RouteName>(name: N, ...params: RouteArgs<N>): void;
+  reset<N extends RouteName>(name: N, ...params: RouteArgs<N>): void;
   goBack(): void;
   /** Called each time this screen is about to gain the focus, the first time included. */
   addFocusListener(listener: FocusListener): () => void;

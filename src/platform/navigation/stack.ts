@@ -74,12 +74,13 @@ export class StackNavigator {
 
   /** The navigation handle of one screen of the stack. */
   navigationFor(key: string): Navigation {
-    let nav = this.navs.get(key);
+    const nav = this.navs.get(key);
     if (nav) return nav;
-    nav = {
-      navigate: (n, p) => this.navigate(n, p),
-      replace: (n, p) => this.replaceFrom(key, n, p),
-      reset: (n, p) => this.reset(n, p),
+    // The stack itself takes any name and parameter; the handle's type checks them per route.
+    const made: Navigation = {
+      navigate: (n: string, p?: unknown) => this.navigate(n, p),
+      replace: (n: string, p?: unknown) => this.replaceFrom(key, n, p),
+      reset: (n: string, p?: unknown) => this.reset(n, p),
       goBack: () => this.goBackFrom(key),
       addFocusListener: (l) => addTo(this.focusListeners, key, l),
       addBlurListener: (l) => addTo(this.blurListeners, key, l),
@@ -94,8 +95,8 @@ export class StackNavigator {
         };
       },
     };
-    this.navs.set(key, nav);
-    return nav;
+    this.navs.set(key, made);
+    return made;
   }
 
   subscribe(listener: () => void): () => void {

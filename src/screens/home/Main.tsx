@@ -1,12 +1,11 @@
 // The live page, first page of `Home`: a header leading to the rankings, the wheel game, the
 // user search and the notifications, and three top tabs choosing the room list below it.
-import type { ComponentType } from 'react';
 import { ServiceComponent } from '../base';
 import { IT_WORKS } from '../../core/bus';
 import { Pressable } from '../../platform/ui/primitives';
-import { Featured } from './Featured';
-import { Nearby } from './Nearby';
-import { Newest } from './Newest';
+import { LiveListPage } from './LiveListPage';
+import type { ListName } from '../../core/home/live-list';
+import type { RouteName } from '../../core/routes';
 import type { PageProps } from './page';
 import rankingsIcon from '../../assets/home/rankings.svg';
 import gameIcon from '../../assets/home/game.svg';
@@ -16,10 +15,10 @@ import './home.css';
 
 export type MainTab = '0' | '1' | '2';
 
-const TABS: { tab: MainTab; title: string; page: ComponentType<PageProps> }[] = [
-  { tab: '0', title: 'Featured', page: Featured },
-  { tab: '1', title: 'Nearby', page: Nearby },
-  { tab: '2', title: 'Newest', page: Newest },
+const TABS: { tab: MainTab; title: string; list: ListName }[] = [
+  { tab: '0', title: 'Featured', list: 'Featured' },
+  { tab: '1', title: 'Nearby', list: 'Nearby' },
+  { tab: '2', title: 'Newest', list: 'Newest' },
 ];
 
 interface MainState {
@@ -38,14 +37,14 @@ export class Main extends ServiceComponent<PageProps, MainState> {
     if (this.state.tab === '0') this.context.bus.emit('first', IT_WORKS);
   }
 
-  private open(route: string): void {
+  private open(route: RouteName): void {
     this.props.navigation.navigate(route);
   }
 
   override render() {
     const { navigation } = this.props;
-    const Page = TABS.find((t) => t.tab === this.state.tab)!.page;
-    const icon = (label: string, route: string, src: string) => (
+    const { list } = TABS.find((t) => t.tab === this.state.tab)!;
+    const icon = (label: string, route: RouteName, src: string) => (
       <Pressable label={label} className="main-icon" onPress={() => this.open(route)}>
         <img src={src} alt="" width={24} height={24} />
       </Pressable>
@@ -72,7 +71,7 @@ export class Main extends ServiceComponent<PageProps, MainState> {
           {icon('Notifications', 'ListNotification', bellIcon)}
         </header>
         <div className="main-body">
-          <Page navigation={navigation} />
+          <LiveListPage key={list} list={list} navigation={navigation} />
         </div>
       </div>
     );

@@ -1,12 +1,14 @@
 // Finds other users by public id or nickname while the user types, with a follow button on
-// each row; a row opens that user's profile. Every change of the text asks again, and each
-// reply replaces the rows as it arrives.
+// each row; a row opens that user's profile. The rows are a virtual list, so a search that
+// finds a thousand users keeps only the visible rows in the page.
+import { memo, useRef } from 'react';
+import { useVirtualizer } from '@tanstack/react-virtual';
 import type { ScreenProps } from '../../platform/navigation/NavigatorView';
 import { ServiceComponent } from '../base';
-import { succeeded } from '../../core/rest';
-import { list } from '../../core/decode';
-import { decodeSearchResult, type SearchResult } from '../../core/records';
+import { SearchModel } from '../../core/home/search';
+import type { SearchResult } from '../../core/records';
 import { Image, Popup, Pressable, Text, TextInput } from '../../platform/ui/primitives';
+import { observeScrollRect } from '../../platform/ui/virtual';
 import searchIcon from '../../assets/home/search.svg';
 import homeIcon from '../../assets/home/home.svg';
 import emptyPicture from '../../assets/home/search-empty.svg';
@@ -14,88 +16,22 @@ import followPicture from '../../assets/home/follow.svg';
 import followedPicture from '../../assets/home/followed.svg';
 import './home.css';
 
-type Following = 0 | 1;
+/** Height of one result row, space included. */
+const ROW_HEIGHT = 68;
+/** Rows drawn beyond each end of the visible part. */
+const OVERSCAN_ROWS = 6;
 
-interface SearchState {
-  keyword: string;
-  rows: SearchResult[];
-  /** The row the unfollow question is about, while the question is shown. */
-  question: SearchResult | null;
-}
+export class Search extends ServiceComponent<ScreenProps> {
+  private readonly model = this.attach(new SearchModel({ ...this.context, navigation: this.props.navigation }));
 
-export class Search extends ServiceComponent<ScreenProps, SearchState> {
-  override state: SearchState = { keyword: '', rows: [], question: null };
-
-  private changeKeyword = (keyword: string): void => {
-    this.update({ keyword });
-    void this.search(keyword);
-  };
-
-  private async search(keyword: string): Promise<void> {
-    const { api, store } = this.context;
-    const reply = await api.post('search_by_discover', { user_id: store.user_id, keyword });
-    if (reply === null) return;
-    this.update({ rows: succeeded(reply) ? list(reply.lists, decodeSearchResult) : [] });
+  override componentDidMount(): void {
+    this.model.start();
   }
 
-  private setFollowing(userId: string, value: Following): void {
-    this.update((s) => ({ rows: s.rows.map((r) => (r.user_id === userId ? { ...r, ifollowingother: value } : r)) }));
-  }
-
-  private async sendFollow(userId: string, what: '1' | '0'): Promise<boolean | null> {
-    const { api, store } = this.context;
-    const reply = await api.post('follow_and_unfollow', { to_user_id: userId, from_user_id: store.user_id, what });
-    return reply === null ? null : succeeded(reply);
-  }
-
-  private follow = async (row: SearchResult): Promise<void> => {
-    this.setFollowing(row.user_id, 1);
-    const done = await this.sendFollow(row.user_id, '1');
-    // A refusal means the server still holds "not followed"; a transport failure says nothing.
-    if (done === false) this.setFollowing(row.user_id, 0);
-  };
-
-  private unfollow = async (row: SearchResult): Promise<void> => {
-    this.setFollowing(row.user_id, 0);
-    const done = await this.sendFollow(row.user_id, '0');
-    if (done === true) {
-      this.update((s) => (s.question?.user_id === row.user_id ? { question: null } : {}));
-    } else if (done === false) {
-      // Refused: the follow still stands, and the question stays open for another try.
-      this.setFollowing(row.user_id, 1);
-    }
-  };
-
-  private closeQuestion = (): void => {
-    this.update({ question: null });
-  };
-
-  private renderRow(row: SearchResult, index: number) {
-    const followed = row.ifollowingother === 1;
-    return (
-      <li key={`${row.user_id}-${index}`} className="search-row">
-        <Pressable label={`Open ${row.name}'s profile`} className="search-row-open" onPress={() => this.props.navigation.navigate('AnotherProfile', row.user_id)}>
-          <Image src={row.image} className="search-row-picture" />
-          <span className="search-row-text">
-            <Text numberOfLines={1} className="search-row-name">
-              {row.name}
-            </Text>
-            <Text numberOfLines={1} className="search-row-id">
-              {'ID:' + row.random_unique_id}
-            </Text>
-          </span>
-        </Pressable>
-        <Pressable
-          label={followed ? `Unfollow ${row.name}` : `Follow ${row.name}`}
-          pressed={followed}
-          className="search-row-follow"
-          onPress={() => (followed ? this.update({ question: row }) : void this.follow(row))}
-        >
-          <img src={followed ? followedPicture : followPicture} alt="" width={64} height={28} />
-        </Pressable>
-      </li>
-    );
-  }
+  private readonly changeKeyword = (keyword: string): void => void this.model.changeKeyword(keyword);
+  private readonly open = (row: SearchResult): void => this.model.openProfile(row);
+  private readonly pressFollow = (row: SearchResult): void => this.model.pressFollow(row);
+  private readonly closeQuestion = (): void => this.model.closeQuestion();
 
   private renderQuestion(row: SearchResult) {
     return (
@@ -103,7 +39,7 @@ export class Search extends ServiceComponent<ScreenProps, SearchState> {
         <div className="unfollow-question">
           <Image src={row.image} className="unfollow-picture" />
           <p className="unfollow-text">{'Are you sure want to Unfollow ' + row.name + '?'}</p>
-          <Pressable label="Unfollow" className="unfollow-confirm" onPress={() => void this.unfollow(row)}>
+          <Pressable label="Unfollow" className="unfollow-confirm" onPress={() => void this.model.confirmUnfollow(row)}>
             {'+  UNFOLLOW'}
           </Pressable>
           <Pressable label="Cancel" className="unfollow-cancel" onPress={this.closeQuestion}>
@@ -115,7 +51,7 @@ export class Search extends ServiceComponent<ScreenProps, SearchState> {
   }
 
   override render() {
-    const { keyword, rows, question } = this.state;
+    const { keyword, rows, question } = this.model.snapshot;
     return (
       <div className="screen search">
         <header className="search-header">
@@ -130,7 +66,7 @@ export class Search extends ServiceComponent<ScreenProps, SearchState> {
               autoFocus
             />
           </label>
-          <Pressable label="Home" className="search-home" onPress={() => this.props.navigation.goBack()}>
+          <Pressable label="Home" className="search-home" onPress={() => this.model.back()}>
             <img src={homeIcon} alt="" width={26} height={26} />
           </Pressable>
         </header>
@@ -139,12 +75,75 @@ export class Search extends ServiceComponent<ScreenProps, SearchState> {
             <img src={emptyPicture} alt="No users found" width={200} height={200} />
           </div>
         ) : (
-          <ul className="search-rows scroll" aria-label="Users">
-            {rows.map((row, i) => this.renderRow(row, i))}
-          </ul>
+          <SearchRows rows={rows} followed={rows.map((r) => this.model.isFollowed(r))} onOpen={this.open} onFollow={this.pressFollow} />
         )}
         {question && this.renderQuestion(question)}
       </div>
     );
   }
 }
+
+interface SearchRowsProps {
+  rows: SearchResult[];
+  /** Whether each row's user is followed, index for index. */
+  followed: boolean[];
+  onOpen: (row: SearchResult) => void;
+  onFollow: (row: SearchResult) => void;
+}
+
+function SearchRows({ rows, followed, onOpen, onFollow }: SearchRowsProps) {
+  const scroller = useRef<HTMLUListElement>(null);
+  // The app is built without the React compiler; the list simply re-renders with the virtualizer.
+  // eslint-disable-next-line react-hooks/incompatible-library
+  const virtual = useVirtualizer({
+    count: rows.length,
+    getScrollElement: () => scroller.current,
+    estimateSize: () => ROW_HEIGHT,
+    overscan: OVERSCAN_ROWS,
+    observeElementRect: observeScrollRect,
+  });
+  return (
+    <ul ref={scroller} className="search-rows scroll" aria-label="Users">
+      <li aria-hidden className="search-rows-space" style={{ height: virtual.getTotalSize() }} />
+      {virtual.getVirtualItems().map((item) => (
+        <SearchRow
+          key={`${rows[item.index].user_id}-${item.index}`}
+          row={rows[item.index]}
+          followed={followed[item.index]}
+          top={item.start}
+          onOpen={onOpen}
+          onFollow={onFollow}
+        />
+      ))}
+    </ul>
+  );
+}
+
+interface SearchRowProps {
+  row: SearchResult;
+  followed: boolean;
+  top: number;
+  onOpen: (row: SearchResult) => void;
+  onFollow: (row: SearchResult) => void;
+}
+
+const SearchRow = memo(function SearchRow({ row, followed, top, onOpen, onFollow }: SearchRowProps) {
+  return (
+    <li className="search-row" style={{ transform: `translateY(${top}px)` }}>
+      <Pressable label={`Open ${row.name}'s profile`} className="search-row-open" onPress={() => onOpen(row)}>
+        <Image src={row.image} className="search-row-picture" />
+        <span className="search-row-text">
+          <Text numberOfLines={1} className="search-row-name">
+            {row.name}
+          </Text>
+          <Text numberOfLines={1} className="search-row-id">
+            {'ID:' + row.random_unique_id}
+          </Text>
+        </span>
+      </Pressable>
+      <Pressable label={followed ? `Unfollow ${row.name}` : `Follow ${row.name}`} pressed={followed} className="search-row-follow" onPress={() => onFollow(row)}>
+        <img src={followed ? followedPicture : followPicture} alt="" width={64} height={28} />
+      </Pressable>
+    </li>
+  );
+});

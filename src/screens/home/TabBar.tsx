@@ -10,10 +10,8 @@ import chatOff from '../../assets/home/tab-chat-off.svg';
 import profileOn from '../../assets/home/tab-profile-on.svg';
 import profileOff from '../../assets/home/tab-profile-off.svg';
 import goLivePicture from '../../assets/home/go-live.svg';
+import type { HomePage } from '../../core/home/home';
 import './home.css';
-
-/** The page ids of `Home`: the live page, the feed, the conversations, the own profile. */
-export type HomePage = '0' | '1' | '3' | '4';
 
 interface PageButton {
   page: HomePage;

@@ -5,11 +5,12 @@ import type { ScreenProps } from '../../platform/navigation/NavigatorView';
 import { Pressable, Text } from '../../platform/ui/primitives';
 import { GoogleSignInError } from '../../core/ports/identity';
 import { ServiceComponent } from '../base';
-import { succeeded } from '../../core/rest';
 import { errorText } from '../../core/log';
 import { obj, text } from '../../core/decode';
 import { debugLog } from '../../core/log';
-import { decodeSessionUser } from '../../core/records';
+import { socialConnect, type SocialAccount } from '../../core/api/signin';
+import { deviceFields } from '../../core/api/device';
+import { signIn } from '../../core/store-transitions';
 import { USER_ID_KEY } from '../../core/device-keys';
 import { fontFamily } from '../../core/store';
 import welcomePicture from '../../assets/signin/welcome.svg';
@@ -25,15 +26,6 @@ export const INVALID_CREDENTIALS_TEXT = 'Invalid Credentials!';
 
 const NBSP = '\u00a0';
 const FACEBOOK_BLUE = '#1877f2';
-
-type Auth = 'gmail' | 'Facebook';
-
-interface Account {
-  name: string;
-  email: string;
-  image_url: string;
-  auth: Auth;
-}
 
 export class Slider extends ServiceComponent<ScreenProps> {
   override componentDidMount(): void {
@@ -105,38 +97,17 @@ export class Slider extends ServiceComponent<ScreenProps> {
   }
 
   /** The common step: the backend signs the account in; success leads to `Home`. */
-  private async connect(account: Account): Promise<void> {
+  private async connect(account: SocialAccount): Promise<void> {
     const { api, store, device, storage, alerts } = this.context;
-    let deviceId = '';
-    try {
-      deviceId = await device.uniqueId();
-    } catch (err) {
-      debugLog.warn('device id not available', err);
-    }
-    const reply = await api.post('social_connect', {
-      email: account.email,
-      name: account.name,
-      image_url: account.image_url,
-      deviceID: deviceId,
-      deviceType: device.platformName,
-      deviceToken: store.firebaseToken,
-      model_name: '',
-      carrier_name: '',
-      device_country: '',
-      device_memory: '',
-      has_notch: '',
-      manufacture: '',
-      ip_address: '',
-      auth: account.auth,
-    });
-    if (reply === null) return;
-    const userId = succeeded(reply) ? decodeSessionUser(reply.user_detail).user_id : '';
+    const result = await socialConnect(api, account, await deviceFields(device, store));
+    if (result.kind === 'offline') return;
     // A success without a user id signs nobody in.
+    const userId = result.kind === 'ok' ? result.value : '';
     if (userId === '') {
       if (this.life.alive) alerts.alert(INVALID_CREDENTIALS_TEXT);
       return;
     }
-    store.setUser(userId);
+    signIn(store, userId);
     try {
       await storage.setItem(USER_ID_KEY, userId);
     } catch (err) {

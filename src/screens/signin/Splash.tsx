@@ -5,7 +5,8 @@
 import type { ScreenProps } from '../../platform/navigation/NavigatorView';
 import type { Position, PositionError, PositionOptions } from '../../core/ports/location';
 import { ServiceComponent } from '../base';
-import { succeeded } from '../../core/rest';
+import { latLongAddress } from '../../core/api/signin';
+import { setPosition, setPositionAddress, setPushToken, signIn } from '../../core/store-transitions';
 import { text } from '../../core/decode';
 import { debugLog } from '../../core/log';
 import { isUpdateRequired } from '../../core/version';
@@ -59,13 +60,9 @@ export class Splash extends ServiceComponent<ScreenProps> {
   /** Store writes go on after the screen has gone: `Home` may be reached before the address. */
   private async onPosition(p: Position): Promise<void> {
     const { store, api } = this.context;
-    store.lat = String(p.latitude);
-    store.long = String(p.longitude);
-    const reply = await api.post('lat_long_address', { latitude: store.lat, longitude: store.long });
-    if (!succeeded(reply)) return;
-    store.adress = text(reply.address);
-    store.city = text(reply.city);
-    store.state = text(reply.state);
+    setPosition(store, p.latitude, p.longitude);
+    const result = await latLongAddress(api, { latitude: store.lat, longitude: store.long });
+    if (result.kind === 'ok') setPositionAddress(store, result.value);
   }
 
   private onPositionError(e: PositionError): void {
@@ -81,7 +78,7 @@ export class Splash extends ServiceComponent<ScreenProps> {
       debugLog.warn('stored push token not readable', err);
     }
     // A registration that arrived first is newer than what the last run stored.
-    if (store.firebaseToken === '') store.firebaseToken = stored ?? '';
+    if (store.firebaseToken === '') setPushToken(store, stored ?? '');
   }
 
   private async checkVersionAndUser(): Promise<void> {
@@ -101,7 +98,7 @@ export class Splash extends ServiceComponent<ScreenProps> {
     if (!this.life.alive) return;
     const { navigation } = this.props;
     if (userId) {
-      store.setUser(userId);
+      signIn(store, userId);
       this.life.timeout(() => navigation.replace('Home'), HOME_DELAY_MS);
     } else {
       this.life.timeout(() => navigation.replace('Slider'), SLIDER_DELAY_MS);

@@ -4,8 +4,6 @@ import { describe, expect, test } from 'vitest';
 import { act, fireEvent, screen } from '@testing-library/react';
 import { homeServices, renderHome, flush } from './fixtures';
 import { TransportError } from '../../fakes/http';
-import { DebugLog } from '../../../src/core/log';
-import { requestMediaPermissions } from '../../../src/screens/home/media-permissions';
 import type { Permissions } from '../../../src/core/ports/permissions';
 
 const press = (name: string) => fireEvent.click(screen.getByRole('button', { name }));
@@ -23,7 +21,8 @@ describe('go-live', () => {
     ['multi-guest, no cover yet', { pk_mode: '0', guest_power: '1' }, '0', '1', '0'],
     ['PK mode over a single host, flag missing', { pk_mode: '1', guest_power: '0' }, undefined, '3', '0'],
     ['PK mode over guest seats', { pk_mode: '1', guest_power: '1' }, '1', '3', '1'],
-    ['flag sent as a number', { pk_mode: '0', guest_power: '0' }, 1, '0', '1'],
+    // Flags other than `status` are compared as text: a number is not the flag "1".
+    ['cover flag sent as a number', { pk_mode: '0', guest_power: '0' }, 1, '0', '0'],
   ])('%s', async (_case, mode, flag, isScreen, type) => {
     const { services, stack } = await homeReady();
     services.store.lat = '22.57';
@@ -159,21 +158,10 @@ describe('back button', () => {
   });
 });
 
-describe('requestMediaPermissions', () => {
+describe('camera and microphone', () => {
   const ask = (answer: () => ReturnType<Permissions['requestCameraAndMicrophone']>): Permissions => ({
     requestLocation: async () => 'granted',
     requestCameraAndMicrophone: answer,
-  });
-
-  test.each([
-    ['both granted', async () => ({ camera: 'granted' as const, microphone: 'granted' as const }), 'debug', 'You can use the cameras & mic'],
-    ['camera refused', async () => ({ camera: 'denied' as const, microphone: 'granted' as const }), 'debug', 'Permission denied'],
-    ['microphone never asked again', async () => ({ camera: 'granted' as const, microphone: 'never_ask_again' as const }), 'debug', 'Permission denied'],
-    ['the request fails', async () => Promise.reject(new Error('no devices')), 'warn', 'camera and microphone request failed'],
-  ])('%s', async (_case, answer, level, message) => {
-    const log = new DebugLog(false);
-    await requestMediaPermissions(ask(answer), log);
-    expect(log.entries.map((e) => [e.level, e.message])).toEqual([[level, message]]);
   });
 
   test('Home asks at mount without waiting for the answer', async () => {

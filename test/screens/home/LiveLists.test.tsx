@@ -4,7 +4,7 @@ import { describe, expect, test } from 'vitest';
 import { act, fireEvent, screen } from '@testing-library/react';
 import type { ScreenProps } from '../../../src/platform/navigation/NavigatorView';
 import { IT_WORKS } from '../../../src/core/bus';
-import { Featured } from '../../../src/screens/home/Featured';
+import { LiveListPage } from '../../../src/screens/home/LiveListPage';
 import { renderStack } from '../../fakes/render';
 import { TransportError } from '../../fakes/http';
 import type { FakeServices } from '../../fakes/services';
@@ -217,7 +217,7 @@ describe('pull-to-refresh', () => {
 
 describe('blocked account', () => {
   function FeaturedScreen({ navigation }: ScreenProps<unknown>) {
-    return <Featured navigation={navigation} />;
+    return <LiveListPage list="Featured" navigation={navigation} />;
   }
   const Stand = ({ route }: ScreenProps<unknown>) => <p>{route.name}</p>;
 
@@ -270,9 +270,14 @@ describe('blocked account', () => {
     expect(screen.getByText('Still here')).toBeTruthy();
   });
 
-  test('a reply without the account record signs nobody out', async () => {
+  test.each([
+    ['without the account record', undefined],
+    ['with an account status "2"', { status: '2' }],
+    ['with an empty account status', { status: '' }],
+    ['with an account status sent as the number 0', { status: 0 }],
+  ])('a reply %s signs nobody out', async (_case, detail) => {
     const services = await signedIn();
-    services.http.on('live_broadcast_list', { status: 1, list: [room()] });
+    services.http.on('live_broadcast_list', { status: 1, list: [room()], ...(detail && { user_detail: detail }) });
     const stack = renderHome(services);
     await flush();
     expect(stack.names()).toEqual(['Home']);

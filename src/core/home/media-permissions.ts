@@ -1,8 +1,7 @@
 // Asks for the camera and the microphone in one request. Nothing in the app reads the answer:
 // the rooms ask the engine for the devices themselves, so the result is only logged.
-import type { Permissions } from '../../core/ports/permissions';
-import { debugLog, type DebugLog } from '../../core/log';
-import { errorText } from '../../core/log';
+import type { Permissions } from '../ports/permissions';
+import { debugLog, errorText, type DebugLog } from '../log';
 
 export async function requestMediaPermissions(permissions: Permissions, log: DebugLog = debugLog): Promise<void> {
   try {

@@ -1,4 +1,4 @@
-// The incoming-call listeners that Featured registers once per run: a call opens the ring
+// The incoming-call listeners that the live page registers once per run: a call opens the ring
 // screen once per offer, on any screen, however often Home and its pages were rebuilt.
 import { describe, expect, test } from 'vitest';
 import { act } from '@testing-library/react';

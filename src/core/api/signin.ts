@@ -1,0 +1,50 @@
+// The start-up and sign-in operations: the address of a position, and signing in with an
+// account an identity provider vouched for.
+import { decodeResult, type ApiResult, type RestClient } from '../rest';
+import { text } from '../decode';
+import { decodeSessionUser } from '../records';
+import type { DeviceFields } from './device';
+
+export interface PositionAddress {
+  address: string;
+  city: string;
+  state: string;
+}
+
+export async function latLongAddress(api: RestClient, body: { latitude: string; longitude: string }): Promise<ApiResult<PositionAddress>> {
+  return decodeResult(await api.post('lat_long_address', { latitude: body.latitude, longitude: body.longitude }), (r) => ({
+    address: text(r.address),
+    city: text(r.city),
+    state: text(r.state),
+  }));
+}
+
+export type AuthProvider = 'gmail' | 'Facebook';
+
+export interface SocialAccount {
+  name: string;
+  email: string;
+  image_url: string;
+  auth: AuthProvider;
+}
+
+/** `social_connect`: the signed-in user's id, empty when a success carried none. */
+export async function socialConnect(api: RestClient, account: SocialAccount, device: DeviceFields): Promise<ApiResult<string>> {
+  const reply = await api.post('social_connect', {
+    email: account.email,
+    name: account.name,
+    image_url: account.image_url,
+    deviceID: device.id,
+    deviceType: device.type,
+    deviceToken: device.token,
+    model_name: '',
+    carrier_name: '',
+    device_country: '',
+    device_memory: '',
+    has_notch: '',
+    manufacture: '',
+    ip_address: '',
+    auth: account.auth,
+  });
+  return decodeResult(reply, (r) => decodeSessionUser(r.user_detail).user_id);
+}

@@ -1,0 +1,126 @@
+// Every route of the stack navigator with the parameter its screen reads, in declaration
+// order (the first is the initial screen). `navigate` and `replace` check a caller's
+// parameter against this map, so a screen is never opened with the wrong record.
+import type { CallRouteParams, RoomRouteParams } from './live/room-params';
+
+/** Route name → its parameter (`undefined`: the screen reads none). */
+export interface RouteParams {
+  Splash: undefined;
+  Slider: undefined;
+  VideoCall: CallRouteParams;
+  MyProfile: undefined;
+  Home: undefined;
+  EditProfile: undefined;
+  Cashfree: undefined;
+  Coin: undefined;
+  Offline: undefined;
+  MyPayment: undefined;
+  /** Some callers pass the other party's name; the screen reads none. */
+  MyChat: string | undefined;
+  /** The user id itself. */
+  History: string;
+  /** Callers pass the own user id; the screen reads none. */
+  Following: string | undefined;
+  MyCoin: string | undefined;
+  Publisher: RoomRouteParams;
+  Viewer: RoomRouteParams;
+  GiftHistory: string | undefined;
+  ChatBackground: undefined;
+  ChatBackgrounds: undefined;
+  Search: undefined;
+  Location: undefined;
+  /** The user id itself. */
+  AnotherProfile: string;
+  MyView: undefined;
+  Comment: undefined;
+  GameHistory: undefined;
+  MyLiveEarning: undefined;
+  CancelHistory: undefined;
+  ApplicationInformation: undefined;
+  Setting: undefined;
+  /** The video's address. */
+  VideoZoom: string;
+  Web: undefined;
+  /** The picture's address. */
+  ImageZoom: string;
+  PkViewer: RoomRouteParams;
+  Version: undefined;
+  Privacy: undefined;
+  BlackList: undefined;
+  Notification: undefined;
+  MyLevel: string;
+  Shopping: undefined;
+  Vip: undefined;
+  ListNotification: undefined;
+  Follow: string | undefined;
+  PriviledgeId: undefined;
+  Leaderboard: undefined;
+  EntryEffect: undefined;
+  Greedy: undefined;
+  AudioCall: CallRouteParams;
+  CreatePost: undefined;
+}
+
+export type RouteName = keyof RouteParams;
+
+/** The arguments after the name: none for a route without parameter, else exactly its own. */
+export type RouteArgs<N extends RouteName> = undefined extends RouteParams[N] ? [params?: RouteParams[N]] : [params: RouteParams[N]];
+
+export const ROUTE_ORDER = [
+  'Splash',
+  'Slider',
+  'VideoCall',
+  'MyProfile',
+  'Home',
+  'EditProfile',
+  'Cashfree',
+  'Coin',
+  'Offline',
+  'MyPayment',
+  'MyChat',
+  'History',
+  'Following',
+  'MyCoin',
+  'Publisher',
+  'Viewer',
+  'GiftHistory',
+  'ChatBackground',
+  'ChatBackgrounds',
+  'Search',
+  'Location',
+  'AnotherProfile',
+  'MyView',
+  'Comment',
+  'GameHistory',
+  'MyLiveEarning',
+  'CancelHistory',
+  'ApplicationInformation',
+  'Setting',
+  'VideoZoom',
+  'Web',
+  'ImageZoom',
+  'PkViewer',
+  'Version',
+  'Privacy',
+  'BlackList',
+  'Notification',
+  'MyLevel',
+  'Shopping',
+  'Vip',
+  'ListNotification',
+  'Follow',
+  'PriviledgeId',
+  'Leaderboard',
+  'EntryEffect',
+  'Greedy',
+  'AudioCall',
+  'CreatePost',
+] as const satisfies readonly RouteName[];
+
+// Every route of the map is in the order list, and nothing else: a route added to one and not
+// the other fails the type check here.
+type Missing = Exclude<RouteName, (typeof ROUTE_ORDER)[number]>;
+const _everyRouteOrdered: Missing extends never ? true : Missing = true;
+void _everyRouteOrdered;
+
+export const INITIAL_ROUTE: RouteName = ROUTE_ORDER[0];

@@ -1,0 +1,76 @@
+// The named groups of GlobalStore writes. Each flow that hands data to the next screen
+// through the store does it with one of these, so what a flow writes is stated once and
+// tested once; nothing else writes the store.
+import type { GlobalStore } from './store';
+import type { IncomingCall, LiveBroadcast, UserDetails } from './records';
+import { flagIs } from './decode';
+import type { PositionAddress } from './api/signin';
+
+/** `isScreen` of a room created with PK mode on. */
+export const PK_SCREEN = '3';
+
+/** A list card's room becomes the current room, seen as a viewer. */
+export function enterRoomAsViewer(store: GlobalStore, room: LiveBroadcast): void {
+  store.btype = 'viewer';
+  store.myid = room.id;
+  store.aid = room.user_id;
+  store.myname = room.user_name;
+  store.groupImage = room.image;
+  store.bookingid = room.session_id;
+  store.randomids = room.random_unique_id;
+  store.isScreen = room.guest_power;
+}
+
+/** The room just created becomes the current room, as its broadcaster. */
+export function enterOwnRoom(store: GlobalStore, room: LiveBroadcast): void {
+  store.myid = room.id;
+  store.btype = 'publish';
+  store.bookingid = room.session_id;
+  // First the guest setting, then PK mode over it.
+  store.isScreen = room.guest_power;
+  if (flagIs(room.pk_mode, '1')) store.isScreen = PK_SCREEN;
+}
+
+/** The own name and picture, as `Home` reloads them on each focus. */
+export function copyOwnProfile(store: GlobalStore, me: Pick<UserDetails, 'name' | 'image'>): void {
+  store.myname = me.name;
+  store.anotherName = me.name;
+  store.groupImage = me.image;
+  store.apniimage = me.image;
+}
+
+/** A signed-in (or restored) user. */
+export function signIn(store: GlobalStore, userId: string): void {
+  store.setUser(userId);
+}
+
+/** A blocked account is forgotten, so nothing that runs before the next sign-in acts for it. */
+export function signOutBlockedAccount(store: GlobalStore): void {
+  store.setUser('');
+}
+
+/** A call offer, for the ring screen to read. */
+export function copyIncomingCall(store: GlobalStore, call: IncomingCall): void {
+  store.vtype = call.type;
+  store.chatid = call.chat_id;
+  store.videoimage = call.image;
+  store.videoname = call.name;
+}
+
+/** The device's position, as decimal degrees in text. */
+export function setPosition(store: GlobalStore, latitude: number, longitude: number): void {
+  store.lat = String(latitude);
+  store.long = String(longitude);
+}
+
+/** The address the backend found for the position. */
+export function setPositionAddress(store: GlobalStore, address: PositionAddress): void {
+  store.adress = address.address;
+  store.city = address.city;
+  store.state = address.state;
+}
+
+/** A push token, from the push client or from the device storage. */
+export function setPushToken(store: GlobalStore, token: string): void {
+  store.firebaseToken = token;
+}
