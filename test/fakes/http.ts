@@ -1,5 +1,8 @@
 // A scripted HTTP port: records every request (operation, parsed body, key order) and
 // answers from per-operation handlers, or holds the request until the test answers it.
+// Automatic answers come on a timer tick, as a real reply would, never inside the request:
+// a poll that sends again once a reply is handled then takes turns with the timers instead
+// of spinning through rounds before any timer can fire. `settle()` lets them arrive.
 import type { Http, HttpRequest, MultipartBody } from '../../src/core/ports/http';
 
 export interface RecordedRequest {
@@ -47,8 +50,10 @@ export class FakeHttp implements Http {
     this.requests.push(rec);
     return new Promise<string>((resolve, reject) => {
       const p: Pending = { req: rec, resolve, reject };
-      if (this.handlers.has(op)) this.answer(p, this.handlers.get(op));
-      else this.pending.push(p);
+      if (this.handlers.has(op)) {
+        const answer = this.handlers.get(op);
+        setTimeout(() => this.answer(p, answer), 0);
+      } else this.pending.push(p);
     });
   }
 

@@ -58,9 +58,16 @@ export function renderHome(services: FakeServices, initial = 'Home') {
   return renderStack(services, initial, screens);
 }
 
-/** Lets every reply that is already answered reach the screens. */
+/**
+ * Lets every reply that is already answered reach the screens: the fake backend answers on a
+ * timer tick, and a reply may lead to another request (a device id read, then the list).
+ */
 export async function flush(): Promise<void> {
-  await act(async () => {
-    for (let i = 0; i < 20; i++) await Promise.resolve();
-  });
+  // One act per round: React draws (and mounts what a reply brought) when an act ends.
+  for (let round = 0; round < 6; round++) {
+    await act(async () => {
+      await new Promise((resolve) => setTimeout(resolve, 0));
+      for (let i = 0; i < 20; i++) await Promise.resolve();
+    });
+  }
 }
