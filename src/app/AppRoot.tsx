@@ -9,7 +9,9 @@ import type { AlertQueue } from '../platform/ui/alerts';
 import { ServicesContext } from '../screens/context';
 import { openSocket, type Services } from '../core/services';
 import { IncomingCallWatch } from '../core/calls/incoming';
-import { INITIAL_ROUTE, screenTable } from './routes';
+import { screenTable } from './routes';
+import { INITIAL_ROUTE } from '../core/routes';
+import { LoadingScreen } from '../screens/common/LoadingScreen';
 import { RoutePlaceholder } from './RoutePlaceholder';
 
 export interface AppRootProps {
@@ -57,7 +59,7 @@ export class AppRoot extends Component<AppRootProps> {
   override render() {
     return (
       <ServicesContext.Provider value={this.props.services}>
-        <NavigatorView navigator={this.navigator} screens={this.screens} fallback={RoutePlaceholder} />
+        <NavigatorView navigator={this.navigator} screens={this.screens} fallback={RoutePlaceholder} loading={<LoadingScreen />} />
         <AlertHost alerts={this.props.alerts} />
       </ServicesContext.Provider>
     );

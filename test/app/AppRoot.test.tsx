@@ -2,7 +2,8 @@ import { describe, expect, test } from 'vitest';
 import { act, render } from '@testing-library/react';
 import { createRef } from 'react';
 import { AppRoot } from '../../src/app/AppRoot';
-import { INITIAL_ROUTE, ROUTE_NAMES, screenTable } from '../../src/app/routes';
+import { screenTable } from '../../src/app/routes';
+import { INITIAL_ROUTE, ROUTE_ORDER } from '../../src/core/routes';
 import { Splash } from '../../src/screens/signin/Splash';
 import { Slider } from '../../src/screens/signin/Slider';
 import { NavigatorView, type ScreenProps } from '../../src/platform/navigation/NavigatorView';
@@ -29,7 +30,7 @@ function renderApp() {
 
 describe('the route table', () => {
   test('holds every route in declaration order, with Splash first', () => {
-    expect([...ROUTE_NAMES]).toEqual(DECLARED);
+    expect([...ROUTE_ORDER]).toEqual(DECLARED);
     expect(INITIAL_ROUTE).toBe('Splash');
   });
 
@@ -38,6 +39,13 @@ describe('the route table', () => {
     expect(table.get('Splash')).toBe(Splash);
     expect(table.get('Slider')).toBe(Slider);
     expect([...table.keys()].every((name) => DECLARED.includes(name))).toBe(true);
+  });
+
+  test('areas are merged in declaration order, and a route claimed by two areas is refused', () => {
+    const A = () => null;
+    const B = () => null;
+    expect([...screenTable([{ Search: A }, { Home: B }]).keys()]).toEqual(['Home', 'Search']);
+    expect(() => screenTable([{ Home: A }, { Home: B }])).toThrow('route Home is declared by more than one area');
   });
 
   test('every route opens as a card of its own name', () => {

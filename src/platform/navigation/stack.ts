@@ -119,6 +119,15 @@ export class StackNavigator {
     for (const l of [...(this.focusListeners.get(top) ?? [])]) l();
   }
 
+  /**
+   * A screen drawn later than its card (its code loaded on demand) registers its focus
+   * listeners after the card gained the focus: it hears that focus now.
+   */
+  replayFocus(key: string): void {
+    if (this.focusedKey !== key) return;
+    for (const l of [...(this.focusListeners.get(key) ?? [])]) l();
+  }
+
   /** A screen that is no longer on the stack replaces or goes back from nowhere. */
   private replaceFrom(key: string, name: string, params?: unknown): void {
     if (this.current.key !== key) return;

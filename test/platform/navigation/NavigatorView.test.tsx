@@ -1,7 +1,8 @@
 import { describe, expect, test, vi } from 'vitest';
 import { act, render } from '@testing-library/react';
 import { Component } from 'react';
-import { NavigatorView, installBrowserBack, type ScreenProps } from '../../../src/platform/navigation/NavigatorView';
+import { NavigatorView, installBrowserBack, type ScreenComponent, type ScreenProps } from '../../../src/platform/navigation/NavigatorView';
+import { lazyScreen } from '../../../src/platform/navigation/lazy';
 import { StackNavigator } from '../../../src/platform/navigation/stack';
 
 function Page({ route }: ScreenProps<unknown>) {
@@ -76,5 +77,52 @@ describe('the browser back button', () => {
     remove();
     window.dispatchEvent(new PopStateEvent('popstate'));
     expect(onBack).toHaveBeenCalledTimes(2);
+  });
+});
+
+describe('screens loaded on demand', () => {
+  function deferred<T>() {
+    let resolve!: (v: T) => void;
+    let reject!: (e: unknown) => void;
+    const promise = new Promise<T>((res, rej) => {
+      resolve = res;
+      reject = rej;
+    });
+    return { promise, resolve, reject };
+  }
+
+  function stackWith(Screen: ReturnType<typeof lazyScreen>) {
+    const navigator = new StackNavigator({ initialRoute: 'Home', exitApp: () => {} });
+    const view = render(<NavigatorView navigator={navigator} screens={new Map<string, ScreenComponent>([['Home', Page], ['Search', Screen]])} fallback={Page} loading={<p>Loading ...</p>} />);
+    return { navigator, view };
+  }
+
+  test('the card waits with the loading view, then draws the screen, which hears the focus it already has', async () => {
+    const load = deferred<ScreenComponent>();
+    const focus: string[] = [];
+    const Search = lazyScreen(() => load.promise);
+    const { navigator, view } = stackWith(Search);
+    act(() => navigator.navigate('Search'));
+    expect(view.getByText('Loading ...')).toBeTruthy();
+    await act(async () => load.resolve((p: ScreenProps<unknown>) => <Counting {...p} focus={focus} />));
+    expect(view.getByText('Search')).toBeTruthy();
+    expect(focus).toEqual(['Search']);
+    act(() => navigator.goBack());
+    act(() => navigator.navigate('Search'));
+    expect(view.queryByText('Loading ...')).toBeNull();
+    expect(focus).toEqual(['Search', 'Search']);
+  });
+
+  test("a screen that fails to load shows why in its own card, with a way back", async () => {
+    const load = deferred<ScreenComponent>();
+    const { navigator, view } = stackWith(lazyScreen(() => load.promise));
+    const quiet = vi.spyOn(console, 'error').mockImplementation(() => {});
+    act(() => navigator.navigate('Search'));
+    await act(async () => load.reject(new Error('The video engine failed to load.')));
+    quiet.mockRestore();
+    const card = view.container.querySelector('[data-route="Search"]') as HTMLElement;
+    expect(card.querySelector('[role="alert"]')!.textContent).toBe('The video engine failed to load.');
+    act(() => (card.querySelector('button[aria-label="Back"]') as HTMLElement).click());
+    expect(navigator.routes.map((r) => r.name)).toEqual(['Home']);
   });
 });
