@@ -12,9 +12,9 @@ export function roomCard(page: Page, hostName: string): Locator {
 
 /** Chooses one of the live page's room lists and waits until its tab shows as chosen. */
 export async function openListTab(page: Page, tab: ListTab): Promise<void> {
-  const button = page.getByRole('group', { name: 'Live lists' }).getByRole('button', { name: tab, exact: true });
-  await button.click();
-  await page.getByRole('group', { name: 'Live lists' }).getByRole('button', { name: tab, exact: true, pressed: true }).waitFor();
+  const tabs = page.getByRole('group', { name: 'Live lists' });
+  await tabs.getByRole('button', { name: tab, exact: true }).click();
+  await tabs.getByRole('button', { name: tab, exact: true, pressed: true }).waitFor();
 }
 
 /** Opens a room from its card and waits for the audience room; returns its route name. */
