@@ -1,106 +1,70 @@
 // Start-up and sign-in in the browser: a new user reaches Home through the Google stand-in
 // and a reload restores them; a newer store version stops start-up at the update prompt.
 // The page's clock is driven by the test, so the splash delays take no real time.
-import { afterAll, beforeAll, expect, test } from 'vitest';
-import type { Page } from 'playwright-core';
-import { startE2E, type E2E } from './harness';
+import { expect, test } from 'vitest';
+import { TOKEN_KEY, USER_ID_KEY } from '../src/core/device-keys';
+import { e2eHarness } from './support/harness';
+import { routeCard, routeNames, storedValue } from './support/app';
+import { runClockUntil } from './support/clock';
+import { openApp, signInWithFacebook, signInWithGoogle } from './support/signin';
 
-let e2e: E2E;
-
-beforeAll(async () => {
-  e2e = await startE2E();
-});
-
-afterAll(async () => {
-  await e2e?.close();
-});
-
-const route = (page: Page, name: string) => page.locator(`[data-route="${name}"]`);
-
-/** Runs the page clock in steps until the route is on screen (replies still take real time). */
-async function runUntil(page: Page, name: string, seen: Set<string> = new Set()) {
-  await expect
-    .poll(
-      async () => {
-        await page.clock.runFor(500);
-        for (const el of await page.locator('[data-route]').all()) seen.add((await el.getAttribute('data-route')) ?? '');
-        return route(page, name).count();
-      },
-      { timeout: 20000, interval: 50 },
-    )
-    .toBe(1);
-  return seen;
-}
+const e2e = e2eHarness();
 
 test('a new user signs in with Google, reaches Home, and a reload goes from Splash straight to Home', async () => {
-  const { page } = await e2e.newPage();
-  await page.clock.install();
-  await page.goto('/');
-  await route(page, 'Splash').waitFor({ state: 'attached' });
-  await runUntil(page, 'Slider');
+  const { page } = await e2e().newPage();
+  await openApp(page);
+  await routeCard(page, 'Splash').waitFor({ state: 'attached' });
+  await runClockUntil(page, 'Slider');
 
-  const popupOpened = page.waitForEvent('popup');
-  await page.getByRole('button', { name: 'Sign in with Google' }).click();
-  const popup = await popupOpened;
-  await popup.getByLabel('Name').fill('Newcomer E2E');
-  await popup.getByLabel('E-mail').fill('newcomer.e2e@example.test');
-  await popup.getByRole('button', { name: 'Continue' }).click();
+  await signInWithGoogle(page, { name: 'Newcomer E2E', email: 'newcomer.e2e@example.test' });
 
-  await route(page, 'Home').waitFor({ state: 'attached' });
-  const user = [...e2e.server.state.users.values()].find((u) => u.email === 'newcomer.e2e@example.test');
+  await routeCard(page, 'Home').waitFor({ state: 'attached' });
+  const user = e2e().backend.userByEmail('newcomer.e2e@example.test');
   expect(user?.name).toBe('Newcomer E2E');
-  expect(await page.evaluate(() => localStorage.getItem('orvia:userID'))).toBe(user!.user_id);
+  expect(await storedValue(page, USER_ID_KEY)).toBe(user!.user_id);
   // The push client had registered by then: the account now rings this browser.
-  expect(e2e.server.state.push.isRegistered(user!.device_token)).toBe(true);
-  expect(await page.evaluate(() => localStorage.getItem('orvia:token'))).toBe(user!.device_token);
+  expect(e2e().backend.isPushRegistered(user!.device_token)).toBe(true);
+  expect(await storedValue(page, TOKEN_KEY)).toBe(user!.device_token);
 
   await page.reload();
-  await route(page, 'Splash').waitFor({ state: 'attached' });
-  const seen = await runUntil(page, 'Home');
-  expect(seen.has('Slider')).toBe(false);
+  await routeCard(page, 'Splash').waitFor({ state: 'attached' });
+  const { routes } = await runClockUntil(page, 'Home');
+  expect(routes.has('Slider')).toBe(false);
   expect(await page.locator('[data-route]').count()).toBe(1);
 });
 
 test('a Facebook account without an e-mail address is told so and stays on Slider; with one it signs in', async () => {
-  const { page } = await e2e.newPage();
-  await page.clock.install();
-  await page.goto('/');
-  await runUntil(page, 'Slider');
+  const { page } = await e2e().newPage();
+  await openApp(page);
+  await runClockUntil(page, 'Slider');
 
-  let popupOpened = page.waitForEvent('popup');
-  await page.getByRole('button', { name: 'Sign in with Facebook' }).click();
-  let popup = await popupOpened;
-  await popup.getByLabel('Share my e-mail address').uncheck();
-  await popup.getByRole('button', { name: /Rohan Mehta/ }).click();
+  await signInWithFacebook(page, { account: /Rohan Mehta/, shareEmail: false });
   await expect.poll(() => page.getByRole('alertdialog').textContent(), { timeout: 10000 }).toContain('Your account not associate with email address');
   await page.getByRole('button', { name: 'OK', exact: true }).click();
-  expect(await route(page, 'Slider').count()).toBe(1);
+  expect(await routeCard(page, 'Slider').count()).toBe(1);
 
-  popupOpened = page.waitForEvent('popup');
-  await page.getByRole('button', { name: 'Sign in with Facebook' }).click();
-  popup = await popupOpened;
-  await popup.getByRole('button', { name: /Rohan Mehta/ }).click();
-  await route(page, 'Home').waitFor({ state: 'attached' });
-  expect(await page.evaluate(() => localStorage.getItem('orvia:userID'))).toBe('102');
+  await signInWithFacebook(page, { account: /Rohan Mehta/ });
+  await routeCard(page, 'Home').waitFor({ state: 'attached' });
+  expect(await storedValue(page, USER_ID_KEY)).toBe('102');
 });
 
 test('a newer store version stops start-up at the update prompt, whose button opens the store page', async () => {
-  e2e.server.state.latestVersion = '99.0.0';
+  const restore = e2e().backend.publishStoreVersion('99.0.0');
   try {
-    const { page, context } = await e2e.newPage();
-    await page.clock.install();
-    await page.goto('/');
+    const { page, context } = await e2e().newPage();
+    await openApp(page);
     const prompt = page.getByRole('alertdialog');
-    await expect.poll(async () => (await page.clock.runFor(100), prompt.count()), { timeout: 10000, interval: 50 }).toBe(1);
+    await runClockUntil(page, prompt, { step: 100, timeout: 10000 });
+    expect(await prompt.count()).toBe(1);
     expect(await prompt.textContent()).toContain('A new version for the app is available. Please update the app.');
 
     const storePage = context.waitForEvent('page');
     await page.getByRole('button', { name: 'Update' }).click();
-    expect((await storePage).url()).toBe(e2e.server.settings.STORE_PAGE_URL);
+    expect((await storePage).url()).toBe(e2e().server.settings.STORE_PAGE_URL);
 
     await page.clock.runFor(10000);
-    expect(await page.locator('[data-route]').evaluateAll((els) => els.map((e) => e.getAttribute('data-route')))).toEqual(['Splash']);
+    expect(await routeNames(page)).toEqual(['Splash']);
   } finally {
-    e2e.server.state.latestVersion = '1.0.0';
+    restore();
   }
 });

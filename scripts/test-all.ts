@@ -6,7 +6,7 @@
 import { spawnSync } from 'node:child_process';
 import { existsSync, mkdirSync, readFileSync, rmSync } from 'node:fs';
 import { join } from 'node:path';
-import { CHROMIUM_MISSING, findChromium } from '../e2e/chromium';
+import { CHROMIUM_MISSING, findChromium } from '../e2e/support/chromium';
 
 const RESULTS = '.test-results';
 const inCI = process.env.CI === 'true' || process.env.CI === '1';

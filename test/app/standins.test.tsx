@@ -9,6 +9,7 @@ import { LocalFacebookLogin } from '../../src/platform/identity/facebook-local';
 import { GoogleSignInError } from '../../src/core/ports/identity';
 import { MemoryStorage } from '../../src/platform/storage/memory';
 import type { PushMessage } from '../../src/core/ports/push';
+import { exampleIncomingCall } from '../fakes/examples';
 
 describe('the store version lookup', () => {
   const reply = (ok: boolean, status: number, body: string) => async () => ({ ok, status, text: async () => body });
@@ -101,10 +102,10 @@ describe('the push client', () => {
 
   test('hands messages on with their data; a message without a data record has none', async () => {
     const { channel } = await started();
-    channel.emit('push', { data: { type: 'video', chat_id: 'c1' } });
+    channel.emit('push', { data: exampleIncomingCall() });
     channel.emit('push', { data: 'video' });
     channel.emit('push', null);
-    expect(messages).toEqual([{ data: { type: 'video', chat_id: 'c1' } }, {}, {}]);
+    expect(messages).toEqual([{ data: exampleIncomingCall() }, {}, {}]);
   });
 
   test('stop disconnects', async () => {

@@ -2,13 +2,18 @@ import { describe, expect, test } from 'vitest';
 import fc from 'fast-check';
 import { isOn, text, list } from '../../src/core/decode';
 import {
+  decodeConversationLine,
+  decodeGift,
   decodeIncomingCall,
+  decodeLiveBroadcast,
   decodeLiveBroadcasts,
+  decodeRoomLine,
   decodeSearchResult,
   decodeSessionUser,
   decodeUserDetails,
   USER_DETAILS_KEYS,
 } from '../../src/core/records';
+import { exampleChatLine, exampleGift, exampleIncomingCall, exampleRoom, exampleSessionUser, exampleUserDetails } from '../fakes/examples';
 
 describe('decoders', () => {
   test('arbitrary JSON never throws and always yields texts', () => {
@@ -69,5 +74,22 @@ describe('decoders', () => {
   test('a list field that is not an array reads as empty', () => {
     expect(list({ a: 1 }, text)).toEqual([]);
     expect(list('x', text)).toEqual([]);
+  });
+});
+
+describe('well-formed records come through their decoder unchanged', () => {
+  const { _id, ...stored } = exampleChatLine();
+  const { image: _picture, ...roomLine } = exampleChatLine();
+  const { createdAt: _at, userid: _sender, ...roomGift } = exampleGift();
+  test.each<[string, unknown, () => unknown]>([
+    ['a live room', exampleRoom(), () => decodeLiveBroadcast(exampleRoom())],
+    ['user details', exampleUserDetails(), () => decodeUserDetails(exampleUserDetails())],
+    ['a session user', exampleSessionUser(), () => decodeSessionUser(exampleSessionUser())],
+    ['an incoming call', exampleIncomingCall(), () => decodeIncomingCall(exampleIncomingCall())],
+    ['a conversation line', exampleChatLine(), () => decodeConversationLine({ key: _id, value: stored })],
+    ['a room-chat line, without its picture', roomLine, () => decodeRoomLine({ key: _id, value: stored })],
+    ['a gift event, as the overlay reads it', roomGift, () => decodeGift(exampleGift())],
+  ])('%s', (_case, expected, decode) => {
+    expect(decode()).toEqual(expected);
   });
 });

@@ -4,6 +4,7 @@ import { RestClient, imagePart, succeeded, videoPart } from '../../src/core/rest
 import { isSuccess } from '../../src/core/decode';
 import { debugLog } from '../../src/core/log';
 import { FakeHttp, TransportError } from '../fakes/http';
+import { exampleSignInBody } from '../fakes/examples';
 
 const BASE = 'http://backend.test/adminZuverivav/api/';
 
@@ -39,12 +40,15 @@ describe('requests', () => {
   test('a JSON post goes to base + operation with the body keys in the order written', async () => {
     const { http, rest } = client();
     http.on('social_connect', { status: 1 });
-    await rest.post('social_connect', { email: 'a@b.c', name: 'A', image_url: '', deviceID: 'd', auth: 'gmail' });
+    // Written with auth first: the order is the caller's, not the record type's.
+    const { auth, ...others } = exampleSignInBody();
+    await rest.post('social_connect', { auth, ...others });
     const req = http.last('social_connect')!;
     expect(req.url).toBe(`${BASE}social_connect`);
     expect(req.method).toBe('POST');
     expect(req.headers['Content-Type']).toBe('application/json');
-    expect(req.keys).toEqual(['email', 'name', 'image_url', 'deviceID', 'auth']);
+    expect(req.keys).toEqual(['auth', ...Object.keys(others)]);
+    expect(req.body).toEqual(exampleSignInBody());
   });
 
   test('an upload sends its text parts first, in order, then one image part', async () => {

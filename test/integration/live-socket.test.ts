@@ -6,6 +6,7 @@ import { Server } from 'socket.io';
 import { LiveSocket } from '../../src/core/socket';
 import { socketIoFactory } from '../../src/platform/socket/socketio';
 import { until } from './realtime-harness';
+import { exampleIncomingCall } from '../fakes/examples';
 
 interface Received {
   event: string;
@@ -26,7 +27,7 @@ async function startServer(port = 0): Promise<{ url: string; port: number; recei
   const received: Received[] = [];
   io.on('connection', (s) => {
     s.onAny((event, payload) => received.push({ event, payload, transport: s.conn.transport.name, userId: s.handshake.query.user_id }));
-    s.on('check_busy_call', () => s.emit('check_busy_call', { status: 1, data: { type: 'video' } }));
+    s.on('check_busy_call', () => s.emit('check_busy_call', { status: 1, data: exampleIncomingCall() }));
   });
   await new Promise<void>((r) => http.listen(port, '127.0.0.1', () => r()));
   const actual = (http.address() as AddressInfo).port;
@@ -83,7 +84,7 @@ describe('LiveSocket against a Socket.IO server', () => {
     socket.on('check_busy_call', (p) => answers.push(p));
     socket.emit('check_busy_call', { user_id: '101' });
     await until('the answer arrives', () => answers.length === 1, 8000);
-    expect(answers[0]).toEqual({ status: 1, data: { type: 'video' } });
+    expect(answers[0]).toEqual({ status: 1, data: exampleIncomingCall() });
     socket.close();
     server.io.emit('check_busy_call', { status: 1 });
     await new Promise((r) => setTimeout(r, 100));

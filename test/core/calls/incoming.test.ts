@@ -9,6 +9,7 @@ import { MemoryStorage } from '../../../src/platform/storage/memory';
 import type { AppStateStatus } from '../../../src/core/ports/appstate';
 import { FakeAppState, FakePush } from '../../fakes/services';
 import { FakeSocketFactory } from '../../fakes/sockets';
+import { RAVI, exampleIncomingCall } from '../../fakes/examples';
 
 let store: GlobalStore;
 let storage: MemoryStorage;
@@ -76,9 +77,11 @@ describe('push registration', () => {
 });
 
 describe('push messages', () => {
+  const video = exampleIncomingCall({ type: 'video', chat_id: 'c1' });
+  const audio = exampleIncomingCall({ type: 'audio', chat_id: 'c2', name: RAVI.name, image: RAVI.image });
   test.each([
-    ['video', { type: 'video', chat_id: 'c1', image: 'http://img/a.png', name: 'Asha' }, { vtype: 'video', chatid: 'c1', videoimage: 'http://img/a.png', videoname: 'Asha' }],
-    ['audio', { type: 'audio', chat_id: 'c2', image: 'http://img/b.png', name: 'Rohan' }, { vtype: 'audio', chatid: 'c2', videoimage: 'http://img/b.png', videoname: 'Rohan' }],
+    ['video', { ...video }, { vtype: 'video', chatid: 'c1', videoimage: video.image, videoname: video.name }],
+    ['audio', { ...audio }, { vtype: 'audio', chatid: 'c2', videoimage: audio.image, videoname: audio.name }],
     ['audio', { type: 'audio' }, { vtype: 'audio', chatid: '', videoimage: '', videoname: '' }],
   ])('a %s offer is stored at once and announced %i ms later', (event, data, stored) => {
     start();
@@ -215,8 +218,9 @@ describe('the busy-call check on return to the foreground', () => {
       [1, 'conference', 'audio'],
       [1, '', 'audio'],
     ])('status %j with type %j announces %s after the delay', (status, type, event) => {
-      answer({ status, data: { type, chat_id: 'c9', image: 'http://img/c.png', name: 'Meera' } });
-      expect(callFields()).toEqual({ vtype: type, chatid: 'c9', videoimage: 'http://img/c.png', videoname: 'Meera' });
+      const call = exampleIncomingCall({ type, chat_id: 'c9' });
+      answer({ status, data: call });
+      expect(callFields()).toEqual({ vtype: type, chatid: 'c9', videoimage: call.image, videoname: call.name });
       vi.advanceTimersByTime(OFFER_ANNOUNCE_DELAY_MS - 1);
       expect(heard).toEqual([]);
       vi.advanceTimersByTime(1);
@@ -224,7 +228,7 @@ describe('the busy-call check on return to the foreground', () => {
     });
 
     test.each([0, '0', 2, undefined])('status %j changes nothing', (status) => {
-      answer({ status, data: { type: 'video', chat_id: 'c9' } });
+      answer({ status, data: exampleIncomingCall() });
       vi.advanceTimersByTime(OFFER_ANNOUNCE_DELAY_MS);
       expect(store.chatid).toBe('');
       expect(heard).toEqual([]);

@@ -6,9 +6,10 @@ import { debugLog } from '../../../src/core/log';
 import { makeServices, type FakeServices } from '../../fakes/services';
 import { TransportError } from '../../fakes/http';
 import { renderStack } from '../../fakes/render';
+import { exampleSessionUser, exampleSignInBody } from '../../fakes/examples';
 
 const NBSP = '\u00a0';
-const SIGNED_IN = { status: 1, message: 'success', user_detail: { user_id: '1000', image: 'http://img/a.png', name: 'New User', email: 'new@example.test', mobile: '' } };
+const SIGNED_IN = { status: 1, message: 'success', user_detail: exampleSessionUser({ user_id: '1000', name: 'New User', email: 'new@example.test' }) };
 const CONNECT_KEYS = [
   'email',
   'name',
@@ -112,22 +113,18 @@ describe('signing in with Google', () => {
     await waitFor(() => expect(stack.names()).toEqual(['Home']));
     const req = services.http.last('social_connect')!;
     expect(req.keys).toEqual(CONNECT_KEYS);
-    expect(req.body).toEqual({
-      email: 'new@example.test',
-      name: 'New User',
-      image_url: 'http://img/g.png',
-      deviceID: 'device-1',
-      deviceType: 'android',
-      deviceToken: '',
-      model_name: '',
-      carrier_name: '',
-      device_country: '',
-      device_memory: '',
-      has_notch: '',
-      manufacture: '',
-      ip_address: '',
-      auth: 'gmail',
-    });
+    // The device fields beside these stay empty.
+    expect(req.body).toEqual(
+      exampleSignInBody({
+        email: 'new@example.test',
+        name: 'New User',
+        image_url: 'http://img/g.png',
+        deviceID: 'device-1',
+        deviceType: 'android',
+        deviceToken: '',
+        auth: 'gmail',
+      }),
+    );
     expect([services.store.user_id, services.store.userID, services.storage.data.get('userID')]).toEqual(['1000', '1000', '1000']);
   });
 

@@ -1,0 +1,93 @@
+// Browser-test harness: the built app served by the local backend on free ports, and
+// headless Chromium (driven by playwright-core) in a phone-sized window. `e2eHarness()` gives
+// a journey file one harness, started before its tests and closed after them.
+import { existsSync, mkdirSync } from 'node:fs';
+import { join } from 'node:path';
+import { afterAll, beforeAll } from 'vitest';
+import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+import { startDevServer, type RunningDevServer } from '../../devserver/server';
+import { devPlugins } from '../../devserver/plugins';
+import { CHROMIUM_MISSING, findChromium } from './chromium';
+import { Backend } from './backend';
+
+export const PHONE_VIEWPORT = { width: 390, height: 844 };
+
+/** Where journeys leave their screenshots (ignored by git). */
+export const SCREENSHOT_DIR = join('.test-results', 'screens');
+
+export interface OpenedPage {
+  context: BrowserContext;
+  page: Page;
+  /** Uncaught errors of the page, in order; a journey that ends with errors here failed. */
+  errors: string[];
+}
+
+export interface E2E {
+  server: RunningDevServer;
+  /** State set-up and look-ups on the running backend. */
+  backend: Backend;
+  browser: Browser;
+  /** A fresh browser profile (its own storage) with one page, phone-sized. */
+  newPage(): Promise<OpenedPage>;
+  close(): Promise<void>;
+}
+
+export async function startE2E(): Promise<E2E> {
+  if (!existsSync('dist/index.html')) throw new Error('The app is not built: run `npx vite build` (or `npm run test:e2e`) first.');
+  const executablePath = findChromium();
+  if (!executablePath) throw new Error(CHROMIUM_MISSING);
+  const server = await startDevServer({ appPort: 0, socketPort: 0, distDir: 'dist', plugins: devPlugins({ dbPort: 0 }) });
+  const browser = await chromium.launch({
+    executablePath,
+    headless: true,
+    args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
+  });
+  const contexts: BrowserContext[] = [];
+  return {
+    server,
+    backend: new Backend(server),
+    browser,
+    async newPage() {
+      const context = await browser.newContext({ viewport: PHONE_VIEWPORT, baseURL: server.appUrl });
+      contexts.push(context);
+      const page = await context.newPage();
+      const errors: string[] = [];
+      page.on('pageerror', (err) => {
+        errors.push(err.message);
+        console.error('[page error]', err.message);
+      });
+      return { context, page, errors };
+    },
+    async close() {
+      for (const c of contexts) await c.close().catch(() => {});
+      await browser.close();
+      await server.close();
+    },
+  };
+}
+
+/**
+ * One harness for the journeys of the calling file: started in `beforeAll`, closed in
+ * `afterAll`. Call at the top of the file; the returned function gives the running harness.
+ */
+export function e2eHarness(): () => E2E {
+  let e2e: E2E | undefined;
+  beforeAll(async () => {
+    e2e = await startE2E();
+  });
+  afterAll(async () => {
+    await e2e?.close();
+  });
+  return () => {
+    if (!e2e) throw new Error('The browser harness is not running (it starts in beforeAll).');
+    return e2e;
+  };
+}
+
+/** Saves a screenshot of the page under SCREENSHOT_DIR and returns its path. */
+export async function screenshot(page: Page, name: string): Promise<string> {
+  mkdirSync(SCREENSHOT_DIR, { recursive: true });
+  const path = join(SCREENSHOT_DIR, `${name}.png`);
+  await page.screenshot({ path });
+  return path;
+}

@@ -1,0 +1,54 @@
+// Opening the app and signing in, as a user would: the start with the page clock installed,
+// a start already signed in (the user id in the device storage), and the two sign-in popups
+// that the local backend serves in place of the providers.
+import type { Page } from 'playwright-core';
+import { USER_ID_KEY } from '../../src/core/device-keys';
+import { STORAGE_PREFIX } from './app';
+import { runClockUntil } from './clock';
+
+/** Opens the app with the page clock installed; the splash waits for the journey's clock. */
+export async function openApp(page: Page): Promise<void> {
+  await page.clock.install();
+  await page.goto('/');
+}
+
+/**
+ * Opens the app as a device on which `userId` signed in before, and runs the clock until
+ * Home shows. The id is put back at every load of the page, reloads included.
+ */
+export async function openSignedIn(page: Page, userId: string): Promise<void> {
+  await page.addInitScript(([key, id]) => window.localStorage.setItem(key, id), [STORAGE_PREFIX + USER_ID_KEY, userId]);
+  await openApp(page);
+  await runClockUntil(page, 'Home');
+}
+
+export interface GoogleAccount {
+  name: string;
+  email: string;
+}
+
+/** Presses "Sign in with Google" on Slider and signs in with the account on the popup page. */
+export async function signInWithGoogle(page: Page, account: GoogleAccount): Promise<void> {
+  const opened = page.waitForEvent('popup');
+  await page.getByRole('button', { name: 'Sign in with Google' }).click();
+  const popup = await opened;
+  await popup.getByLabel('Name').fill(account.name);
+  await popup.getByLabel('E-mail').fill(account.email);
+  await popup.getByRole('button', { name: 'Continue' }).click();
+}
+
+export interface FacebookChoice {
+  /** The name of one of the accounts the popup lists (they are the backend's users). */
+  account: string | RegExp;
+  /** Whether the account lets the app see its e-mail address (it does by default). */
+  shareEmail?: boolean;
+}
+
+/** Presses "Sign in with Facebook" on Slider and picks an account on the popup page. */
+export async function signInWithFacebook(page: Page, choice: FacebookChoice): Promise<void> {
+  const opened = page.waitForEvent('popup');
+  await page.getByRole('button', { name: 'Sign in with Facebook' }).click();
+  const popup = await opened;
+  if (choice.shareEmail === false) await popup.getByLabel('Share my e-mail address').uncheck();
+  await popup.getByRole('button', { name: choice.account }).click();
+}

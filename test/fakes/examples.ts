@@ -1,0 +1,152 @@
+// Example records for tests, well-formed as the backend and the realtime database send them,
+// so that a test names only the fields it is about: `exampleRoom({ pk_mode: '1' })`. They
+// describe one small world — Tara Sen (user 201) is live, Ravi Kumar (user 202) watches,
+// chats and sends a gift — and every picture address is on 127.0.0.1.
+import type { ChatMessage, GiftEvent, IncomingCall, LiveBroadcast, SessionUser, UserDetails } from '../../src/core/records';
+
+const MEDIA = 'http://127.0.0.1:8080/media';
+/** 2031-05-06T07:08:09.010Z, a moment no real record carries. */
+export const EXAMPLE_TIME = '2031-05-06T07:08:09.010Z';
+
+export const TARA = { user_id: '201', name: 'Tara Sen', random_unique_id: '10000201', image: `${MEDIA}/avatar/Tara%20Sen.svg` };
+export const RAVI = { user_id: '202', name: 'Ravi Kumar', random_unique_id: '10000202', image: `${MEDIA}/avatar/Ravi%20Kumar.svg` };
+
+/** A single-host room of Tara's, as the room lists and `user_live_broadcast_create` send it. */
+export function exampleRoom(overrides: Partial<LiveBroadcast> = {}): LiveBroadcast {
+  return {
+    id: '9101',
+    user_id: TARA.user_id,
+    user_name: TARA.name,
+    image: `${MEDIA}/cover/9101.svg`,
+    session_id: 'live_201_9101',
+    random_unique_id: TARA.random_unique_id,
+    guest_power: '0',
+    pk_mode: '0',
+    recieve_user_level_color: '#34c759',
+    recieve_user_level_image: `${MEDIA}/level/14.svg`,
+    recieve_user_level_number: '14',
+    join_user_count: '12',
+    pk_engage: '0',
+    pk_streaming_session_id: '',
+    ...overrides,
+  };
+}
+
+/** Tara's record under `user_details` of `get_profile`. */
+export function exampleUserDetails(overrides: Partial<UserDetails> = {}): UserDetails {
+  return {
+    name: TARA.name,
+    image: TARA.image,
+    wallet: '5200',
+    total_following: '3',
+    total_followers: '18',
+    random_unique_id: TARA.random_unique_id,
+    user_level: '24',
+    user_level_color: '#34c759',
+    user_level_image: `${MEDIA}/level/24.svg`,
+    vip_flag_orig: '0',
+    entry_effect: '',
+    authorised_broadcaster: '1',
+    chat_back_image: '',
+    bio: 'Evening songs, live.',
+    gender: 'female',
+    language: 'Hindi',
+    marital_status: '',
+    age: '27',
+    dob: '1999-02-14',
+    nickname: 'Tara',
+    email: 'tara@example.test',
+    app_alert: '1',
+    live_streaming_to_user_alert: '1',
+    follow_alert: '1',
+    message_alert: '1',
+    sound_alert: '1',
+    vibrate_alert: '1',
+    invisible: '0',
+    allow_unknown_to_send_message: '1',
+    invisible_visit: '0',
+    ...overrides,
+  };
+}
+
+/** `user_detail` of a `social_connect` that signed Tara in. */
+export function exampleSessionUser(overrides: Partial<SessionUser> = {}): SessionUser {
+  return { user_id: TARA.user_id, image: TARA.image, name: TARA.name, email: 'tara@example.test', mobile: '', ...overrides };
+}
+
+/** What Slider sends to `social_connect`, keys in the order sent. */
+export interface SignInBody {
+  email: string;
+  name: string;
+  image_url: string;
+  deviceID: string;
+  deviceType: string;
+  deviceToken: string;
+  model_name: string;
+  carrier_name: string;
+  device_country: string;
+  device_memory: string;
+  has_notch: string;
+  manufacture: string;
+  ip_address: string;
+  auth: string;
+}
+
+/** Tara signing in with Google from the device of `makeServices()` (no push token yet). */
+export function exampleSignInBody(overrides: Partial<SignInBody> = {}): SignInBody {
+  return {
+    email: 'tara@example.test',
+    name: TARA.name,
+    image_url: TARA.image,
+    deviceID: 'device-1',
+    deviceType: 'android',
+    deviceToken: '',
+    model_name: '',
+    carrier_name: '',
+    device_country: '',
+    device_memory: '',
+    has_notch: '',
+    manufacture: '',
+    ip_address: '',
+    auth: 'gmail',
+    ...overrides,
+  };
+}
+
+/** Ravi's line in the chat of Tara's room, as stored (with its push id as `_id`). */
+export function exampleChatLine(overrides: Partial<ChatMessage> = {}): ChatMessage {
+  return {
+    _id: '-Nx0example0line01',
+    randomid: RAVI.random_unique_id,
+    userlevel: '7',
+    userlevelcolor: '#34c759',
+    userlevelimage: `${MEDIA}/level/7.svg`,
+    text: 'Hello from Pune!',
+    user: { _id: RAVI.user_id, name: RAVI.name },
+    createdAt: EXAMPLE_TIME,
+    vip: '0',
+    image: '',
+    ...overrides,
+  };
+}
+
+/** Ravi sends Tara's room three roses. */
+export function exampleGift(overrides: Partial<GiftEvent> = {}): GiftEvent {
+  return {
+    name: RAVI.name,
+    credit: '10',
+    image: `${MEDIA}/gift/rose.png`,
+    createdAt: EXAMPLE_TIME,
+    gift: 'Rose',
+    myimage: RAVI.image,
+    userid: RAVI.user_id,
+    quantity: '3',
+    url: `${MEDIA}/gift/rose.gif`,
+    ...overrides,
+  };
+}
+
+/** Tara calls Ravi by video: the offer a push message or the busy-call check carries. */
+export function exampleIncomingCall(overrides: Partial<IncomingCall> = {}): IncomingCall {
+  return { type: 'video', chat_id: 'chat_201_202', image: TARA.image, name: TARA.name, ...overrides };
+}
