@@ -24,4 +24,50 @@ export default tseslint.config(
       '@typescript-eslint/no-non-null-assertion': 'off',
     },
   },
+  // The arrows between layers run one way. Core decides and is tested without a browser: no
+  // React, no DOM, no vendor SDK, nothing of the implementations or the screens.
+  {
+    files: ['src/core/**/*.ts'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            { group: ['react', 'react-*', 'react/*', 'firebase', 'firebase/*', '@firebase/*', 'socket.io-client', 'lottie-web', '@tanstack/*', 'playwright-core'], message: 'core uses no UI library or vendor SDK: put it behind a port.' },
+            { group: ['**/platform/**', '**/screens/**', '**/app/**', '**/devserver/**'], message: 'core imports nothing outside core: depend on a port in core/ports.' },
+          ],
+        },
+      ],
+      'no-restricted-globals': ['error', 'window', 'document', 'navigator', 'localStorage', 'sessionStorage', 'location', 'HTMLElement'],
+    },
+  },
+  // Screens draw with the toolkit and the navigator's view; every other facility reaches
+  // them through the services record.
+  {
+    files: ['src/screens/**/*.{ts,tsx}'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            { regex: '(^|/)platform/(?!ui/|navigation/NavigatorView$|navigation/lazy$)', message: 'screens use platform/ui and the navigator view only; other facilities come through the services.' },
+            { group: ['**/app/**', '**/devserver/**'], message: 'screens do not import the app wiring or the local backend.' },
+          ],
+        },
+      ],
+    },
+  },
+  {
+    files: ['src/platform/**/*.{ts,tsx}'],
+    rules: {
+      'no-restricted-imports': ['error', { patterns: [{ group: ['**/screens/**', '**/app/**', '**/devserver/**'], message: 'implementations know nothing of the screens or the app wiring.' }] }],
+    },
+  },
+  // The local backend shares the app's core (records, decoders, checks) and nothing else.
+  {
+    files: ['devserver/**/*.ts'],
+    rules: {
+      'no-restricted-imports': ['error', { patterns: [{ regex: '(^|/)src/(?!core/)', message: 'the local backend imports src/core only.' }] }],
+    },
+  },
 );
