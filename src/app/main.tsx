@@ -11,7 +11,10 @@ import './app.css';
 
 async function start(): Promise<void> {
   const container = document.getElementById('root')!;
+  const early = window.orviaSettings;
+  window.orviaSettings = undefined;
   const result = await loadSettings(window.location.origin, async (url) => {
+    if (early) return early;
     const r = await fetch(url, { cache: 'no-store' });
     return { ok: r.ok, status: r.status, text: await r.text() };
   });
