@@ -21,6 +21,9 @@ import { RealtimeService } from '../core/realtime/service';
 import { initRealtimeDatabase } from '../platform/realtime-db/firebase';
 import { FollowState } from '../core/profile/follow-state';
 import { CallRinger } from '../core/calls/ringer';
+import { BrowserKeepAwake } from '../platform/device/wake-lock';
+import { BrowserImagePicker } from '../platform/media/file-picker';
+import { unavailableEngine } from '../platform/rtc/unavailable';
 
 /** Builds the store and starts the realtime-database client, before any screen exists. */
 export function buildServices(settings: AppSettings, alerts: AlertQueue): Services {
@@ -51,5 +54,8 @@ export function buildServices(settings: AppSettings, alerts: AlertQueue): Servic
     facebook: new LocalFacebookLogin(settings.IDENTITY_URL, settings.FACEBOOK_APP_ID),
     follows: new FollowState({ api, store }),
     ringer: new CallRinger(bus, push),
+    engine: unavailableEngine,
+    keepAwake: new BrowserKeepAwake(),
+    imagePicker: new BrowserImagePicker(),
   };
 }

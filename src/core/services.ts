@@ -21,6 +21,9 @@ import type { Http } from './ports/http';
 import type { RealtimeService } from './realtime/service';
 import type { FollowState } from './profile/follow-state';
 import type { CallRinger } from './calls/ringer';
+import type { VideoEngine } from './ports/video-engine';
+import type { KeepAwake } from './ports/keep-awake';
+import type { ImagePicker } from './ports/image-picker';
 
 export interface Services {
   settings: AppSettings;
@@ -50,6 +53,10 @@ export interface Services {
   follows: FollowState;
   /** The incoming-call listeners that open the ring screen. */
   ringer: CallRinger;
+  /** The one video engine of the run. */
+  engine: VideoEngine;
+  keepAwake: KeepAwake;
+  imagePicker: ImagePicker;
 }
 
 /** Opens a connection to the socket server for the signed-in user (owner closes it). */

@@ -14,6 +14,8 @@ import { FakeHttp } from './http';
 import { FakeSocketFactory } from './sockets';
 import { FollowState } from '../../src/core/profile/follow-state';
 import { CallRinger } from '../../src/core/calls/ringer';
+import { FakeVideoEngine } from './video-engine';
+import { FakeImagePicker, FakeKeepAwake } from './devices';
 
 export class FakeAppState implements AppStatePort {
   currentState: AppStateStatus = 'active';
@@ -66,6 +68,9 @@ export interface FakeServices extends Services {
   push: FakePush;
   /** The in-memory database behind `realtime`. */
   db: MemoryRealtimeDatabase;
+  engine: FakeVideoEngine;
+  keepAwake: FakeKeepAwake;
+  imagePicker: FakeImagePicker;
 }
 
 export function makeServices(overrides: Partial<FakeServices> = {}, settings: AppSettings = defaultSettings()): FakeServices {
@@ -102,6 +107,9 @@ export function makeServices(overrides: Partial<FakeServices> = {}, settings: Ap
     facebook: { setLoginBehavior() {}, logInWithPermissions: async () => ({ isCancelled: true }), currentAccessToken: async () => undefined },
     follows: new FollowState({ api, store }),
     ringer: new CallRinger(bus, push),
+    engine: new FakeVideoEngine(),
+    keepAwake: new FakeKeepAwake(),
+    imagePicker: new FakeImagePicker(),
   };
   return { ...base, ...overrides };
 }
