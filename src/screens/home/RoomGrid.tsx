@@ -74,12 +74,12 @@ export function RoomGrid({ rooms, framed, onEnter, onRefresh }: RoomGridProps) {
         </div>
       )}
       <div ref={scroller} className="room-grid scroll" data-testid="room-grid" {...pull}>
-        <div style={{ height: rows.getTotalSize(), position: 'relative', width: '100%' }}>
+        <div className="room-grid-content" style={{ height: rows.getTotalSize() }}>
           {rows.getVirtualItems().map((row) => (
             <div
               key={row.key}
               className="room-grid-row"
-              style={{ position: 'absolute', top: 0, left: 0, width: '100%', height: size.height, transform: `translateY(${row.start}px)` }}
+              style={{ height: size.height, transform: `translateY(${row.start}px)` }}
             >
               {rooms.slice(row.index * 2, row.index * 2 + 2).map((room, i) => (
                 <RoomCard key={`${room.id}-${row.index * 2 + i}`} room={room} size={size} framed={framed} onEnter={onEnter} />
