@@ -1,8 +1,12 @@
 // `npm run bench`: the project's benchmarks, one after another. Each one measures its own
-// baseline in the same run and reports its rate against it.
+// baseline in the same run and reports its rate against it, or weighs against a budget.
+import { runBundleBench } from './bundle.bench';
 import { runRealtimeBench } from './realtime.bench';
 
-const BENCHMARKS: [string, () => Promise<void>][] = [['realtime', runRealtimeBench]];
+const BENCHMARKS: [string, () => Promise<void>][] = [
+  ['bundle', runBundleBench],
+  ['realtime', runRealtimeBench],
+];
 
 let failed = false;
 for (const [name, run] of BENCHMARKS) {

@@ -1,5 +1,6 @@
 // Start-up and sign-in in the browser: a new user reaches Home through the Google stand-in
-// and a reload restores them; a newer store version stops start-up at the update prompt.
+// and a reload restores them; the consent line fits the phone's width on one line; a newer
+// store version stops start-up at the update prompt.
 // The page's clock is driven by the test, so the splash delays take no real time.
 import { expect, test } from 'vitest';
 import { TOKEN_KEY, USER_ID_KEY } from '../src/core/device-keys';
@@ -31,6 +32,42 @@ test('a new user signs in with Google, reaches Home, and a reload goes from Spla
   const { routes } = await runClockUntil(page, 'Home');
   expect(routes.has('Slider')).toBe(false);
   expect(await page.locator('[data-route]').count()).toBe(1);
+});
+
+test('the consent line under the sign-in buttons is one readable, centred line across a 390 px screen', async () => {
+  const { page } = await e2e().newPage();
+  await openApp(page);
+  await runClockUntil(page, 'Slider');
+  const line = page.getByTestId('consent-line');
+  await line.getByRole('button', { name: 'Privacy Policy' }).waitFor();
+  expect(await line.textContent()).toBe('By Clicking Log In ,\u00a0you agree to \u00a0Our Terms & Conditions \u00a0and \u00a0Privacy Policy \u00a0');
+
+  // The text's own boxes: one per line it takes; the tallest is the height of one line.
+  const text = await line.evaluate((p) => {
+    const range = document.createRange();
+    range.selectNodeContents(p);
+    const rects = [...range.getClientRects()];
+    const all = range.getBoundingClientRect();
+    return {
+      tops: [...new Set(rects.map((r) => Math.round(r.top)))],
+      lineHeight: Math.max(...rects.map((r) => r.height)),
+      left: all.left,
+      right: all.right,
+      fontSize: parseFloat(getComputedStyle(p).fontSize),
+      linkWeights: [...p.querySelectorAll('button')].map((b) => getComputedStyle(b).fontWeight),
+    };
+  });
+  const box = (await line.boundingBox())!;
+  const { width } = page.viewportSize()!;
+  expect(width).toBe(390);
+  expect(text.tops).toHaveLength(1);
+  expect(box.height).toBeLessThan(text.lineHeight * 1.5);
+  expect(text.left).toBeGreaterThanOrEqual(0);
+  expect(text.right).toBeLessThanOrEqual(width);
+  // Centred: as much room on the left as on the right, give or take a pixel or two.
+  expect(Math.abs(text.left - (width - text.right))).toBeLessThanOrEqual(2);
+  expect(text.fontSize).toBeGreaterThanOrEqual(8);
+  expect(text.linkWeights).toEqual(['700', '700']);
 });
 
 test('a Facebook account without an e-mail address is told so and stays on Slider; with one it signs in', async () => {

@@ -1,5 +1,6 @@
 import { Component } from 'react';
 import type { AlertQueue } from './alerts';
+import './ui.css';
 
 /** Draws the alert at the head of the queue as a modal dialog. */
 export class AlertHost extends Component<{ alerts: AlertQueue }> {

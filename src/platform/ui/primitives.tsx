@@ -1,9 +1,10 @@
 // The screen toolkit's basic pieces, drawn to the DOM. Screens use these rather than raw
 // elements so that accessibility (labels, roles) and outside text handling stay in one place:
 // text is always rendered as text, and pictures from outside addresses load only over http(s)
-// or from the app itself.
+// or from the app itself. Their look is in ui.css; `style` is for sizes computed at run time.
 import type { CSSProperties, ReactNode, KeyboardEvent } from 'react';
 import { isHttpUrl } from '../../core/address';
+import './ui.css';
 
 export interface BoxProps {
   style?: CSSProperties;
@@ -26,16 +27,18 @@ export interface TextProps extends BoxProps {
   numberOfLines?: number;
 }
 
+/** One line only (`numberOfLines={1}`) cuts the text with an ellipsis. */
 export function Text({ style, className, children, numberOfLines, testID }: TextProps) {
-  const clamp: CSSProperties | undefined =
-    numberOfLines === 1
-      ? { whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis', display: 'block' }
-      : undefined;
+  const classes = numberOfLines === 1 ? joinClasses('text-one-line', className) : className;
   return (
-    <span style={{ ...clamp, ...style }} className={className} data-testid={testID}>
+    <span style={style} className={classes} data-testid={testID}>
       {children}
     </span>
   );
+}
+
+function joinClasses(...names: (string | undefined)[]): string {
+  return names.filter(Boolean).join(' ');
 }
 
 /** A picture address from outside is used only when it is http(s), relative or a data picture. */
@@ -72,7 +75,7 @@ export function Pressable({ onPress, label, disabled, style, className, children
   return (
     <button
       type="button"
-      className={`pressable ${className ?? ''}`}
+      className={joinClasses('pressable', className)}
       style={style}
       aria-label={label}
       aria-pressed={pressed}
@@ -116,7 +119,7 @@ export function TextInput({ value, onChangeText, placeholder, label, style, clas
 
 export function ScrollView({ style, className, children, testID, label }: BoxProps) {
   return (
-    <div className={`scroll ${className ?? ''}`} style={style} data-testid={testID} aria-label={label}>
+    <div className={joinClasses('scroll', className)} style={style} data-testid={testID} aria-label={label}>
       {children}
     </div>
   );

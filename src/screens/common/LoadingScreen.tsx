@@ -1,26 +1,19 @@
 // The full-screen placeholder shown while a screen's request runs: the animated loading
 // picture in the middle of the window, and "Loading ..." / "Please Wait" under it.
-import { ServiceComponent } from '../base';
-import { fontFamily } from '../../core/store';
+import { Component } from 'react';
 import loadingPicture from '../../assets/loading.svg';
+import './common.css';
 
+/** The picture's side; common.css centres it with half of this. */
 const PICTURE = 240;
 
-export class LoadingScreen extends ServiceComponent {
+export class LoadingScreen extends Component {
   override render() {
-    const font = fontFamily(this.context?.store.regular);
-    const line = { fontFamily: font, fontSize: 24, color: 'grey', textAlign: 'center' as const, display: 'block' };
     return (
-      <div className="loading-screen" role="status" aria-live="polite" style={{ background: '#fff', position: 'absolute', inset: 0 }}>
-        <img
-          src={loadingPicture}
-          alt=""
-          width={PICTURE}
-          height={PICTURE}
-          style={{ display: 'block', margin: '0 auto', marginTop: `calc(50vh - ${PICTURE / 2}px)` }}
-        />
-        <span style={line}>Loading ...</span>
-        <span style={line}>Please Wait</span>
+      <div className="loading-screen" role="status" aria-live="polite">
+        <img className="loading-picture" src={loadingPicture} alt="" width={PICTURE} height={PICTURE} />
+        <span className="loading-line">Loading ...</span>
+        <span className="loading-line">Please Wait</span>
       </div>
     );
   }

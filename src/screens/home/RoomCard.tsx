@@ -1,5 +1,7 @@
 // One room of a live list: its picture, the broadcaster's name on one line, the receiving-level
-// badge and the viewer count. Sizes follow the screen width so two cards fill a row.
+// badge and the viewer count. Sizes follow the screen width so two cards fill a row. The grid
+// re-renders on every scroll; a card takes only its record, numbers and stable callbacks, so
+// it draws again only when its room or the screen width changes.
 import { memo } from 'react';
 import type { LiveBroadcast } from '../../core/records';
 import { Image, Pressable, Text } from '../../platform/ui/primitives';
@@ -20,12 +22,15 @@ export function cardSize(screenWidth: number): CardSize {
 
 export interface RoomCardProps {
   room: LiveBroadcast;
-  size: CardSize;
+  /** The width the card's size follows; a number, so the card's memo sees it unchanged. */
+  screenWidth: number;
   framed: boolean;
+  /** The grid hands every card one function for its whole life (RoomGrid's useSteadyCallback). */
   onEnter: (room: LiveBroadcast) => void;
 }
 
-export const RoomCard = memo(function RoomCard({ room, size, framed, onEnter }: RoomCardProps) {
+export const RoomCard = memo(function RoomCard({ room, screenWidth, framed, onEnter }: RoomCardProps) {
+  const size = cardSize(screenWidth);
   return (
     <Pressable
       label={`Watch ${room.user_name}`}
@@ -39,6 +44,7 @@ export const RoomCard = memo(function RoomCard({ room, size, framed, onEnter }: 
         {room.user_name}
       </Text>
       <span className="room-card-row">
+        {/* The level's colour comes with the room record. */}
         <span className="room-level" style={{ backgroundColor: room.recieve_user_level_color || undefined }}>
           <Image src={room.recieve_user_level_image} className="room-level-picture" />
           <span className="room-level-number">{room.recieve_user_level_number}</span>

@@ -1,7 +1,7 @@
 // The two-column grid of room cards. Only the rows near the visible part are in the page
 // (a list may hold hundreds of rooms), and Featured's grid offers pull-to-refresh: a pull
 // gesture at the top and a labelled refresh control (its page shows the indicator).
-import { useEffect, useLayoutEffect, useRef, useState, type RefObject } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useRef, useState, type RefObject } from 'react';
 import { useVirtualizer, observeElementRect, type Virtualizer } from '@tanstack/react-virtual';
 import type { LiveBroadcast } from '../../core/records';
 import { Pressable } from '../../platform/ui/primitives';
@@ -44,11 +44,24 @@ export interface RoomGridProps {
   onRefresh?: () => void;
 }
 
+/**
+ * The same function for the grid's lifetime, calling the latest one given: an owner that
+ * passes a new arrow on each render does not make every card draw again.
+ */
+function useSteadyCallback<A extends unknown[]>(latest: (...args: A) => void): (...args: A) => void {
+  const ref = useRef(latest);
+  useLayoutEffect(() => {
+    ref.current = latest;
+  });
+  return useCallback((...args: A) => ref.current(...args), []);
+}
+
 export function RoomGrid({ rooms, framed, onEnter, onRefresh }: RoomGridProps) {
   const scroller = useRef<HTMLDivElement>(null);
+  const enter = useSteadyCallback(onEnter);
   const width = useScreenWidth(scroller);
-  const size = cardSize(width);
-  const rowHeight = size.height + ROW_GAP;
+  const cardHeight = cardSize(width).height;
+  const rowHeight = cardHeight + ROW_GAP;
   const rowCount = Math.ceil(rooms.length / 2);
   // The app is built without the React compiler; the grid simply re-renders with the virtualizer.
   // eslint-disable-next-line react-hooks/incompatible-library
@@ -74,15 +87,15 @@ export function RoomGrid({ rooms, framed, onEnter, onRefresh }: RoomGridProps) {
         </div>
       )}
       <div ref={scroller} className="room-grid scroll" data-testid="room-grid" {...pull}>
-        <div style={{ height: rows.getTotalSize(), position: 'relative', width: '100%' }}>
+        <div className="room-grid-content" style={{ height: rows.getTotalSize() }}>
           {rows.getVirtualItems().map((row) => (
             <div
               key={row.key}
               className="room-grid-row"
-              style={{ position: 'absolute', top: 0, left: 0, width: '100%', height: size.height, transform: `translateY(${row.start}px)` }}
+              style={{ height: cardHeight, transform: `translateY(${row.start}px)` }}
             >
               {rooms.slice(row.index * 2, row.index * 2 + 2).map((room, i) => (
-                <RoomCard key={`${room.id}-${row.index * 2 + i}`} room={room} size={size} framed={framed} onEnter={onEnter} />
+                <RoomCard key={`${room.id}-${row.index * 2 + i}`} room={room} screenWidth={width} framed={framed} onEnter={enter} />
               ))}
             </div>
           ))}

@@ -12,10 +12,10 @@ import { socialConnect, type SocialAccount } from '../../core/api/signin';
 import { deviceFields } from '../../core/api/device';
 import { signIn } from '../../core/store-transitions';
 import { USER_ID_KEY } from '../../core/device-keys';
-import { fontFamily } from '../../core/store';
 import welcomePicture from '../../assets/signin/welcome.svg';
 import facebookLogo from '../../assets/signin/facebook-logo.svg';
 import googleLogo from '../../assets/signin/google-logo.svg';
+import './signin.css';
 
 export const TAGLINE = 'SHARE YOUR GREATEST MOMENTS WITH OTHERS';
 export const TERMS_PATH = 'zuverivav/landing_page/term-and-conditions-2.html';
@@ -25,7 +25,6 @@ export const NO_EMAIL_TEXT = 'Your account not associate with email address';
 export const INVALID_CREDENTIALS_TEXT = 'Invalid Credentials!';
 
 const NBSP = '\u00a0';
-const FACEBOOK_BLUE = '#1877f2';
 
 export class Slider extends ServiceComponent<ScreenProps> {
   override componentDidMount(): void {
@@ -122,39 +121,28 @@ export class Slider extends ServiceComponent<ScreenProps> {
   }
 
   override render() {
-    const { store } = this.context;
-    const regular = fontFamily(store.regular);
-    const bold = fontFamily(store.bold);
     return (
-      <div className="slider" style={{ position: 'absolute', inset: 0, overflow: 'hidden', background: '#120524' }}>
-        <img src={welcomePicture} alt="" draggable={false} style={{ position: 'absolute', inset: 0, width: '100%', height: '100%', objectFit: 'cover' }} />
-        <div style={{ position: 'absolute', left: 0, right: 0, bottom: 0, padding: '0 20px 24px', display: 'flex', flexDirection: 'column', gap: 28 }}>
-          <Text style={{ color: '#fff', fontSize: 34, fontWeight: 700, fontFamily: bold, lineHeight: 1.15 }}>{TAGLINE}</Text>
-          <div style={{ display: 'flex', gap: 12 }}>
-            <Pressable
-              label="Sign in with Facebook"
-              onPress={() => void this.signInWithFacebook()}
-              style={{ flex: 1, height: 48, borderRadius: 24, background: FACEBOOK_BLUE, color: '#fff', gap: 8, fontSize: 16, fontFamily: bold }}
-            >
+      <div className="slider">
+        <img src={welcomePicture} alt="" draggable={false} className="signin-cover" />
+        <div className="slider-bottom">
+          <Text className="slider-tagline">{TAGLINE}</Text>
+          <div className="slider-buttons">
+            <Pressable label="Sign in with Facebook" onPress={() => void this.signInWithFacebook()} className="slider-button slider-facebook">
               <img src={facebookLogo} alt="" width={22} height={22} />
               <span>Facebook </span>
             </Pressable>
-            <Pressable
-              label="Sign in with Google"
-              onPress={() => void this.signInWithGoogle()}
-              style={{ flex: 1, height: 48, borderRadius: 24, background: '#fff', color: '#1c1c1e', gap: 8, fontSize: 16, fontFamily: bold }}
-            >
+            <Pressable label="Sign in with Google" onPress={() => void this.signInWithGoogle()} className="slider-button slider-google">
               <img src={googleLogo} alt="" width={22} height={22} />
               <span>Google </span>
             </Pressable>
           </div>
-          <p data-testid="consent-line" style={{ margin: '0 -8px', textAlign: 'center', color: '#fff', fontSize: 10, fontFamily: regular }}>
+          <p data-testid="consent-line" className="slider-consent">
             <span>{`By Clicking Log In ,${NBSP}you agree to ${NBSP}`}</span>
-            <Pressable label="Our Terms & Conditions" onPress={() => this.openPage(TERMS_PATH)} style={LINK}>
+            <Pressable label="Our Terms & Conditions" onPress={() => this.openPage(TERMS_PATH)} className="slider-consent-link">
               {`Our Terms & Conditions ${NBSP}`}
             </Pressable>
             <span>{`and ${NBSP}`}</span>
-            <Pressable label="Privacy Policy" onPress={() => this.openPage(PRIVACY_PATH)} style={LINK}>
+            <Pressable label="Privacy Policy" onPress={() => this.openPage(PRIVACY_PATH)} className="slider-consent-link">
               {`Privacy Policy ${NBSP}`}
             </Pressable>
           </p>
@@ -163,8 +151,6 @@ export class Slider extends ServiceComponent<ScreenProps> {
     );
   }
 }
-
-const LINK = { display: 'inline', fontWeight: 700, fontSize: 'inherit', color: '#fff', whiteSpace: 'pre-wrap' } as const;
 
 /** The failure's code as Google Sign-In reports it; anything else by its own text. */
 function googleErrorCode(err: unknown): string {

@@ -13,6 +13,7 @@ import { isUpdateRequired } from '../../core/version';
 import { TOKEN_KEY, USER_ID_KEY } from '../../core/device-keys';
 import splashBackground from '../../assets/signin/splash-background.svg';
 import splashIntro from '../../assets/signin/splash-intro.svg';
+import './signin.css';
 
 /** The version chain starts from a timer once the screen has mounted. */
 export const VERSION_CHECK_DELAY_MS = 0;
@@ -31,8 +32,6 @@ export const UPDATE_MESSAGE = 'A new version for the app is available. Please up
 // A real clip dropped in as splash.mp4 (or .webm) plays in place of the drawn intro.
 const clips = import.meta.glob<string>('../../assets/signin/splash.{mp4,webm}', { eager: true, query: '?url', import: 'default' });
 const SPLASH_VIDEO: string | undefined = Object.values(clips)[0];
-
-const COVER = { position: 'absolute', inset: 0, width: '100%', height: '100%', objectFit: 'cover' } as const;
 
 export class Splash extends ServiceComponent<ScreenProps> {
   override componentDidMount(): void {
@@ -143,12 +142,12 @@ export class Splash extends ServiceComponent<ScreenProps> {
 
   override render() {
     return (
-      <div className="splash" style={{ position: 'absolute', inset: 0, overflow: 'hidden', background: '#2a0a4a' }}>
-        <img src={splashBackground} alt="" style={COVER} draggable={false} />
+      <div className="splash">
+        <img src={splashBackground} alt="" className="signin-cover" draggable={false} />
         {SPLASH_VIDEO ? (
-          <video src={SPLASH_VIDEO} autoPlay muted playsInline aria-label="Orvia" style={COVER} />
+          <video src={SPLASH_VIDEO} autoPlay muted playsInline aria-label="Orvia" className="signin-cover" />
         ) : (
-          <img src={splashIntro} alt="Orvia" style={COVER} draggable={false} />
+          <img src={splashIntro} alt="Orvia" className="signin-cover" draggable={false} />
         )}
       </div>
     );

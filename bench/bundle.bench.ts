@@ -1,0 +1,61 @@
+// The app's download: builds it as `vite build` does, then weighs the entry chunk that
+// index.html loads (what a phone fetches before the first screen can draw) and all the JS
+// chunks together, gzipped as a server would send them. The entry has a budget; lazily
+// loaded chunks count only in the total.
+import { readFileSync, readdirSync } from 'node:fs';
+import { join } from 'node:path';
+import { gzipSync } from 'node:zlib';
+import { build } from 'vite';
+
+/** The most the entry chunk may weigh, gzipped. */
+export const ENTRY_BUDGET_KIB = 200;
+const DIST = 'dist';
+
+export interface BundleWeight {
+  entryFile: string;
+  entryGzipBytes: number;
+  totalGzipBytes: number;
+  chunks: number;
+}
+
+/** The module script(s) index.html loads, as paths inside the build folder. */
+export function entryScripts(indexHtml: string): string[] {
+  const scripts = [...indexHtml.matchAll(/<script\b[^>]*\btype=["']module["'][^>]*>/gi)].map((m) => m[0]);
+  return scripts.flatMap((tag) => {
+    const src = /\bsrc=["']([^"']+)["']/i.exec(tag)?.[1];
+    return src ? [src.replace(/^(\.?\/)+/, '')] : [];
+  });
+}
+
+function gzipBytes(path: string): number {
+  return gzipSync(readFileSync(path)).length;
+}
+
+/** Weighs a finished build in `dist`. */
+export function weighBuild(dist: string): BundleWeight {
+  const [entryFile] = entryScripts(readFileSync(join(dist, 'index.html'), 'utf8'));
+  if (!entryFile) throw new Error(`${dist}/index.html loads no module script`);
+  const chunks = readdirSync(dist, { recursive: true, encoding: 'utf8' }).filter((f) => f.endsWith('.js'));
+  return {
+    entryFile,
+    entryGzipBytes: gzipBytes(join(dist, entryFile)),
+    totalGzipBytes: chunks.reduce((sum, f) => sum + gzipBytes(join(dist, f)), 0),
+    chunks: chunks.length,
+  };
+}
+
+const kib = (bytes: number) => `${(bytes / 1024).toFixed(1)} KiB`;
+
+export async function runBundleBench(): Promise<void> {
+  await build({ logLevel: 'warn', build: { outDir: DIST } });
+  const w = weighBuild(DIST);
+  console.log(`bundle: the built app's JavaScript, gzipped`);
+  console.log(`  entry chunk       ${kib(w.entryGzipBytes).padStart(10)}  ${w.entryFile} (budget ${ENTRY_BUDGET_KIB} KiB)`);
+  console.log(`  all JS chunks     ${kib(w.totalGzipBytes).padStart(10)}  in ${w.chunks} chunk${w.chunks === 1 ? '' : 's'}`);
+  if (w.entryGzipBytes > ENTRY_BUDGET_KIB * 1024) {
+    throw new Error(
+      `the entry chunk ${w.entryFile} is ${kib(w.entryGzipBytes)} gzipped, over its budget of ${ENTRY_BUDGET_KIB} KiB: ` +
+        'load more of the app lazily, or leave a dependency out of the first screen',
+    );
+  }
+}
