@@ -2,9 +2,10 @@
 // (a list may hold hundreds of rooms), and Featured's grid offers pull-to-refresh: a pull
 // gesture at the top and a labelled refresh control (its page shows the indicator).
 import { useCallback, useEffect, useLayoutEffect, useRef, useState, type RefObject } from 'react';
-import { useVirtualizer, observeElementRect, type Virtualizer } from '@tanstack/react-virtual';
+import { useVirtualizer } from '@tanstack/react-virtual';
 import type { LiveBroadcast } from '../../core/records';
 import { Pressable } from '../../platform/ui/primitives';
+import { observeScrollRect, windowWidth } from '../../platform/ui/virtual';
 import { RoomCard, cardSize } from './RoomCard';
 import { usePullToRefresh } from './pull-to-refresh';
 import './home.css';
@@ -13,18 +14,6 @@ import './home.css';
 const OVERSCAN_ROWS = 3;
 /** Space under each row of cards. */
 const ROW_GAP = 8;
-/** The app's frame is a column this wide at most (see app.css). */
-const FRAME_MAX_WIDTH = 480;
-
-function windowWidth(): number {
-  return Math.min(window.innerWidth || FRAME_MAX_WIDTH, FRAME_MAX_WIDTH);
-}
-
-/** The scroll area's own size, or the window's where nothing has been laid out yet. */
-function observeScrollRect(instance: Virtualizer<HTMLDivElement, Element>, cb: (rect: { width: number; height: number }) => void) {
-  return observeElementRect(instance, (rect) => cb(rect.height > 0 ? rect : { width: windowWidth(), height: window.innerHeight || 800 }));
-}
-
 function useScreenWidth(scroller: RefObject<HTMLDivElement | null>): number {
   const [width, setWidth] = useState(windowWidth);
   useLayoutEffect(() => {
