@@ -3,7 +3,7 @@
 import { existsSync } from 'node:fs';
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 import { startDevServer, type RunningDevServer } from '../devserver/server';
-import { devPlugins } from '../devserver/plugins';
+import { devPlugins } from '../devserver/backend';
 import { CHROMIUM_MISSING, findChromium } from './chromium';
 
 export const PHONE_VIEWPORT = { width: 390, height: 844 };
