@@ -8,7 +8,7 @@ import { defaultSettings } from '../src/core/settings';
 import { RealtimeService } from '../src/core/realtime/service';
 import { isoTime, realtimePaths } from '../src/core/realtime/paths';
 import { initRealtimeDatabase, type FirebaseRealtimeDatabase } from '../src/platform/realtime-db/firebase';
-import { startRealtimeDbServer } from '../devserver/realtime-db';
+import { startRealtimeDbServer } from '../devserver/standins/realtime-db/server';
 
 export const LINES = 2000;
 const WARM_UP_LINES = 200;

@@ -1,7 +1,7 @@
 // `npm start`: the local backend with the built app. Ports come from the environment so
 // tests and a second copy can run beside the default one.
 import { startDevServer } from './server';
-import { devPlugins } from './plugins';
+import { devPlugins } from './backend';
 
 function port(name: string, fallback: number): number {
   const raw = process.env[name];

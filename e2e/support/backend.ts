@@ -3,7 +3,7 @@
 // the journeys keep working however the backend arranges its records inside. The few looks
 // that no operation answers read the backend's DevState, and only here.
 import type { RunningDevServer } from '../../devserver/server';
-import type { DevUser } from '../../devserver/state';
+import type { DevUser } from '../../devserver/records';
 import { isSuccess, list, obj, text } from '../../src/core/decode';
 import {
   decodeLiveBroadcast,

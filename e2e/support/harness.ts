@@ -6,7 +6,7 @@ import { join } from 'node:path';
 import { afterAll, beforeAll } from 'vitest';
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 import { startDevServer, type RunningDevServer } from '../../devserver/server';
-import { devPlugins } from '../../devserver/plugins';
+import { devPlugins } from '../../devserver/backend';
 import { CHROMIUM_MISSING, findChromium } from './chromium';
 import { Backend } from './backend';
 

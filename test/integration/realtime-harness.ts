@@ -7,7 +7,7 @@ import { RealtimeService } from '../../src/core/realtime/service';
 import type { DbChild, RealtimeDatabase } from '../../src/core/ports/realtime-db';
 import { MemoryRealtimeDatabase } from '../../src/platform/realtime-db/memory';
 import { FirebaseRealtimeDatabase, initRealtimeDatabase } from '../../src/platform/realtime-db/firebase';
-import { startRealtimeDbServer, type RunningRealtimeDb } from '../../devserver/realtime-db';
+import { startRealtimeDbServer, type RunningRealtimeDb } from '../../devserver/standins/realtime-db/server';
 
 export interface Backend {
   readonly name: string;

@@ -11,7 +11,7 @@ import type { DbChild, RealtimeDatabase } from '../../src/core/ports/realtime-db
 import { MemoryRealtimeDatabase } from '../../src/platform/realtime-db/memory';
 import { initRealtimeDatabase, type FirebaseRealtimeDatabase } from '../../src/platform/realtime-db/firebase';
 import { defaultSettings } from '../../src/core/settings';
-import { startRealtimeDbServer } from '../../devserver/realtime-db';
+import { startRealtimeDbServer } from '../../devserver/standins/realtime-db/server';
 import { Device, T0, firebaseBackend, freshKey, inbox, memoryBackend, until, type Backend, type UserStamps } from './realtime-harness';
 
 const VIEWER: UserStamps = {

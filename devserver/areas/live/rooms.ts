@@ -1,0 +1,54 @@
+// What a live room is on the local backend: one record per broadcaster, built by newBroadcast
+// for the seed and for going live alike, and the LiveBroadcast record the app reads, with
+// picture addresses made absolute and the broadcaster's receiving level beside them.
+import { randomBytes } from 'node:crypto';
+import type { LiveBroadcast } from '../../../src/core/records';
+import type { DevBroadcast } from '../../records';
+import type { DevState } from '../../state';
+import { absolute, coverUrl, levelImageUrl } from '../media/addresses';
+import { levelColor } from '../profile/users';
+
+/** A room, live now as a single-host session, unless the fields say otherwise. */
+export function newBroadcast(fields: Partial<DevBroadcast> & Pick<DevBroadcast, 'id' | 'user_id'>): DevBroadcast {
+  return {
+    session_id: `live_${fields.user_id}_${fields.id}`,
+    image: coverUrl(fields.id),
+    guest_power: '0',
+    pk_mode: '0',
+    pk_engage: '0',
+    pk_streaming_session_id: '',
+    live: true,
+    latitude: 0,
+    longitude: 0,
+    created: Date.now(),
+    image_description_set: false,
+    ...fields,
+  };
+}
+
+/** Each time a broadcaster goes live the session is a new one. */
+export function newSessionId(userId: string, broadcastId: string): string {
+  return `live_${userId}_${broadcastId}_${randomBytes(4).toString('hex')}`;
+}
+
+/** A room as the app reads it (ids and flags as text); `viewers` counts the room's audience. */
+export function liveBroadcastRecord(state: DevState, b: DevBroadcast, viewers: number, origin: string): LiveBroadcast {
+  const host = state.user(b.user_id);
+  const level = host?.recieve_level ?? 1;
+  return {
+    id: b.id,
+    user_id: b.user_id,
+    user_name: host?.name ?? '',
+    image: absolute(origin, b.image),
+    session_id: b.session_id,
+    random_unique_id: host?.random_unique_id ?? '',
+    guest_power: b.guest_power,
+    pk_mode: b.pk_mode,
+    recieve_user_level_color: levelColor(level),
+    recieve_user_level_image: absolute(origin, levelImageUrl(level)),
+    recieve_user_level_number: String(level),
+    join_user_count: String(viewers),
+    pk_engage: b.pk_engage,
+    pk_streaming_session_id: b.pk_streaming_session_id,
+  };
+}

@@ -1,0 +1,58 @@
+// Who is in each live room, as the socket server sees them: a viewer enters with
+// `chat_message` and leaves with `delete_user_streaming`; a room's overlay watches the list
+// with `select_user_streaming` and is sent it again at every change.
+import type { Socket } from 'socket.io';
+import type { ViewerEntry } from '../../../src/core/socket';
+import type { DevState } from '../../state';
+
+interface RoomMember {
+  user_id: string;
+  entered: number;
+}
+
+export class RoomViewers {
+  /** streaming id -> the viewers in that room */
+  private readonly rooms = new Map<string, Map<string, RoomMember>>();
+  /** streaming id -> the overlay connections that asked for its viewer list */
+  private readonly watchers = new Map<string, Set<Socket>>();
+
+  constructor(private readonly state: DevState) {}
+
+  count(streamingId: string): number {
+    return this.rooms.get(streamingId)?.size ?? 0;
+  }
+
+  /** The room's viewers in the order they entered, as the overlay's list shows them. */
+  list(streamingId: string): ViewerEntry[] {
+    const members = [...(this.rooms.get(streamingId)?.values() ?? [])].sort((a, b) => a.entered - b.entered);
+    return members.map((m) => {
+      const u = this.state.user(m.user_id);
+      return { userid: m.user_id, image: u?.image ?? '', total: String(u?.user_level ?? 0) };
+    });
+  }
+
+  enter(streamingId: string, userId: string): void {
+    let room = this.rooms.get(streamingId);
+    if (!room) this.rooms.set(streamingId, (room = new Map()));
+    room.set(userId, { user_id: userId, entered: Date.now() });
+  }
+
+  /** Whether the viewer was in the room. */
+  leave(streamingId: string, userId: string): boolean {
+    return this.rooms.get(streamingId)?.delete(userId) ?? false;
+  }
+
+  watch(streamingId: string, socket: Socket): void {
+    let set = this.watchers.get(streamingId);
+    if (!set) this.watchers.set(streamingId, (set = new Set()));
+    set.add(socket);
+  }
+
+  unwatch(socket: Socket): void {
+    for (const set of this.watchers.values()) set.delete(socket);
+  }
+
+  watchersOf(streamingId: string): Iterable<Socket> {
+    return this.watchers.get(streamingId) ?? [];
+  }
+}

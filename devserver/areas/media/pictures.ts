@@ -1,0 +1,80 @@
+// Pictures for the backend's records, drawn on request as small flat SVGs so the repository
+// carries no binary placeholders: avatars with initials, room covers and level badges. Each is
+// a handful of plain shapes in solid colours (no gradients, filters or transparency), which a
+// browser draws at once even in a grid of many cards. Outside text is escaped.
+import { escapeMarkup } from '../../text';
+
+const PALETTE = ['#ff2d78', '#7b2ff7', '#00b3ff', '#ff9500', '#34c759', '#ff375f', '#5e5ce6'];
+const BADGE_GOLD = '#ffd60a';
+
+export type PictureKind = 'avatar' | 'cover' | 'level';
+
+function hash(s: string): number {
+  let h = 0;
+  for (const c of s) h = (h * 31 + c.charCodeAt(0)) >>> 0;
+  return h;
+}
+
+function initials(name: string): string {
+  return name
+    .split(/\s+/)
+    .filter(Boolean)
+    .slice(0, 2)
+    .map((w) => [...w][0]!.toUpperCase())
+    .join('');
+}
+
+/** `hex` moved towards white by `share` (0..1), as an opaque colour. */
+function lighten(hex: string, share: number): string {
+  const n = parseInt(hex.slice(1), 16);
+  const channel = (shift: number) => {
+    const c = (n >> shift) & 0xff;
+    return Math.round(c + (255 - c) * share)
+      .toString(16)
+      .padStart(2, '0');
+  };
+  return `#${channel(16)}${channel(8)}${channel(0)}`;
+}
+
+function svg(width: number, height: number, body: string): string {
+  return `<svg xmlns="http://www.w3.org/2000/svg" width="${width}" height="${height}" viewBox="0 0 ${width} ${height}">${body}</svg>`;
+}
+
+const DRAW: Record<PictureKind, (name: string) => string> = {
+  avatar: (name) =>
+    svg(
+      120,
+      120,
+      `<rect width="120" height="120" fill="${PALETTE[hash(name) % PALETTE.length]}"/>` +
+        `<text x="60" y="74" font-size="44" text-anchor="middle" fill="#fff" font-family="sans-serif">${escapeMarkup(initials(name))}</text>`,
+    ),
+  // Two bands of the room's colours and a light disc, where the old cover had a gradient.
+  cover: (name) => {
+    const color = PALETTE[hash(name) % PALETTE.length];
+    const color2 = PALETTE[(hash(name) + 3) % PALETTE.length];
+    return svg(
+      200,
+      240,
+      `<rect width="200" height="240" fill="${color}"/>` +
+        `<rect y="160" width="200" height="80" fill="${color2}"/>` +
+        `<circle cx="100" cy="110" r="46" fill="${lighten(color, 0.33)}"/>`,
+    );
+  },
+  level: () => svg(24, 24, `<polygon points="12,2 15,9 22,9 16.5,13.5 18,21 12,17 6,21 7.5,13.5 2,9 9,9" fill="${BADGE_GOLD}"/>`),
+};
+
+export function isPictureKind(kind: string): kind is PictureKind {
+  return Object.hasOwn(DRAW, kind);
+}
+
+/** The picture of that kind for a name (as it stands, URI-encoded, in the address). */
+export function mediaSvg(kind: string, rawName: string): string | undefined {
+  if (!isPictureKind(kind)) return undefined;
+  let name: string;
+  try {
+    name = decodeURIComponent(rawName);
+  } catch {
+    return undefined;
+  }
+  return DRAW[kind](name);
+}

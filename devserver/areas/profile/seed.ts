@@ -1,0 +1,20 @@
+// The accounts the local backend starts with: broadcasters and viewers at several levels and
+// wallets, a VIP with an entry effect, and a blocked account for the refusal paths.
+import type { DevUser } from '../../records';
+import { newUser } from './users';
+
+export function seedUsers(): DevUser[] {
+  return [
+    newUser({ user_id: '101', name: 'Asha Verma', email: 'asha@example.test', wallet: 5200, user_level: 24, recieve_level: 18, vip: true, entry_effect: 'Sedan', authorised_broadcaster: true }),
+    newUser({ user_id: '102', name: 'Rohan Mehta', email: 'rohan@example.test', wallet: 800, user_level: 12, recieve_level: 9 }),
+    newUser({ user_id: '103', name: 'Meera Iyer', email: 'meera@example.test', wallet: 12000, user_level: 35, recieve_level: 31, entry_effect: 'Aeroplane' }),
+    newUser({ user_id: '104', name: 'Kabir Singh', email: 'kabir@example.test', wallet: 150, user_level: 4, recieve_level: 2 }),
+    newUser({ user_id: '105', name: 'Zoya Khan', email: 'zoya@example.test', wallet: 2400, user_level: 15, recieve_level: 22 }),
+    newUser({ user_id: '106', name: 'Dev Patel', email: 'dev@example.test', wallet: 90, user_level: 2, recieve_level: 1 }),
+    newUser({ user_id: '107', name: 'Blocked Tester', email: 'blocked@example.test', blocked: true }),
+    newUser({ user_id: '108', name: 'Isha Nair', email: 'isha@example.test', wallet: 640, user_level: 9, recieve_level: 14 }),
+    newUser({ user_id: '109', name: 'Arjun Rao', email: 'arjun@example.test', wallet: 3100, user_level: 19, recieve_level: 27 }),
+    newUser({ user_id: '110', name: 'Naina Kapoor', email: 'naina@example.test', wallet: 75, user_level: 3, recieve_level: 6 }),
+    newUser({ user_id: '111', name: 'Vikram Das', email: 'vikram@example.test', wallet: 0, user_level: 1, recieve_level: 1 }),
+  ];
+}

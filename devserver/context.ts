@@ -1,0 +1,37 @@
+// What an area or a stand-in of the local backend is: a named part that registers what it
+// serves on the context at start (REST operations, socket events, HTTP routes, its seed and
+// its clean-up). The servers themselves know no area; devserver/backend.ts lists the parts.
+import type { IncomingMessage, ServerResponse } from 'node:http';
+import type { AppSettings } from '../src/core/settings';
+import type { ClientEventName } from '../src/core/socket';
+import type { OpHandler } from './router';
+import type { DevSocketServer, EventHandler } from './socket';
+import type { DevState } from './state';
+
+export type RouteHandler = (req: IncomingMessage, res: ServerResponse, url: URL) => void | Promise<void>;
+
+export interface BackendContext {
+  readonly state: DevState;
+  /** Settings served to the app as settings.json; a stand-in points them at itself. */
+  readonly settings: AppSettings;
+  /** The app server's own address, `http://127.0.0.1:<port>`. */
+  readonly appUrl: string;
+  /** The socket server, for a stand-in with a namespace of its own or a part that reaches users. */
+  readonly socket: DevSocketServer;
+  /** A REST operation under the API path. */
+  op(name: string, handler: OpHandler): void;
+  /** An event of the app's socket protocol, heard on every connection of the main namespace. */
+  event(name: ClientEventName, handler: EventHandler): void;
+  /** A plain HTTP route for every path that starts with `prefix`. */
+  route(prefix: string, handler: RouteHandler): void;
+  /** Fills the state with this part's records; seeds run once every part has registered. */
+  seed(fill: (state: DevState) => void): void;
+  /** Runs when the backend closes, in the reverse order of registration. */
+  onClose(cleanup: () => Promise<void> | void): void;
+}
+
+/** An area (what the backend decides) or a stand-in (an outside service served locally). */
+export interface DevPlugin {
+  readonly name: string;
+  register(ctx: BackendContext): void | Promise<void>;
+}

@@ -1,0 +1,95 @@
+// The local backend's own records, as it keeps them in memory: one module that the state,
+// the seeds and the stand-ins import, so none of them imports another for a type. Records
+// the app reads on the wire (LiveBroadcast, IncomingCall, ...) come from src/core/records.
+
+import type { UserDetails } from '../src/core/records';
+
+/** The free-text part of a profile, sent as they are in `user_details`. */
+export type ProfileFields = Pick<UserDetails, 'bio' | 'gender' | 'language' | 'marital_status' | 'age' | 'dob' | 'nickname'>;
+
+/** The account's switches, "0"/"1" texts as they travel. */
+export type AccountFlags = Pick<
+  UserDetails,
+  | 'app_alert'
+  | 'live_streaming_to_user_alert'
+  | 'follow_alert'
+  | 'message_alert'
+  | 'sound_alert'
+  | 'vibrate_alert'
+  | 'invisible'
+  | 'allow_unknown_to_send_message'
+  | 'invisible_visit'
+>;
+
+/** An account as the backend keeps it; `userDetails` turns it into the wire record. */
+export interface DevUser {
+  user_id: string;
+  email: string;
+  mobile: string;
+  name: string;
+  image: string;
+  wallet: number;
+  random_unique_id: string;
+  user_level: number;
+  user_level_color: string;
+  user_level_image: string;
+  recieve_level: number;
+  vip: boolean;
+  entry_effect: string;
+  authorised_broadcaster: boolean;
+  blocked: boolean;
+  chat_back_image: string;
+  profile: ProfileFields;
+  flags: AccountFlags;
+  device_token: string;
+  auth: string;
+}
+
+/** A broadcaster's live room; one per broadcaster, reopened with a new session each time. */
+export interface DevBroadcast {
+  id: string;
+  user_id: string;
+  session_id: string;
+  image: string;
+  guest_power: '0' | '1';
+  pk_mode: '0' | '1';
+  pk_engage: '0' | '1';
+  pk_streaming_session_id: string;
+  live: boolean;
+  latitude: number;
+  longitude: number;
+  created: number;
+  image_description_set: boolean;
+  /** Viewers counted in the room beside those the socket server sees join (seed rooms). */
+  audience?: number;
+}
+
+/** A socket notice the backend only takes note of, kept for inspection in tests. */
+export interface NotedEvent {
+  event: string;
+  payload: unknown;
+  at: number;
+}
+
+/** A place the local reverse geocoder knows: the address it answers near that point. */
+export interface Place {
+  latitude: number;
+  longitude: number;
+  area: string;
+  city: string;
+  state: string;
+  country: string;
+  zip: string;
+}
+
+/** A message of the push stand-in: data only, every value a text. */
+export interface DevPushMessage {
+  data: Record<string, string>;
+}
+
+export interface SentPush {
+  token: string;
+  message: DevPushMessage;
+  /** How many connected devices received it (0: the device was not listening). */
+  delivered: number;
+}

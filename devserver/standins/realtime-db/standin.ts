@@ -1,0 +1,17 @@
+// The realtime database, served locally: its server started beside the REST API on its own
+// port, open to the app's pages only, and the served settings pointed at it, so the app runs
+// on the real database SDK against a local server.
+import type { DevPlugin } from '../../context';
+import { startRealtimeDbServer } from './server';
+
+/** `port` 0 takes any free port. */
+export function realtimeDbStandIn(port: number): DevPlugin {
+  return {
+    name: 'realtime-db',
+    async register(ctx) {
+      const db = await startRealtimeDbServer({ port, host: '127.0.0.1', appOrigin: ctx.appUrl });
+      ctx.settings.FIREBASE = { ...ctx.settings.FIREBASE, databaseURL: db.url };
+      ctx.onClose(() => db.close());
+    },
+  };
+}
