@@ -216,3 +216,22 @@ describe('unfollow', () => {
     ]);
   });
 });
+
+describe('a long result list', () => {
+  test('1,000 results keep only a window of rows in the page, and scrolling moves it', async () => {
+    const many = Array.from({ length: 1000 }, (_, i) => ({ ...ASHA, user_id: String(5000 + i), name: `User ${i}` }));
+    await withRows(many);
+    const rows = () => screen.getAllByRole('listitem');
+    expect(rows().length).toBeGreaterThan(0);
+    expect(rows().length).toBeLessThanOrEqual(60);
+    expect(screen.getByText('User 0')).toBeTruthy();
+    const list = screen.getByRole('list', { name: 'Users' });
+    await act(async () => {
+      list.scrollTop = 68 * 500;
+      fireEvent.scroll(list);
+    });
+    expect(rows().length).toBeLessThanOrEqual(60);
+    expect(screen.queryByText('User 0')).toBeNull();
+    expect(screen.getByText('User 500')).toBeTruthy();
+  });
+});

@@ -6,30 +6,26 @@ import type { ScreenComponent, ScreenProps } from '../../../src/platform/navigat
 import type { LiveBroadcast } from '../../../src/core/records';
 import { makeServices, type FakeServices } from '../../fakes/services';
 import { renderStack } from '../../fakes/render';
+import { exampleRoom } from '../../fakes/examples';
 import { Home } from '../../../src/screens/home/Home';
 import { Search } from '../../../src/screens/home/Search';
 
 let seq = 0;
 
+/** A room of its own: each call numbers a new one, so cards and requests tell them apart. */
 export function room(fields: Partial<LiveBroadcast> = {}): LiveBroadcast {
   const n = ++seq;
-  return {
+  return exampleRoom({
     id: `b${n}`,
     user_id: `u${n}`,
     user_name: `Host ${n}`,
     image: `https://cdn.example.test/cover/${n}.jpg`,
     session_id: `live_${n}`,
     random_unique_id: `1000${n}`,
-    guest_power: '0',
-    pk_mode: '0',
-    recieve_user_level_color: '#34c759',
     recieve_user_level_image: `https://cdn.example.test/level/${n}.svg`,
     recieve_user_level_number: '7',
-    join_user_count: '12',
-    pk_engage: '0',
-    pk_streaming_session_id: '',
     ...fields,
-  };
+  });
 }
 
 export function listReply(rooms: LiveBroadcast[], accountStatus = '1') {
