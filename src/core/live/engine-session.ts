@@ -189,7 +189,7 @@ export class EngineSession extends Model<EngineSessionState> {
 
   override dispose(): void {
     if (this.disposed) return;
-    this.close();
+    this.closeEngine();
     super.dispose();
   }
 
@@ -283,7 +283,8 @@ export class EngineSession extends Model<EngineSessionState> {
     });
   }
 
-  private close(): void {
+  // Not named `close`: Lifetime.own would call that instead of dispose().
+  private closeEngine(): void {
     if (this.closed) return;
     this.closed = true;
     const claim = this.claim;

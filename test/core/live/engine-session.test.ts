@@ -226,6 +226,16 @@ describe('closing', () => {
     expect(engine.ops.slice(-2)).toEqual(['leaveChannel', 'destroy']);
   });
 
+  test('a session owned through a Lifetime closes as a dispose: leave, destroy, handlers released', async () => {
+    const owner = new Lifetime();
+    owner.own(await joined());
+    owner.dispose();
+    engine.settle('leaveChannel');
+    await flush();
+    expect(engine.ops.slice(-2)).toEqual(['leaveChannel', 'destroy']);
+    expect(engine.handlerCount()).toBe(0);
+  });
+
   test('events after the close reach nobody', async () => {
     const s = await joined();
     s.dispose();
