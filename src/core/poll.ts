@@ -1,7 +1,7 @@
 // A back-to-back poll: one request in flight at a time, the next sent once the reply has
 // been handled. After a transport failure a poll either stops for good or tries again after
-// a pause, as each poll decides. It stops with its owner's Lifetime or `stop()`, and nothing
-// it started (a reply, a pause) acts afterwards.
+// a pause (fixed, or growing while the failures go on), as each poll decides. It stops with
+// its owner's Lifetime or `stop()`, and nothing it started (a reply, a pause) acts afterwards.
 import type { Lifetime } from './lifetime';
 import type { ApiResult } from './rest';
 
@@ -14,13 +14,26 @@ export interface PollOptions<T> {
   handle: (result: ApiResult<T>) => void;
   afterOffline: 'stop' | 'retry';
   retryMs?: number;
+  /**
+   * Instead of `retryMs`: the first pause after a transport failure, doubled after each
+   * further failure in a row up to `maxMs`; any reply starts again from `firstMs`. A server
+   * that is down is then not asked several times a second for as long as it stays down.
+   */
+  backoff?: RetryBackoff;
   /** A pause between a handled reply and the next request; 0 sends it on the next turn. */
   gapMs?: number;
+}
+
+export interface RetryBackoff {
+  firstMs: number;
+  maxMs: number;
 }
 
 export class BackToBackPoll<T> {
   private running = false;
   private inFlight = false;
+  /** Transport failures in a row, for the backoff. */
+  private failures = 0;
   private cancelTimer: (() => void) | undefined;
 
   constructor(
@@ -71,10 +84,19 @@ export class BackToBackPoll<T> {
         this.stop();
         return;
       }
-      this.schedule(this.options.retryMs ?? POLL_RETRY_MS);
+      this.schedule(this.retryPause());
+      this.failures++;
       return;
     }
+    this.failures = 0;
     this.schedule(this.options.gapMs ?? 0);
+  }
+
+  private retryPause(): number {
+    const backoff = this.options.backoff;
+    if (!backoff) return this.options.retryMs ?? POLL_RETRY_MS;
+    // The exponent is capped so that a long outage cannot overflow to Infinity.
+    return Math.min(backoff.firstMs * 2 ** Math.min(this.failures, 30), backoff.maxMs);
   }
 
   private schedule(ms: number): void {

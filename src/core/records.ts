@@ -211,3 +211,84 @@ export function decodeGift(raw: unknown): RoomGift {
     url: text(o.url),
   };
 }
+
+// Live-room status records: the seat grid and the PK battle, as the room polls read them.
+
+export const SEAT_ENTRY_KEYS = ['user_id', 'id', 'nickname', 'image', 'is_host', 'is_mute', 'is_camera_off', 'diamond'] as const;
+
+/**
+ * One seat of a room's video grid. `user_id` is "" for an empty seat; `is_camera_off` is "1"
+ * while the camera is on and "0" while it is off (the backend's naming, not the reverse).
+ */
+export type SeatEntry = Record<(typeof SEAT_ENTRY_KEYS)[number], string>;
+
+export function decodeSeatEntry(raw: unknown): SeatEntry {
+  return texts(raw, SEAT_ENTRY_KEYS);
+}
+
+/** A viewer's waiting request for a guest seat. */
+export interface GuestRequest {
+  id: string;
+  nickname: string;
+  image: string;
+}
+
+export function decodeGuestRequest(raw: unknown): GuestRequest {
+  return texts(raw, ['id', 'nickname', 'image']);
+}
+
+/** The reply of `user_request_list`: the seats, the waiting requests, the host's level. */
+export interface HostRoomStatus {
+  joiner_details: SeatEntry[];
+  pending_total: string;
+  pending_list_with: GuestRequest[];
+  streamer_recieve_user_level_number: string;
+  streamer_recieve_user_level_image: string;
+  streamer_recieve_user_level_color: string;
+}
+
+export function decodeHostRoomStatus(raw: unknown): HostRoomStatus {
+  const o = obj(raw);
+  return {
+    joiner_details: list(o.joiner_details, decodeSeatEntry),
+    pending_list_with: list(o.pending_list_with, decodeGuestRequest),
+    ...texts(o, ['pending_total', 'streamer_recieve_user_level_number', 'streamer_recieve_user_level_image', 'streamer_recieve_user_level_color']),
+  };
+}
+
+export const PK_SIDE_KEYS = [
+  'session_id',
+  'user_id',
+  'streaming_id',
+  'name',
+  'nickname',
+  'image',
+  'total_host_pk_diamonds',
+  'one_percentage',
+  'winner_flag',
+] as const;
+
+/** One side of a PK battle; `session_id` is that side's room and engine channel. */
+export type PkSide = Record<(typeof PK_SIDE_KEYS)[number], string>;
+
+export function decodePkSide(raw: unknown): PkSide {
+  return texts(raw, PK_SIDE_KEYS);
+}
+
+/** The reply of `pk_request_check_dynamics` while the room is in a battle (status 1). */
+export interface PkStatus {
+  two_users_info: PkSide[];
+  /** The channel this broadcaster's video is relayed into: the other side's room. */
+  channel_name_main: string;
+  timer_pk_counter: string;
+  start_or_end: string;
+  pk_streaming_id: string;
+}
+
+export function decodePkStatus(raw: unknown): PkStatus {
+  const o = obj(raw);
+  return {
+    two_users_info: list(o.two_users_info, decodePkSide),
+    ...texts(o, ['channel_name_main', 'timer_pk_counter', 'start_or_end', 'pk_streaming_id']),
+  };
+}

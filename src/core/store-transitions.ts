@@ -74,3 +74,27 @@ export function setPositionAddress(store: GlobalStore, address: PositionAddress)
 export function setPushToken(store: GlobalStore, token: string): void {
   store.firebaseToken = token;
 }
+
+/** The own broadcaster flag, as the go-live panel read it from the profile. */
+export function setAuthorised(store: GlobalStore, authorisedBroadcaster: string): void {
+  store.authorised = authorisedBroadcaster;
+}
+
+/** A picture picked on the go-live panel as the live's cover. */
+export function setProfileImage(store: GlobalStore, uri: string): void {
+  store.profileImage = uri;
+}
+
+/** The broadcaster opens the own gift history, which reads the user of `aid`. */
+export function showOwnGiftHistory(store: GlobalStore): void {
+  store.aid = store.user_id;
+}
+
+export const STAR_POINTS_TITLE = 'Star Points';
+export const STAR_POINTS_PATH = 'adminZuverivav/landing_page/star-points1.php';
+
+/** The Star Points page for `Web`, on the backend's web root. */
+export function showStarPoints(store: GlobalStore, webRoot: string): void {
+  store.title = STAR_POINTS_TITLE;
+  store.web = webRoot.replace(/\/+$/, '') + '/' + STAR_POINTS_PATH;
+}

@@ -194,3 +194,60 @@ describe('BackToBackPoll', () => {
     expect([src.sent, src.inFlight]).toEqual([1, 1]);
   });
 });
+
+describe('BackToBackPoll with a retry backoff', () => {
+  const backoff = { firstMs: 1000, maxMs: 10_000 };
+
+  /** The pause before each retry: how long until the next request goes out. */
+  async function pauseBeforeNext(src: ReturnType<typeof source<number>>): Promise<number> {
+    const before = src.sent;
+    let waited = 0;
+    while (src.sent === before) {
+      vi.advanceTimersByTime(100);
+      waited += 100;
+      if (waited > 60_000) throw new Error('no retry');
+    }
+    return waited;
+  }
+
+  test('pauses of 1 s doubling to 10 s while failures go on; a reply starts again from 1 s', async () => {
+    const life = new Lifetime();
+    const src = source<number>();
+    const poll = new BackToBackPoll(life, { send: src.send, handle: () => {}, afterOffline: 'retry', backoff });
+    poll.start();
+    const pauses: number[] = [];
+    for (let i = 0; i < 6; i++) {
+      await src.answer(offline);
+      pauses.push(await pauseBeforeNext(src));
+    }
+    expect(pauses).toEqual([1000, 2000, 4000, 8000, 10_000, 10_000]);
+
+    // A refusal is a reply: the next failure waits the first pause again.
+    await src.answer(refused);
+    vi.advanceTimersByTime(0);
+    await src.answer(offline);
+    expect(await pauseBeforeNext(src)).toBe(1000);
+  });
+
+  test('a poll set to stop still stops at the first failure', async () => {
+    const life = new Lifetime();
+    const src = source<number>();
+    const poll = new BackToBackPoll(life, { send: src.send, handle: () => {}, afterOffline: 'stop', backoff });
+    poll.start();
+    await src.answer(offline);
+    vi.advanceTimersByTime(60_000);
+    expect([src.sent, poll.active]).toEqual([1, false]);
+  });
+
+  test('a stop during the pause cancels the retry', async () => {
+    const life = new Lifetime();
+    const src = source<number>();
+    const poll = new BackToBackPoll(life, { send: src.send, handle: () => {}, afterOffline: 'retry', backoff });
+    poll.start();
+    await src.answer(offline);
+    life.dispose();
+    vi.advanceTimersByTime(60_000);
+    expect(src.sent).toBe(1);
+    expect(vi.getTimerCount()).toBe(0);
+  });
+});

@@ -1,12 +1,14 @@
 // The signed-in user's main screen: which tab page shows, the own name and picture reloaded on
-// every focus, going live from the centre button, and back leaving the app. While a request
-// runs only the loading placeholder shows; each time one ends, the page is built anew.
+// every focus, going live from the centre button (a refusal tells its reason), and back leaving
+// the app. While a request runs only the loading placeholder shows; each time one ends, the
+// page is built anew.
 import { Model } from '../model';
 import type { GlobalStore } from '../store';
 import type { RestClient } from '../rest';
 import type { Navigation } from '../ports/navigation';
 import type { Permissions } from '../ports/permissions';
 import type { AppStatePort } from '../ports/appstate';
+import type { Alerts } from '../ports/alerts';
 import { getProfile } from '../api/profile';
 import { userLiveBroadcastCreate } from '../api/home';
 import { debugLog } from '../log';
@@ -23,6 +25,7 @@ export interface HomeDeps {
   permissions: Permissions;
   appState: AppStatePort;
   navigation: Navigation;
+  alerts: Alerts;
 }
 
 export interface HomeSnapshot {
@@ -87,6 +90,12 @@ export class HomeModel extends Model<HomeSnapshot> {
       this.goLiveRunning = false;
     }
     this.endLoading();
+    if (result.kind === 'refused') {
+      // The backend says why no room was made (a sender level too low to broadcast, a
+      // blocked account); a refusal without a reason shows nothing.
+      if (result.message !== '' && !this.disposed) this.deps.alerts.alert(result.message);
+      return;
+    }
     if (result.kind !== 'ok') return;
     const { room, described } = result.value;
     if (!room) {

@@ -46,7 +46,8 @@ describe('go-live', () => {
   });
 
   test.each([
-    ['a refusal', { status: 0, message: 'no' }],
+    ['a refusal without a reason', { status: 0 }],
+    ['a refusal with an empty reason', { status: 0, message: '' }],
     ['a transport failure', new TransportError('offline')],
     ['a success without the room', { status: 1 }],
   ])('%s leaves the room fields alone and shows Home again', async (_case, answer) => {
@@ -59,6 +60,18 @@ describe('go-live', () => {
     expect(stack.names()).toEqual(['Home']);
     expect(screen.getByRole('button', { name: 'Go live' })).toBeTruthy();
     expect(services.alerts.history).toEqual([]);
+  });
+
+  test('a refusal shows its reason in an alert, as text, and opens nothing', async () => {
+    const { services, stack } = await homeReady();
+    Object.assign(services.store, { myid: 'old', bookingid: 'live_old' });
+    services.http.on('user_live_broadcast_create', { status: 0, message: 'Please complete sender level 10 to start the broadcasting' });
+    press('Go live');
+    await flush();
+    expect(services.alerts.history.map((a) => a.title)).toEqual(['Please complete sender level 10 to start the broadcasting']);
+    expect(screen.getByText('Please complete sender level 10 to start the broadcasting')).toBeTruthy();
+    expect(services.store).toMatchObject({ myid: 'old', bookingid: 'live_old' });
+    expect(stack.names()).toEqual(['Home']);
   });
 
   test('shows only the loading placeholder while the room is created, and cannot be sent twice even when a profile reload ends meanwhile', async () => {

@@ -1,0 +1,73 @@
+// Shared pieces of the live-room tests: a navigation handle that records what the room asks of
+// the stack and lets the test move the focus and press back, and a flush of settled promises
+// and zero-delay timers (the scripted backend answers on a timer tick).
+import { vi } from 'vitest';
+import type { Navigation } from '../../../src/core/ports/navigation';
+
+export class FakeNavigation implements Navigation {
+  /** Every navigate / replace / reset / goBack, in order, as [op, route?, params?]. */
+  readonly calls: unknown[][] = [];
+  focused = true;
+  private readonly focusListeners = new Set<() => void>();
+  private readonly blurListeners = new Set<() => void>();
+  private readonly backHandlers: (() => boolean)[] = [];
+
+  navigate(name: string, params?: unknown): void {
+    this.calls.push(params === undefined ? ['navigate', name] : ['navigate', name, params]);
+  }
+  replace(name: string, params?: unknown): void {
+    this.calls.push(params === undefined ? ['replace', name] : ['replace', name, params]);
+  }
+  reset(name: string, params?: unknown): void {
+    this.calls.push(params === undefined ? ['reset', name] : ['reset', name, params]);
+  }
+  goBack(): void {
+    this.calls.push(['goBack']);
+  }
+  addFocusListener(listener: () => void): () => void {
+    this.focusListeners.add(listener);
+    return () => this.focusListeners.delete(listener);
+  }
+  addBlurListener(listener: () => void): () => void {
+    this.blurListeners.add(listener);
+    return () => this.blurListeners.delete(listener);
+  }
+  isFocused(): boolean {
+    return this.focused;
+  }
+  addBackHandler(handler: () => boolean): () => void {
+    this.backHandlers.push(handler);
+    return () => {
+      const i = this.backHandlers.indexOf(handler);
+      if (i >= 0) this.backHandlers.splice(i, 1);
+    };
+  }
+
+  /** The hardware back button as the stack delivers it: the screen's handlers, newest first. Returns whether one took it. */
+  pressBack(): boolean {
+    if (!this.focused) return false;
+    for (const h of [...this.backHandlers].reverse()) if (h()) return true;
+    return false;
+  }
+
+  /** Another screen opens on top of this one. */
+  cover(): void {
+    this.focused = false;
+    for (const l of [...this.blurListeners]) l();
+  }
+
+  /** The screen on top closes: this one has the focus again. */
+  uncover(): void {
+    this.focused = true;
+    for (const l of [...this.focusListeners]) l();
+  }
+
+  get listenerCount(): number {
+    return this.focusListeners.size + this.blurListeners.size + this.backHandlers.length;
+  }
+}
+
+/** Lets settled promises and zero-delay timers (scripted replies) run, a few rounds deep. */
+export async function flush(rounds = 4): Promise<void> {
+  for (let i = 0; i < rounds; i++) await vi.advanceTimersByTimeAsync(0);
+}

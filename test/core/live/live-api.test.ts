@@ -1,0 +1,111 @@
+// The live-room operations: body keys in the order sent, the multipart parts of the cover
+// upload, and the decoding of the status replies (defensive: odd replies never throw).
+import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
+import fc from 'fast-check';
+import { RestClient, type ApiResult } from '../../../src/core/rest';
+import {
+  completeLiveStreaming,
+  liveStreamingTime,
+  onOrOffMute,
+  pkRequestCheckDynamics,
+  removeFromStreaming,
+  userLiveImageAndDescUpdate,
+  userRequestList,
+} from '../../../src/core/api/live';
+import { decodeHostRoomStatus, decodePkSide, decodePkStatus, decodeSeatEntry } from '../../../src/core/records';
+import { FakeHttp } from '../../fakes/http';
+import { flush } from './fixtures';
+import { exampleHostRoomStatus, examplePkStatus } from './examples';
+
+let http: FakeHttp;
+let api: RestClient;
+
+beforeEach(() => {
+  vi.useFakeTimers();
+  http = new FakeHttp();
+  api = new RestClient(http, () => 'http://127.0.0.1:8080/adminZuverivav/api/');
+});
+afterEach(() => vi.useRealTimers());
+
+async function run<T>(request: Promise<ApiResult<T>>): Promise<ApiResult<T>> {
+  await flush();
+  return request;
+}
+
+describe('request bodies', () => {
+  test.each<[string, () => Promise<unknown>, Record<string, unknown>]>([
+    ['user_request_list', () => userRequestList(api, { streaming_id: '9101' }), { streaming_id: '9101' }],
+    ['pk_request_check_dynamics', () => pkRequestCheckDynamics(api, { streaming_id: '9101', user_id: '201' }), { streaming_id: '9101', user_id: '201' }],
+    ['remove_from_streaming', () => removeFromStreaming(api, { user_id: '305' }), { user_id: '305' }],
+    ['on_or_off_mute', () => onOrOffMute(api, { what: '1', id: 's-7' }), { what: '1', id: 's-7' }],
+    ['complete_live_streaming', () => completeLiveStreaming(api, { id: '9101' }), { id: '9101' }],
+    ['live_streaming_time', () => liveStreamingTime(api, { streaming_id: '9101' }), { streaming_id: '9101' }],
+  ])('%s', async (op, send, body) => {
+    http.on(op, { status: 1 });
+    await run(send() as Promise<ApiResult<unknown>>);
+    const sent = http.last(op)!;
+    expect(sent.method).toBe('POST');
+    expect(sent.keys).toEqual(Object.keys(body));
+    expect(sent.body).toEqual(body);
+  });
+
+  test.each([
+    ['with a new cover: the file part', '1' as const, true],
+    ['without one: no file part, even when a picture is at hand', '0' as const, false],
+  ])('the cover upload %s', async (_case, flag, withFile) => {
+    http.on('user_live_image_and_desc_update', { status: 1 });
+    const cover = new Blob(['jpeg bytes'], { type: 'image/jpeg' });
+    const result = await run(userLiveImageAndDescUpdate(api, { user_id: '201', flag, short_des: '', guest_power: '1', pk_mode: '0' }, cover));
+    expect(result.kind).toBe('ok');
+    const sent = http.last('user_live_image_and_desc_update')!;
+    expect(sent.multipart!.fields).toEqual([
+      ['user_id', '201'],
+      ['flag', flag],
+      ['short_des', ''],
+      ['guest_power', '1'],
+      ['pk_mode', '0'],
+    ]);
+    if (withFile) expect(sent.multipart!.file).toEqual({ name: 'image', type: 'image/jpeg', fileName: 'image.png', content: cover });
+    else expect(sent.multipart!.file).toBeUndefined();
+  });
+});
+
+describe('replies', () => {
+  test('the host room status and the PK status decode their example records unchanged', async () => {
+    const room = exampleHostRoomStatus();
+    http.on('user_request_list', { status: 1, ...room });
+    expect(await run(userRequestList(api, { streaming_id: '9101' }))).toMatchObject({ kind: 'ok', value: room });
+    const pk = examplePkStatus();
+    http.on('pk_request_check_dynamics', { status: '1', ...pk });
+    expect(await run(pkRequestCheckDynamics(api, { streaming_id: '9101', user_id: '201' }))).toMatchObject({ kind: 'ok', value: pk });
+  });
+
+  test('a PK reply without a battle is a refusal, not a failure', async () => {
+    http.on('pk_request_check_dynamics', { status: 0, message: 'No PK' });
+    expect(await run(pkRequestCheckDynamics(api, { streaming_id: '9101', user_id: '201' }))).toMatchObject({ kind: 'refused' });
+  });
+
+  test('the live duration: its two texts, numbers turned into text', async () => {
+    http.on('live_streaming_time', { status: 1, time: '00:42:10', random_unique_id: 10000201 });
+    expect(await run(liveStreamingTime(api, { streaming_id: '9101' }))).toMatchObject({ kind: 'ok', value: { time: '00:42:10', random_unique_id: '10000201' } });
+  });
+
+  test('odd fields read as empty texts and lists, a seat number as its text', () => {
+    expect(decodeSeatEntry({ user_id: 305, is_mute: null, diamond: 12 })).toEqual({ user_id: '305', id: '', nickname: '', image: '', is_host: '', is_mute: '', is_camera_off: '', diamond: '12' });
+    expect(decodeHostRoomStatus({ joiner_details: 'none', pending_list_with: {} })).toMatchObject({ joiner_details: [], pending_list_with: [], pending_total: '' });
+    expect(decodePkStatus({ two_users_info: null, timer_pk_counter: 120 })).toMatchObject({ two_users_info: [], timer_pk_counter: '120', channel_name_main: '' });
+  });
+
+  test('no JSON value makes a decoder throw', () => {
+    fc.assert(
+      fc.property(fc.jsonValue(), (raw) => {
+        decodeSeatEntry(raw);
+        decodePkSide(raw);
+        decodeHostRoomStatus(raw);
+        decodePkStatus(raw);
+        decodeHostRoomStatus({ joiner_details: [raw], pending_list_with: [raw] });
+        decodePkStatus({ two_users_info: [raw, raw] });
+      }),
+    );
+  });
+});
