@@ -24,6 +24,7 @@ import { CallRinger } from '../core/calls/ringer';
 import { BrowserKeepAwake } from '../platform/device/wake-lock';
 import { BrowserImagePicker } from '../platform/media/file-picker';
 import { unavailableEngine } from '../platform/rtc/unavailable';
+import { EngineOwner } from '../core/live/engine-owner';
 
 /** Builds the store and starts the realtime-database client, before any screen exists. */
 export function buildServices(settings: AppSettings, alerts: AlertQueue): Services {
@@ -55,6 +56,7 @@ export function buildServices(settings: AppSettings, alerts: AlertQueue): Servic
     follows: new FollowState({ api, store }),
     ringer: new CallRinger(bus, push),
     engine: unavailableEngine,
+    engineOwner: new EngineOwner(),
     keepAwake: new BrowserKeepAwake(),
     imagePicker: new BrowserImagePicker(),
   };

@@ -24,6 +24,7 @@ import type { CallRinger } from './calls/ringer';
 import type { VideoEngine } from './ports/video-engine';
 import type { KeepAwake } from './ports/keep-awake';
 import type { ImagePicker } from './ports/image-picker';
+import type { EngineOwner } from './live/engine-owner';
 
 export interface Services {
   settings: AppSettings;
@@ -55,6 +56,8 @@ export interface Services {
   ringer: CallRinger;
   /** The one video engine of the run. */
   engine: VideoEngine;
+  /** Which engine session set the engine up last. */
+  engineOwner: EngineOwner;
   keepAwake: KeepAwake;
   imagePicker: ImagePicker;
 }

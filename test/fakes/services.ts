@@ -16,6 +16,7 @@ import { FollowState } from '../../src/core/profile/follow-state';
 import { CallRinger } from '../../src/core/calls/ringer';
 import { FakeVideoEngine } from './video-engine';
 import { FakeImagePicker, FakeKeepAwake } from './devices';
+import { EngineOwner } from '../../src/core/live/engine-owner';
 
 export class FakeAppState implements AppStatePort {
   currentState: AppStateStatus = 'active';
@@ -108,6 +109,7 @@ export function makeServices(overrides: Partial<FakeServices> = {}, settings: Ap
     follows: new FollowState({ api, store }),
     ringer: new CallRinger(bus, push),
     engine: new FakeVideoEngine(),
+    engineOwner: new EngineOwner(),
     keepAwake: new FakeKeepAwake(),
     imagePicker: new FakeImagePicker(),
   };

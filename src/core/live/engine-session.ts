@@ -17,7 +17,7 @@ import {
   type EngineSettings,
   type VideoEngine,
 } from '../ports/video-engine';
-import { claimEngine, holdsEngine, releaseEngine, type EngineClaim } from './engine-owner';
+import type { EngineClaim, EngineOwner } from './engine-owner';
 
 /** The largest engine uid: uids are unsigned 32-bit numbers. */
 export const MAX_UID = 2 ** 32 - 1;
@@ -57,6 +57,8 @@ export function keepScreenAwake(life: Lifetime, keepAwake: KeepAwake): void {
 
 export interface EngineSessionDeps {
   engine: VideoEngine;
+  /** The run's record of which session set the engine up last. */
+  engineOwner: EngineOwner;
   /** `APPID` of the engine settings. */
   appid: string;
   alerts: Alerts;
@@ -88,8 +90,6 @@ export interface EngineSessionState {
   remoteUids: readonly number[];
 }
 
-let sessions = 0;
-
 /**
  * Public API:
  * - `start()` at mount, before the first drawing: engine handlers, then `init`.
@@ -103,7 +103,6 @@ let sessions = 0;
  *   fails; not joined → destroy at once. An engine that another session holds is left alone.
  */
 export class EngineSession extends Model<EngineSessionState> {
-  private readonly holder = `engine-session-${++sessions}`;
   private claim: EngineClaim | undefined;
   /** Each init starts a generation; a preview that completes for an older one is ignored. */
   private generation = 0;
@@ -123,7 +122,7 @@ export class EngineSession extends Model<EngineSessionState> {
 
   /** Whether this session set the engine up last. */
   get holdsEngine(): boolean {
-    return holdsEngine(this.deps.engine, this.claim);
+    return this.deps.engineOwner.holds(this.claim);
   }
 
   get leaveRequested(): boolean {
@@ -196,7 +195,7 @@ export class EngineSession extends Model<EngineSessionState> {
   private init(): void {
     const { engine, appid } = this.deps;
     engine.init(engineSettings(appid, this.options.clientRole));
-    this.claim = claimEngine(engine, this.holder);
+    this.claim = this.deps.engineOwner.claim(this.options.channelName);
     this.generation++;
   }
 
@@ -291,8 +290,8 @@ export class EngineSession extends Model<EngineSessionState> {
     if (!claim || !this.holdsEngine) return;
     const destroy = () => {
       // Another screen may have set the engine up while the leave was under way.
-      if (!holdsEngine(this.deps.engine, claim)) return;
-      releaseEngine(this.deps.engine, claim);
+      if (!this.deps.engineOwner.holds(claim)) return;
+      this.deps.engineOwner.release(claim);
       this.deps.engine.destroy();
     };
     if (this.leaving || this.snapshot.joined) void this.leave().then(destroy);

@@ -23,6 +23,7 @@ import { completeLiveStreaming, onOrOffMute, pkRequestCheckDynamics, removeFromS
 import { showOwnGiftHistory, showStarPoints } from '../store-transitions';
 import type { RoomRouteParams } from './room-params';
 import { EngineSession, keepScreenAwake, uidOf } from './engine-session';
+import type { EngineOwner } from './engine-owner';
 import { chooseRoomMode, nextRoomMode, type RoomMode, type RoomModeEvent } from './room-mode';
 import { PkRelay, ROOM_POLL_BACKOFF, hostPkReply, hostRoomReply } from './room-status';
 import { pkTiles, seatTiles, type PkTile, type SeatTile } from './tiles';
@@ -50,6 +51,7 @@ export interface PublisherRoomDeps {
   realtime: RealtimeService;
   sockets: SocketFactory;
   engine: VideoEngine;
+  engineOwner: EngineOwner;
   keepAwake: KeepAwake;
   alerts: Alerts;
   navigation: Navigation;
@@ -132,10 +134,10 @@ export class PublisherRoom extends RoomModel<PublisherSnapshot> {
       finishDialog: false,
       ending: false,
     });
-    const { engine, settings, alerts, navigation, params, store } = deps;
+    const { engine, engineOwner, settings, alerts, navigation, params, store } = deps;
     this.session = this.life.own(
       new EngineSession(
-        { engine, appid: settings.RTC_APPID, alerts, navigation },
+        { engine, engineOwner, appid: settings.RTC_APPID, alerts, navigation },
         {
           clientRole: Host,
           channelName: params.channelName,

@@ -8,16 +8,18 @@ import { AlertQueue } from '../../../src/platform/ui/alerts';
 import { Lifetime } from '../../../src/core/lifetime';
 import { FakeVideoEngine } from '../../fakes/video-engine';
 import { FakeKeepAwake } from '../../fakes/devices';
+import { EngineOwner } from '../../../src/core/live/engine-owner';
 import { FakeNavigation, flush } from './fixtures';
 
 let engine: FakeVideoEngine;
+let engineOwner: EngineOwner;
 let alerts: AlertQueue;
 let navigation: FakeNavigation;
 let cancelled: unknown[];
 
 function session(options: Partial<EngineSessionOptions> = {}): EngineSession {
   return new EngineSession(
-    { engine, appid: 'app-1', alerts, navigation },
+    { engine, engineOwner, appid: 'app-1', alerts, navigation },
     { clientRole: Host, channelName: 'live_201_9101', uid: 201, onCancel: (e) => cancelled.push(e), ...options },
   );
 }
@@ -36,6 +38,7 @@ async function joined(options: Partial<EngineSessionOptions> = {}): Promise<Engi
 beforeEach(() => {
   vi.useFakeTimers();
   engine = new FakeVideoEngine();
+  engineOwner = new EngineOwner();
   alerts = new AlertQueue();
   navigation = new FakeNavigation();
   cancelled = [];

@@ -592,8 +592,8 @@ describe('focus', () => {
     services.engine.settle('muteLocalAudioStream');
     await flush();
     nav.cover();
-    const { engine, alerts } = services;
-    const call = new EngineSession({ engine, appid: 'x', alerts, navigation: nav }, { clientRole: Host, channelName: 'chat_201_202', uid: 201, onCancel: () => {} });
+    const { engine, engineOwner, alerts } = services;
+    const call = new EngineSession({ engine, engineOwner, appid: 'x', alerts, navigation: nav }, { clientRole: Host, channelName: 'chat_201_202', uid: 201, onCancel: () => {} });
     call.start();
     call.join();
     call.dispose();
