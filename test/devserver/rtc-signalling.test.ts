@@ -5,7 +5,7 @@ import { createServer } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { Server } from 'socket.io';
 import { io, type Socket } from 'socket.io-client';
-import { attachRtcSignalling, type RtcSignalling, type RtcSignallingOptions } from '../../devserver/standins/rtc/signalling';
+import { MAX_MEMBERSHIPS_PER_CONNECTION, attachRtcSignalling, type RtcSignalling, type RtcSignallingOptions } from '../../devserver/standins/rtc/signalling';
 import { candidateAddress, isLoopbackCandidate } from '../../devserver/standins/rtc/loopback';
 import { rtcSignallingPlugin } from '../../devserver/standins/rtc/plugin';
 import { startDevServer } from '../../devserver/server';
@@ -143,13 +143,15 @@ describe('joining a channel', () => {
     expect(b.of('member-joined')).toEqual([]);
   });
 
-  test('one connection holds memberships in several channels, one uid in each', async () => {
+  test('one connection holds memberships in a few channels, one uid in each', async () => {
     const { url, rtc } = await startSignalling();
     const a = client(url);
     await a.join({ channel: 'live_1', uid: 101 });
     expect(await a.join({ channel: 'live_1', uid: 102 })).toMatchObject({ ok: false, error: JOIN_REJECTED });
     expect(await a.join({ channel: 'live_2', uid: 101, receives: false })).toMatchObject({ ok: true });
     expect([rtc.isInChannel('live_1', 101), rtc.isInChannel('live_2', 101), rtc.isInChannel('live_1', 102)]).toEqual([true, true, false]);
+    for (let i = 3; i <= MAX_MEMBERSHIPS_PER_CONNECTION; i++) expect(await a.join({ channel: `live_${i}`, uid: 101 })).toMatchObject({ ok: true });
+    expect(await a.join({ channel: 'live_99', uid: 101 })).toMatchObject({ ok: false, error: JOIN_REJECTED });
   });
 });
 

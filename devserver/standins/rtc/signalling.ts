@@ -24,6 +24,9 @@ import { isLoopbackCandidate } from './loopback';
 /** How long a dropped connection's memberships wait for it to come back. */
 export const RTC_DROP_GRACE_MS = 8000;
 
+/** An engine holds its room and at most a relay; a connection asking for many more is refused. */
+export const MAX_MEMBERSHIPS_PER_CONNECTION = 4;
+
 export interface RtcSignallingOptions {
   /** Pass on only candidates on 127.0.0.1 and ::1 (the local backend and the browser tests). */
   loopbackOnly: boolean;
@@ -100,6 +103,7 @@ export function attachRtcSignalling(io: Server, options: RtcSignallingOptions): 
     const mine = heldBy(socket);
     const own = mine.get(channel);
     if (own && (own.uid !== uid || own.session !== session)) return reject('this connection is already in the channel');
+    if (!own && mine.size >= MAX_MEMBERSHIPS_PER_CONNECTION) return reject('this connection is in too many channels');
 
     let members = channels.get(channel);
     if (!members) channels.set(channel, (members = new Map()));
