@@ -12,6 +12,7 @@ import { signInArea } from './areas/signin/area';
 import { locationArea } from './areas/location/area';
 import { liveArea } from './areas/live/area';
 import { callsArea } from './areas/calls/area';
+import { rtcSignallingPlugin } from './standins/rtc/plugin';
 
 export interface PluginOptions {
   /** Port of the realtime-database stand-in (0 = any free port). */
@@ -24,6 +25,7 @@ export function devPlugins(options: PluginOptions): DevPlugin[] {
     pushStandIn,
     identityStandIn,
     storeStandIn,
+    rtcSignallingPlugin(),
     mediaArea,
     profileArea,
     signInArea,

@@ -32,16 +32,32 @@ export interface E2E {
   close(): Promise<void>;
 }
 
-export async function startE2E(): Promise<E2E> {
-  if (!existsSync('dist/index.html')) throw new Error('The app is not built: run `npx vite build` (or `npm run test:e2e`) first.');
+const CHROMIUM_ARGS = [
+  '--disable-gpu',
+  '--disable-quic',
+  '--no-first-run',
+  '--disable-background-networking',
+  '--disable-component-update',
+  '--disable-sync',
+  // The video engine: a test camera and microphone, granted without a prompt, and peer
+  // connections on 127.0.0.1 (the signalling passes on loopback candidates only).
+  '--use-fake-device-for-media-stream',
+  '--use-fake-ui-for-media-stream',
+  '--allow-loopback-in-peer-connection',
+];
+
+/** Headless Chromium as every browser test drives it. */
+export async function launchChromium(): Promise<Browser> {
   const executablePath = findChromium();
   if (!executablePath) throw new Error(CHROMIUM_MISSING);
+  return chromium.launch({ executablePath, headless: true, args: CHROMIUM_ARGS });
+}
+
+export async function startE2E(): Promise<E2E> {
+  if (!existsSync('dist/index.html')) throw new Error('The app is not built: run `npx vite build` (or `npm run test:e2e`) first.');
+  if (!findChromium()) throw new Error(CHROMIUM_MISSING);
   const server = await startDevServer({ appPort: 0, socketPort: 0, distDir: 'dist', plugins: devPlugins({ dbPort: 0 }) });
-  const browser = await chromium.launch({
-    executablePath,
-    headless: true,
-    args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
-  });
+  const browser = await launchChromium();
   const contexts: BrowserContext[] = [];
   return {
     server,

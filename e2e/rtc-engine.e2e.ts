@@ -1,0 +1,206 @@
+// The browser video engine between real browser contexts: a small test page (built here from
+// e2e/fixtures/rtc-page) runs the engine as an engine screen does, against the signalling
+// stand-in on a Socket.IO server of this test, all on 127.0.0.1. Chromium's test camera is
+// the broadcasters' camera; only loopback candidates are passed on.
+import { afterAll, beforeAll, describe, expect, test } from 'vitest';
+import { createServer, type Server as HttpServer } from 'node:http';
+import { readFile } from 'node:fs/promises';
+import { extname, join, resolve } from 'node:path';
+import type { AddressInfo } from 'node:net';
+import { build } from 'vite';
+import react from '@vitejs/plugin-react';
+import { Server } from 'socket.io';
+import type { Browser, BrowserContext, Page } from 'playwright-core';
+import { attachRtcSignalling, type RtcSignalling } from '../devserver/standins/rtc/signalling';
+import { candidateAddress } from '../devserver/standins/rtc/loopback';
+import { RTC_NAMESPACE } from '../src/core/rtc-signal';
+import { PHONE_VIEWPORT, launchChromium, screenshot } from './support/harness';
+import type { StartOptions } from './fixtures/rtc-page/main';
+
+const PAGE_DIR = resolve('.test-results', 'rtc-page');
+const TYPES: Record<string, string> = { '.html': 'text/html', '.js': 'text/javascript', '.css': 'text/css' };
+
+let http: HttpServer;
+let io: Server;
+let signalling: RtcSignalling;
+let browser: Browser;
+let origin = '';
+const contexts: BrowserContext[] = [];
+const errors: string[] = [];
+/** The candidate lines the server passed on to any engine. */
+const forwarded: string[] = [];
+
+
+beforeAll(async () => {
+  await build({
+    configFile: false,
+    root: resolve('e2e/fixtures/rtc-page'),
+    base: './',
+    logLevel: 'warn',
+    plugins: [react()],
+    build: { outDir: PAGE_DIR, emptyOutDir: true, sourcemap: false },
+  });
+  http = createServer((req, res) => {
+    const path = new URL(req.url ?? '/', 'http://127.0.0.1').pathname;
+    const file = join(PAGE_DIR, path === '/' ? 'index.html' : path);
+    if (!file.startsWith(PAGE_DIR)) return void res.writeHead(404).end();
+    readFile(file).then(
+      (data) => res.writeHead(200, { 'Content-Type': TYPES[extname(file)] ?? 'application/octet-stream' }).end(data),
+      () => res.writeHead(404).end(),
+    );
+  });
+  io = new Server(http);
+  signalling = attachRtcSignalling(io, { loopbackOnly: true, graceMs: 5000 });
+  io.of(RTC_NAMESPACE).on('connection', (socket) => {
+    socket.onAnyOutgoing((event: string, payload: { candidate?: { candidate?: string } }) => {
+      if (event === 'candidate') forwarded.push(payload.candidate?.candidate ?? '');
+    });
+  });
+  await new Promise<void>((r) => http.listen(0, '127.0.0.1', () => r()));
+  origin = `http://127.0.0.1:${(http.address() as AddressInfo).port}`;
+  browser = await launchChromium();
+});
+
+afterAll(async () => {
+  for (const c of contexts) await c.close().catch(() => {});
+  await browser?.close();
+  await signalling?.close();
+  await new Promise<void>((r) => (io ? io.close(() => r()) : r()));
+});
+
+async function openPage(): Promise<Page> {
+  const context = await browser.newContext({ viewport: PHONE_VIEWPORT });
+  contexts.push(context);
+  const page = await context.newPage();
+  page.on('pageerror', (err) => errors.push(err.message));
+  await page.goto(`${origin}/?signal=${encodeURIComponent(`${origin}${RTC_NAMESPACE}`)}`);
+  await page.waitForFunction(() => window.rtcPage !== undefined);
+  return page;
+}
+
+const start = (page: Page, options: StartOptions) => page.evaluate((o) => window.rtcPage.start(o), options);
+const events = (page: Page) => page.evaluate(() => window.rtcPage.events.map((e) => `${e.event}${e.uid !== undefined ? ` ${e.uid}` : ''}${e.error !== undefined ? ` ${e.error}` : ''}`));
+
+/** The picture size and play position of a labelled video view. */
+function video(page: Page, label: string) {
+  return page.locator(`[aria-label="${label}"] video`).evaluate((v: HTMLVideoElement) => ({ width: v.videoWidth, time: v.currentTime }));
+}
+
+async function expectPlaying(page: Page, label: string): Promise<void> {
+  await expect.poll(async () => (await video(page, label).catch(() => ({ width: 0 }))).width, { timeout: 10000 }).toBeGreaterThan(0);
+  const before = (await video(page, label)).time;
+  await expect.poll(async () => (await video(page, label)).time, { timeout: 5000 }).toBeGreaterThan(before);
+}
+
+describe('the browser video engine', () => {
+  let a: Page;
+  let b: Page;
+  let c: Page;
+
+  test('an audience member sees and is not seen: B watches A in live_1', async () => {
+    a = await openPage();
+    b = await openPage();
+    expect(await start(a, { role: 'host', channel: 'live_1', uid: 101 })).toEqual({ joined: true });
+    expect(await start(b, { role: 'audience', channel: 'live_1', uid: 202 })).toEqual({ joined: true });
+    await expectPlaying(a, 'Local camera');
+    await expectPlaying(b, 'Video of user 101');
+    expect(await events(b)).toEqual(['joinChannelSuccess', 'userJoined 101']);
+    // The audience is not a publisher: A hears of nobody.
+    expect(await events(a)).toEqual(['joinChannelSuccess']);
+    expect(await b.locator('[aria-label="Local camera"]').getAttribute('data-state')).toBe('empty');
+    await screenshot(b, 'rtc-audience-watches-host');
+  });
+
+  test('muting disables the published microphone; with one camera, switching cameras changes nothing', async () => {
+    const published = () => a.evaluate(() => window.rtcPage.published());
+    const before = await published();
+    expect(before.map((t) => [t.kind, t.enabled])).toEqual([['video', true], ['audio', true]]);
+    await a.evaluate(() => window.rtcPage.mute(true));
+    expect((await published()).map((t) => [t.kind, t.enabled])).toEqual([['video', true], ['audio', false]]);
+    await a.evaluate(() => window.rtcPage.mute(false));
+    await a.evaluate(() => window.rtcPage.switchCamera());
+    await a.waitForTimeout(200);
+    expect(await published()).toEqual(before);
+    await expectPlaying(b, 'Video of user 101');
+  });
+
+  test('a guest takes a seat: B becomes a publisher, A sees it join and play, and leave the seat again', async () => {
+    await b.evaluate(() => window.rtcPage.setRole('host'));
+    await expect.poll(() => events(a)).toEqual(['joinChannelSuccess', 'userJoined 202']);
+    await expectPlaying(a, 'Video of user 202');
+    await expectPlaying(b, 'Local camera');
+    await expectPlaying(b, 'Video of user 101');
+    await b.evaluate(() => window.rtcPage.setRole('audience'));
+    await expect.poll(() => events(a)).toEqual(['joinChannelSuccess', 'userJoined 202', 'userOffline 202']);
+    expect(await b.locator('[aria-label="Local camera"]').getAttribute('data-state')).toBe('empty');
+    await expectPlaying(b, 'Video of user 101');
+  });
+
+  test('two broadcasters joining at the same moment both offer, and both see the other', async () => {
+    const [d, e] = await Promise.all([openPage(), openPage()]);
+    const joined = await Promise.all([start(d, { role: 'host', channel: 'live_3', uid: 404 }), start(e, { role: 'host', channel: 'live_3', uid: 505 })]);
+    expect(joined).toEqual([{ joined: true }, { joined: true }]);
+    await Promise.all([expectPlaying(d, 'Video of user 505'), expectPlaying(e, 'Video of user 404')]);
+    await Promise.all([d.evaluate(() => window.rtcPage.destroy()), e.evaluate(() => window.rtcPage.destroy())]);
+  });
+
+  test('a uid held by a live engine in the channel is refused with error 17', async () => {
+    c = await openPage();
+    expect(await start(c, { role: 'host', channel: 'live_1', uid: 202 })).toEqual({ joined: false, error: 17 });
+    await c.evaluate(() => window.rtcPage.destroy());
+    expect(await events(b)).toEqual(['joinChannelSuccess', 'userJoined 101']);
+  });
+
+  test("a relay publishes A into live_2, where C sees uid 101 join and play; C's own video stays in live_2", async () => {
+    expect(await start(c, { role: 'host', channel: 'live_2', uid: 303 })).toEqual({ joined: true });
+    await a.evaluate(() => window.rtcPage.relay('live_2'));
+    await expect.poll(() => events(c)).toEqual(['joinChannelSuccess', 'userJoined 101']);
+    await expectPlaying(c, 'Video of user 101');
+    await screenshot(c, 'rtc-relay-into-other-room');
+    // The relay only publishes: A is told of nobody in live_2, and live_1 never sees C.
+    expect(await events(a)).toEqual(['joinChannelSuccess', 'userJoined 202', 'userOffline 202']);
+    expect(await events(b)).toEqual(['joinChannelSuccess', 'userJoined 101']);
+  });
+
+  test('only loopback candidates were passed on', () => {
+    expect(forwarded.length).toBeGreaterThan(0);
+    for (const line of forwarded) expect(line === '' || ['127.0.0.1', '::1'].includes(candidateAddress(line) ?? '')).toBe(true);
+  });
+
+  test('the beauty stage brightens what the audience sees, without a break, and goes when the levels are 0', async () => {
+    const level = (page: Page) => page.evaluate(() => window.rtcPage.meanLevel('Video of user 101'));
+    const plain = await level(b);
+    await a.evaluate(() => window.rtcPage.beauty({ lighteningLevel: 1, lighteningContrastLevel: 0, smoothnessLevel: 0.5, rednessLevel: 0.6 }));
+    await expect.poll(() => level(b), { timeout: 5000 }).toBeGreaterThan(plain * 1.2);
+    await expectPlaying(b, 'Video of user 101');
+    await expectPlaying(c, 'Video of user 101');
+    await a.evaluate(() => window.rtcPage.beauty({ lighteningLevel: 0, lighteningContrastLevel: 0, smoothnessLevel: 0, rednessLevel: 0 }));
+    await expect.poll(() => level(b), { timeout: 5000 }).toBeLessThan(plain * 1.1);
+    await expectPlaying(b, 'Video of user 101');
+  });
+
+  test('a signalling server that loses everything and comes back: the engines join again and nobody goes offline', async () => {
+    signalling.dropAll();
+    await expect.poll(() => signalling.isInChannel('live_1', 101) && signalling.isInChannel('live_1', 202) && signalling.isInChannel('live_2', 101) && signalling.isInChannel('live_2', 303), { timeout: 10000 }).toBe(true);
+    await expectPlaying(b, 'Video of user 101');
+    await expectPlaying(c, 'Video of user 101');
+    expect(await events(b)).toEqual(['joinChannelSuccess', 'userJoined 101']);
+    expect(await events(c)).toEqual(['joinChannelSuccess', 'userJoined 101']);
+  });
+
+  test('stopping the relay and leaving are seen at once; destroy stops the camera', async () => {
+    await a.evaluate(() => window.rtcPage.stopRelay());
+    await expect.poll(() => events(c)).toEqual(['joinChannelSuccess', 'userJoined 101', 'userOffline 101']);
+    expect(signalling.isInChannel('live_2', 101)).toBe(false);
+
+    await a.evaluate(() => window.rtcPage.leave());
+    await expect.poll(() => events(b)).toEqual(['joinChannelSuccess', 'userJoined 101', 'userOffline 101']);
+    expect(signalling.isInChannel('live_1', 101)).toBe(false);
+    expect(await b.locator('[aria-label="Video of user 101"]').count()).toBe(0);
+
+    await a.evaluate(() => window.rtcPage.destroy());
+    expect(await a.evaluate(() => window.rtcPage.localTrackStates())).toEqual(['ended', 'ended']);
+    expect(await a.locator('[aria-label="Local camera"]').getAttribute('data-state')).toBe('empty');
+    expect(errors).toEqual([]);
+  });
+});
