@@ -22,6 +22,7 @@ export function newBroadcast(fields: Partial<DevBroadcast> & Pick<DevBroadcast, 
     longitude: 0,
     created: Date.now(),
     image_description_set: false,
+    short_des: '',
     ...fields,
   };
 }
