@@ -4,6 +4,9 @@
 // that no operation answers read the backend's DevState, and only here.
 import type { RunningDevServer } from '../../devserver/server';
 import type { DevUser } from '../../devserver/records';
+import { BROADCAST_LEVEL } from '../../devserver/areas/live/rooms';
+import { levelImageUrl } from '../../devserver/areas/media/addresses';
+import { levelColor } from '../../devserver/areas/profile/users';
 import { isSuccess, list, obj, text } from '../../src/core/decode';
 import {
   decodeLiveBroadcast,
@@ -61,8 +64,13 @@ export class Backend {
     return decodeSessionUser(reply.user_detail);
   }
 
-  /** The user goes live (as the go-live button does) and gets their room back. */
+  /**
+   * The user goes live (as the go-live button does) and gets their room back. Journeys that
+   * go live mean a broadcaster: a user who may not broadcast (a new account) is made an
+   * authorised broadcaster first. Post `user_live_broadcast_create` to see the refusal.
+   */
   async goLive(userId: string, at?: Position): Promise<LiveBroadcast> {
+    this.makeEntitled(userId, true);
     const body: Record<string, unknown> = { user_id: userId };
     if (at) Object.assign(body, { latitude: String(at.latitude), longitude: String(at.longitude) });
     const reply = await this.call('user_live_broadcast_create', body);
@@ -102,6 +110,25 @@ export class Backend {
   /** The account signed up with this e-mail address, if any. */
   userByEmail(email: string): DevUser | undefined {
     return [...this.server.state.users.values()].find((u) => u.email === email);
+  }
+
+  /**
+   * Lets the user broadcast (an authorised broadcaster) or not (not authorised, and a sender
+   * level below 10, as a new account has).
+   */
+  makeEntitled(userId: string, entitled: boolean): void {
+    const user = this.server.state.user(userId);
+    if (!user) throw new Error(`makeEntitled: no user ${userId}`);
+    if (entitled) {
+      user.authorised_broadcaster = true;
+      return;
+    }
+    user.authorised_broadcaster = false;
+    if (user.user_level >= BROADCAST_LEVEL) {
+      user.user_level = BROADCAST_LEVEL - 1;
+      user.user_level_color = levelColor(user.user_level);
+      user.user_level_image = levelImageUrl(user.user_level);
+    }
   }
 
   /** Whether the push channel has handed this token to a device. */

@@ -30,3 +30,19 @@ export function socketClient(server: RunningDevServer, userId: string, opened: S
 export function next(s: Socket, event: string): Promise<unknown> {
   return new Promise((resolve) => s.once(event, resolve));
 }
+
+export interface FilePart {
+  bytes: Buffer;
+  /** The name the client gives the file; the backend must never use it. */
+  filename: string;
+  type: string;
+}
+
+/** Posts a multipart form (text fields, then file parts) to one REST operation, as the app uploads. */
+export async function postForm<T = Reply>(server: RunningDevServer, op: string, fields: Record<string, string>, files: Record<string, FilePart> = {}): Promise<T> {
+  const form = new FormData();
+  for (const [k, v] of Object.entries(fields)) form.append(k, v);
+  for (const [k, f] of Object.entries(files)) form.append(k, new Blob([new Uint8Array(f.bytes)], { type: f.type }), f.filename);
+  const r = await fetch(`${server.settings.BASE_URL}${op}`, { method: 'POST', body: form });
+  return (await r.json()) as T;
+}

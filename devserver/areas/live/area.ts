@@ -1,14 +1,15 @@
-// The live area: going live (creating or reopening the own room), the three discovery lists,
-// and the room traffic of the socket server: viewers entering and leaving, the overlay's
-// viewer list with entry effects and the VIP flag, and the room notices it takes note of.
+// The live area: going live (creating or reopening the own room and setting it up), the
+// three discovery lists, and the room traffic of the socket server: viewers entering and
+// leaving, the overlay's viewer list with entry effects and the VIP flag, and the room
+// notices it takes note of.
 import { obj, text } from '../../../src/core/decode';
 import type { ClientEventName } from '../../../src/core/socket';
 import type { DevPlugin } from '../../context';
 import type { DevBroadcast } from '../../records';
 import { field, fail, optional } from '../../router';
-import { parseCoordinate } from '../../geo';
 import { isListCondition, LIST_ORDERS, LIST_PAGE_SIZE } from './lists';
-import { liveBroadcastRecord, newBroadcast, newSessionId } from './rooms';
+import { liveBroadcastRecord } from './rooms';
+import { registerGoLive } from './go-live';
 import { seedBroadcasts } from './seed';
 import { RoomViewers } from './viewers';
 
@@ -27,34 +28,7 @@ export const liveArea: DevPlugin = {
       for (const b of seedBroadcasts()) s.broadcasts.set(b.id, b);
     });
 
-    ctx.op('user_live_broadcast_create', (body, { origin }) => {
-      const user = state.user(field(body, 'user_id'));
-      if (!user) return fail('User not found');
-      if (user.blocked) return fail('Your account is blocked');
-      const latitude = parseCoordinate(optional(body, 'latitude'), 90);
-      const longitude = parseCoordinate(optional(body, 'longitude'), 180);
-      const placed = latitude !== undefined && longitude !== undefined;
-
-      // One room per broadcaster: going live again reopens it as a fresh single-host session.
-      const known = [...state.broadcasts.values()].find((b) => b.user_id === user.user_id);
-      const id = known?.id ?? state.newBroadcastId();
-      const room = newBroadcast({
-        id,
-        user_id: user.user_id,
-        session_id: newSessionId(user.user_id, id),
-        image: known?.image ?? user.image,
-        latitude: placed ? latitude : (known?.latitude ?? 0),
-        longitude: placed ? longitude : (known?.longitude ?? 0),
-        image_description_set: known?.image_description_set ?? false,
-      });
-      state.broadcasts.set(id, room);
-      return {
-        status: 1,
-        message: 'Live broadcast created',
-        image_description_flag: room.image_description_set ? '1' : '0',
-        data_list: liveBroadcastRecord(state, room, viewerCount(room), origin),
-      };
-    });
+    registerGoLive(ctx, viewerCount);
 
     ctx.op('live_broadcast_list', (body, { origin }) => {
       const user = state.user(field(body, 'user_id'));

@@ -3,10 +3,49 @@
 // picture addresses made absolute and the broadcaster's receiving level beside them.
 import { randomBytes } from 'node:crypto';
 import type { LiveBroadcast } from '../../../src/core/records';
-import type { DevBroadcast } from '../../records';
+import type { DevBroadcast, DevUser } from '../../records';
 import type { DevState } from '../../state';
 import { absolute, coverUrl, levelImageUrl } from '../media/addresses';
 import { levelColor } from '../profile/users';
+
+/** The sender level from which anyone may broadcast; below it only authorised broadcasters may. */
+export const BROADCAST_LEVEL = 10;
+
+export const NOT_ENTITLED = 'Please complete sender level 10 to start the broadcasting';
+
+export function mayBroadcast(user: DevUser): boolean {
+  return user.authorised_broadcaster || user.user_level >= BROADCAST_LEVEL;
+}
+
+/** The broadcaster's one room, live or not. */
+export function roomOf(state: DevState, userId: string): DevBroadcast | undefined {
+  for (const b of state.broadcasts.values()) if (b.user_id === userId) return b;
+  return undefined;
+}
+
+/**
+ * Opens the broadcaster's room as a new session: a room they had before keeps its cover,
+ * description and modes (guest calls, PK), so a resumed room is the room they set up; the
+ * position is the one sent, else the room's last one.
+ */
+export function openSession(state: DevState, user: DevUser, place: { latitude: number; longitude: number } | undefined): DevBroadcast {
+  const known = roomOf(state, user.user_id);
+  const id = known?.id ?? state.newBroadcastId();
+  const room = newBroadcast({
+    id,
+    user_id: user.user_id,
+    session_id: newSessionId(user.user_id, id),
+    image: known?.image ?? user.image,
+    guest_power: known?.guest_power ?? '0',
+    pk_mode: known?.pk_mode ?? '0',
+    short_des: known?.short_des ?? '',
+    image_description_set: known?.image_description_set ?? false,
+    latitude: place?.latitude ?? known?.latitude ?? 0,
+    longitude: place?.longitude ?? known?.longitude ?? 0,
+  });
+  state.broadcasts.set(id, room);
+  return room;
+}
 
 /** A room, live now as a single-host session, unless the fields say otherwise. */
 export function newBroadcast(fields: Partial<DevBroadcast> & Pick<DevBroadcast, 'id' | 'user_id'>): DevBroadcast {
