@@ -16,6 +16,8 @@ import { callsArea } from './areas/calls/area';
 export interface PluginOptions {
   /** Port of the realtime-database stand-in (0 = any free port). */
   dbPort: number;
+  /** How long the room polls' answers wait, in ms (the live area's default unless given). */
+  pollLatencyMs?: number;
 }
 
 export function devPlugins(options: PluginOptions): DevPlugin[] {
@@ -28,7 +30,7 @@ export function devPlugins(options: PluginOptions): DevPlugin[] {
     profileArea,
     signInArea,
     locationArea,
-    liveArea,
+    liveArea({ pollLatencyMs: options.pollLatencyMs }),
     callsArea,
   ];
 }

@@ -2,10 +2,11 @@
 // and the small helpers they share.
 import { io, type Socket } from 'socket.io-client';
 import { startDevServer, type DevServerOptions, type RunningDevServer } from '../../devserver/server';
-import { devPlugins } from '../../devserver/backend';
+import { devPlugins, type PluginOptions } from '../../devserver/backend';
 
-export function startBackend(options: DevServerOptions = {}): Promise<RunningDevServer> {
-  return startDevServer({ appPort: 0, socketPort: 0, plugins: devPlugins({ dbPort: 0 }), ...options });
+/** The backend with its room polls answering at once, so tests wait on nothing but the rules. */
+export function startBackend(options: DevServerOptions = {}, plugins: Partial<PluginOptions> = {}): Promise<RunningDevServer> {
+  return startDevServer({ appPort: 0, socketPort: 0, plugins: devPlugins({ dbPort: 0, pollLatencyMs: 0, ...plugins }), ...options });
 }
 
 export type Reply = Record<string, unknown>;

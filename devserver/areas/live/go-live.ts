@@ -8,6 +8,7 @@ import { parseCoordinate } from '../../geo';
 import { dropPicture, keepPicture } from '../media/uploads';
 import { liveBroadcastRecord, mayBroadcast, NOT_ENTITLED, openSession, roomOf } from './rooms';
 import { readRoomSettings } from './room-settings';
+import { closeGuestSeats } from './seats';
 
 export function registerGoLive(ctx: BackendContext, viewerCount: (b: DevBroadcast) => number): void {
   const { state } = ctx;
@@ -48,6 +49,7 @@ export function registerGoLive(ctx: BackendContext, viewerCount: (b: DevBroadcas
       room.image = keepPicture(state, upload);
       dropPicture(state, previous);
     }
+    if (settings.guest_power === '0') closeGuestSeats(state, room.id);
     room.short_des = settings.short_des;
     room.guest_power = settings.guest_power;
     room.pk_mode = settings.pk_mode;

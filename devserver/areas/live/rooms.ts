@@ -7,6 +7,7 @@ import type { DevBroadcast, DevUser } from '../../records';
 import type { DevState } from '../../state';
 import { absolute, coverUrl, levelImageUrl } from '../media/addresses';
 import { levelColor } from '../profile/users';
+import { freeGuestSeat, openHostSeat } from './seats';
 
 /** The sender level from which anyone may broadcast; below it only authorised broadcasters may. */
 export const BROADCAST_LEVEL = 10;
@@ -44,7 +45,16 @@ export function openSession(state: DevState, user: DevUser, place: { latitude: n
     longitude: place?.longitude ?? known?.longitude ?? 0,
   });
   state.broadcasts.set(id, room);
+  // A broadcaster who goes live leaves any guest seat they held in another room.
+  freeGuestSeat(state, user.user_id);
+  openHostSeat(state, room);
   return room;
+}
+
+/** The broadcaster's receiving level as the room replies name it. */
+export function receivingLevel(state: DevState, userId: string, origin: string): { number: string; image: string; color: string } {
+  const level = state.user(userId)?.recieve_level ?? 1;
+  return { number: String(level), image: absolute(origin, levelImageUrl(level)), color: levelColor(level) };
 }
 
 /** A room, live now as a single-host session, unless the fields say otherwise. */
@@ -74,7 +84,7 @@ export function newSessionId(userId: string, broadcastId: string): string {
 /** A room as the app reads it (ids and flags as text); `viewers` counts the room's audience. */
 export function liveBroadcastRecord(state: DevState, b: DevBroadcast, viewers: number, origin: string): LiveBroadcast {
   const host = state.user(b.user_id);
-  const level = host?.recieve_level ?? 1;
+  const level = receivingLevel(state, b.user_id, origin);
   return {
     id: b.id,
     user_id: b.user_id,
@@ -84,9 +94,9 @@ export function liveBroadcastRecord(state: DevState, b: DevBroadcast, viewers: n
     random_unique_id: host?.random_unique_id ?? '',
     guest_power: b.guest_power,
     pk_mode: b.pk_mode,
-    recieve_user_level_color: levelColor(level),
-    recieve_user_level_image: absolute(origin, levelImageUrl(level)),
-    recieve_user_level_number: String(level),
+    recieve_user_level_color: level.color,
+    recieve_user_level_image: level.image,
+    recieve_user_level_number: level.number,
     join_user_count: String(viewers),
     pk_engage: b.pk_engage,
     pk_streaming_session_id: b.pk_streaming_session_id,
