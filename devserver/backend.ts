@@ -11,6 +11,7 @@ import { profileArea } from './areas/profile/area';
 import { signInArea } from './areas/signin/area';
 import { locationArea } from './areas/location/area';
 import { liveArea } from './areas/live/area';
+import type { ChannelPresence } from './areas/live/presence';
 import { callsArea } from './areas/calls/area';
 
 export interface PluginOptions {
@@ -18,6 +19,8 @@ export interface PluginOptions {
   dbPort: number;
   /** How long the room polls' answers wait, in ms (the live area's default unless given). */
   pollLatencyMs?: number;
+  /** Who is in which video-engine channel, for the live area's end-of-broadcast check. */
+  presence?: ChannelPresence;
 }
 
 export function devPlugins(options: PluginOptions): DevPlugin[] {
@@ -30,7 +33,7 @@ export function devPlugins(options: PluginOptions): DevPlugin[] {
     profileArea,
     signInArea,
     locationArea,
-    liveArea({ pollLatencyMs: options.pollLatencyMs }),
+    liveArea({ pollLatencyMs: options.pollLatencyMs, presence: options.presence }),
     callsArea,
   ];
 }

@@ -13,12 +13,15 @@ import { registerGoLive } from './go-live';
 import { registerBroadcasterRoom } from './broadcaster-room';
 import { pollOps, POLL_LATENCY_MS } from './poll';
 import { openHostSeat } from './seats';
+import { NOBODY_IN_CHANNELS, type ChannelPresence } from './presence';
 import { seedBroadcasts } from './seed';
 import { RoomViewers } from './viewers';
 
 export interface LiveAreaOptions {
   /** How long the room polls' answers wait (POLL_LATENCY_MS unless given; tests use 0). */
   pollLatencyMs?: number;
+  /** Who is in which engine channel: the video signalling server's view. Nobody, unless given. */
+  presence?: ChannelPresence;
 }
 
 /** Room notices the backend only records (gifts, PK answers, chat selection). */
@@ -42,7 +45,7 @@ export function liveArea(options: LiveAreaOptions = {}): DevPlugin {
       });
 
       registerGoLive(ctx, viewerCount);
-      registerBroadcasterRoom(ctx, poll);
+      registerBroadcasterRoom(ctx, poll, options.presence ?? NOBODY_IN_CHANNELS);
 
       ctx.op('live_broadcast_list', (body, { origin }) => {
         const user = state.user(field(body, 'user_id'));

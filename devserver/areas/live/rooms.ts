@@ -7,7 +7,7 @@ import type { DevBroadcast, DevUser } from '../../records';
 import type { DevState } from '../../state';
 import { absolute, coverUrl, levelImageUrl } from '../media/addresses';
 import { levelColor } from '../profile/users';
-import { freeGuestSeat, openHostSeat } from './seats';
+import { closeSeats, freeGuestSeat, openHostSeat } from './seats';
 
 /** The sender level from which anyone may broadcast; below it only authorised broadcasters may. */
 export const BROADCAST_LEVEL = 10;
@@ -49,6 +49,20 @@ export function openSession(state: DevState, user: DevUser, place: { latitude: n
   freeGuestSeat(state, user.user_id);
   openHostSeat(state, room);
   return room;
+}
+
+/** The session ends: the room is listed nowhere and its seats are freed, the host's too. */
+export function endBroadcast(state: DevState, room: DevBroadcast, now: number): void {
+  room.live = false;
+  room.ended = now;
+  closeSeats(state, room.id);
+}
+
+/** A duration as hours, minutes and seconds, "00:12:05". */
+export function durationText(ms: number): string {
+  const total = Math.max(0, Math.floor(ms / 1000));
+  const two = (n: number) => String(n).padStart(2, '0');
+  return `${two(Math.floor(total / 3600))}:${two(Math.floor(total / 60) % 60)}:${two(total % 60)}`;
 }
 
 /** The broadcaster's receiving level as the room replies name it. */
