@@ -1,7 +1,7 @@
 // The live area: going live (creating or reopening the own room and setting it up), the
-// three discovery lists, the broadcaster's room (its seats and guests), and the room traffic
-// of the socket server: viewers entering and leaving, the overlay's viewer list with entry
-// effects and the VIP flag, and the room notices it takes note of.
+// three discovery lists, the broadcaster's room (its seats, guests and end), PK battles, and
+// the room traffic of the socket server: viewers entering and leaving, the overlay's viewer
+// list with entry effects and the VIP flag, and the room notices it takes note of.
 import { obj, text } from '../../../src/core/decode';
 import type { ClientEventName } from '../../../src/core/socket';
 import type { DevPlugin } from '../../context';
@@ -14,6 +14,8 @@ import { registerBroadcasterRoom } from './broadcaster-room';
 import { pollOps, POLL_LATENCY_MS } from './poll';
 import { openHostSeat } from './seats';
 import { NOBODY_IN_CHANNELS, type ChannelPresence } from './presence';
+import { registerPk } from './pk';
+import { creditBattle, startBattle } from './battles';
 import { seedBroadcasts } from './seed';
 import { RoomViewers } from './viewers';
 
@@ -24,8 +26,11 @@ export interface LiveAreaOptions {
   presence?: ChannelPresence;
 }
 
-/** Room notices the backend only records (gifts, PK answers, chat selection). */
-const NOTICES: ClientEventName[] = ['credit_gifts', 'accept_reject_pk', 'pk_close', 'merge_pk', 'select_message'];
+/** Room notices the backend only records (gifts, PK answers, the PK merge, chat selection). */
+const NOTICES: ClientEventName[] = ['credit_gifts', 'accept_reject_pk', 'merge_pk', 'select_message'];
+
+/** The seed's PK pair battles for this long from the start, some diamonds already counted. */
+const SEED_BATTLE_SECONDS = 15 * 60;
 
 export function liveArea(options: LiveAreaOptions = {}): DevPlugin {
   return {
@@ -42,10 +47,15 @@ export function liveArea(options: LiveAreaOptions = {}): DevPlugin {
           s.broadcasts.set(b.id, b);
           if (b.live) openHostSeat(s, b);
         }
+        const battle = startBattle(s, '9003', '9004', { seconds: SEED_BATTLE_SECONDS });
+        if (typeof battle === 'string') throw new Error(`seed battle: ${battle}`);
+        creditBattle(battle, '9003', 1200, battle.started);
+        creditBattle(battle, '9004', 800, battle.started);
       });
 
       registerGoLive(ctx, viewerCount);
       registerBroadcasterRoom(ctx, poll, options.presence ?? NOBODY_IN_CHANNELS);
+      registerPk(ctx, poll, viewers);
 
       ctx.op('live_broadcast_list', (body, { origin }) => {
         const user = state.user(field(body, 'user_id'));

@@ -9,6 +9,7 @@ import { dropPicture, keepPicture } from '../media/uploads';
 import { liveBroadcastRecord, mayBroadcast, NOT_ENTITLED, openSession, roomOf } from './rooms';
 import { readRoomSettings } from './room-settings';
 import { closeGuestSeats } from './seats';
+import { openBattleOf } from './battles';
 
 export function registerGoLive(ctx: BackendContext, viewerCount: (b: DevBroadcast) => number): void {
   const { state } = ctx;
@@ -42,6 +43,7 @@ export function registerGoLive(ctx: BackendContext, viewerCount: (b: DevBroadcas
     const settings = readRoomSettings(body);
     const room = roomOf(state, user.user_id);
     if (!room) return fail('Go live first: there is no room to set up');
+    if (settings.pk_mode === '0' && openBattleOf(state, room)) return fail('The room is in a PK battle');
     const upload = files.get('image');
     if (settings.newCover && !upload) return fail('The new cover picture is missing');
     if (settings.newCover && upload) {

@@ -1,6 +1,8 @@
 // What a live room is on the local backend: one record per broadcaster, built by newBroadcast
-// for the seed and for going live alike, and the LiveBroadcast record the app reads, with
-// picture addresses made absolute and the broadcaster's receiving level beside them.
+// for the seed and for going live alike; who may broadcast; a session opening (the room as
+// the broadcaster set it up, the host alone on the seats) and ending (seats freed, a running
+// battle ended); and the LiveBroadcast record the app reads, with picture addresses made
+// absolute and the broadcaster's receiving level beside them.
 import { randomBytes } from 'node:crypto';
 import type { LiveBroadcast } from '../../../src/core/records';
 import type { DevBroadcast, DevUser } from '../../records';
@@ -8,6 +10,7 @@ import type { DevState } from '../../state';
 import { absolute, coverUrl, levelImageUrl } from '../media/addresses';
 import { levelColor } from '../profile/users';
 import { closeSeats, freeGuestSeat, openHostSeat } from './seats';
+import { endBattle, openBattleOf } from './battles';
 
 /** The sender level from which anyone may broadcast; below it only authorised broadcasters may. */
 export const BROADCAST_LEVEL = 10;
@@ -31,6 +34,8 @@ export function roomOf(state: DevState, userId: string): DevBroadcast | undefine
  */
 export function openSession(state: DevState, user: DevUser, place: { latitude: number; longitude: number } | undefined): DevBroadcast {
   const known = roomOf(state, user.user_id);
+  // A battle of the session before cannot go on: its channel is gone.
+  if (known) endRoomBattle(state, known);
   const id = known?.id ?? state.newBroadcastId();
   const room = newBroadcast({
     id,
@@ -56,6 +61,13 @@ export function endBroadcast(state: DevState, room: DevBroadcast, now: number): 
   room.live = false;
   room.ended = now;
   closeSeats(state, room.id);
+  endRoomBattle(state, room, now);
+}
+
+/** The room's running battle ends; the other side goes on to the result. */
+function endRoomBattle(state: DevState, room: DevBroadcast, now = Date.now()): void {
+  const battle = openBattleOf(state, room);
+  if (battle) endBattle(battle, now);
 }
 
 /** A duration as hours, minutes and seconds, "00:12:05". */

@@ -159,11 +159,12 @@ describe('room traffic on the socket server', () => {
     expect(await after).toEqual({ result: [] });
   });
 
-  test('notices are taken note of', async () => {
-    const s = connect('101');
-    s.emit('merge_pk', { session_id: 'live_101_9001' });
-    await new Promise((r) => setTimeout(r, 150));
-    expect(server.state.noted.some((n) => n.event === 'merge_pk')).toBe(true);
+  test.each([
+    ['merge_pk', { session_id: 'live_101_9001' }],
+    ['select_message', { user_id: '101', streaming_id: '9001' }],
+  ])('%s is taken note of', async (event, payload) => {
+    connect('101').emit(event, payload);
+    await expect.poll(() => server.state.noted.some((n) => n.event === event && JSON.stringify(n.payload) === JSON.stringify(payload))).toBe(true);
   });
 
   test('payloads that are not objects are ignored, and the connection is still served', async () => {
