@@ -11,12 +11,17 @@ import { profileArea } from './areas/profile/area';
 import { signInArea } from './areas/signin/area';
 import { locationArea } from './areas/location/area';
 import { liveArea } from './areas/live/area';
+import type { ChannelPresence } from './areas/live/presence';
 import { callsArea } from './areas/calls/area';
 import { rtcSignallingPlugin } from './standins/rtc/plugin';
 
 export interface PluginOptions {
   /** Port of the realtime-database stand-in (0 = any free port). */
   dbPort: number;
+  /** How long the room polls' answers wait, in ms (the live area's default unless given). */
+  pollLatencyMs?: number;
+  /** Who is in which video-engine channel, for the live area's end-of-broadcast check. */
+  presence?: ChannelPresence;
 }
 
 export function devPlugins(options: PluginOptions): DevPlugin[] {
@@ -30,7 +35,7 @@ export function devPlugins(options: PluginOptions): DevPlugin[] {
     profileArea,
     signInArea,
     locationArea,
-    liveArea,
+    liveArea({ pollLatencyMs: options.pollLatencyMs, presence: options.presence }),
     callsArea,
   ];
 }

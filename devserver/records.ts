@@ -58,10 +58,66 @@ export interface DevBroadcast {
   live: boolean;
   latitude: number;
   longitude: number;
+  /** When the current session went live. */
   created: number;
+  /** When the current session ended; unset while it is live. */
+  ended?: number;
+  /** Set once the broadcaster has chosen the room's cover and description. */
   image_description_set: boolean;
+  /** The room's description, as the broadcaster wrote it. */
+  short_des: string;
   /** Viewers counted in the room beside those the socket server sees join (seed rooms). */
   audience?: number;
+}
+
+/**
+ * One video seat of a live room while someone holds it: the broadcaster's own (slot 0) or a
+ * guest's. Each stay on a seat is a record of its own, so an action on an old stay never
+ * reaches the next guest on that seat.
+ */
+export interface DevSeat {
+  id: string;
+  streaming_id: string;
+  /** 0 for the broadcaster, 1 and up for the guest seats. */
+  slot: number;
+  user_id: string;
+  is_mute: boolean;
+  camera_on: boolean;
+  /** Diamonds the seat's user has received while seated. */
+  diamond: number;
+}
+
+/** One side of a PK battle: a live room and what its broadcaster collected. */
+export interface DevBattleSide {
+  streaming_id: string;
+  user_id: string;
+  /** The room's session when the battle started: the channel the other side relays into. */
+  session_id: string;
+  diamonds: number;
+}
+
+/**
+ * A PK battle between two live rooms. It runs until its clock ends or it is ended early,
+ * shows its result for `result_ms`, and is then closed; the record stays for the history.
+ */
+export interface DevBattle {
+  id: string;
+  sides: [DevBattleSide, DevBattleSide];
+  started: number;
+  clock_ends: number;
+  result_ms: number;
+  /** When the battle ended: its clock ran out, a broadcaster ended it or left. */
+  ended?: number;
+  /** The result has been sent to the rooms' overlays. */
+  announced: boolean;
+  /** The result phase is over and the rooms are out of the battle. */
+  closed: boolean;
+}
+
+/** A picture a user uploaded, kept under the name the backend gave it. */
+export interface DevPicture {
+  type: string;
+  bytes: Buffer;
 }
 
 /** A socket notice the backend only takes note of, kept for inspection in tests. */

@@ -2,7 +2,7 @@
 // its own records from its seed when the server starts. What a real backend decides
 // (balances, levels, follows) is decided from these records, never from a client's amount.
 import type { IncomingCall } from '../src/core/records';
-import type { DevBroadcast, DevUser, NotedEvent } from './records';
+import type { DevBattle, DevBroadcast, DevPicture, DevSeat, DevUser, NotedEvent } from './records';
 import { PushHub } from './standins/push/hub';
 
 /** Notices kept for inspection; older ones are dropped. */
@@ -11,6 +11,12 @@ const NOTED_LIMIT = 1000;
 export class DevState {
   users = new Map<string, DevUser>();
   broadcasts = new Map<string, DevBroadcast>();
+  /** seat record id -> the seat, for every seat held in a live room */
+  seats = new Map<string, DevSeat>();
+  /** battle id -> the PK battle, running, showing its result or closed */
+  battles = new Map<string, DevBattle>();
+  /** generated file name -> a picture users uploaded (room covers) */
+  pictures = new Map<string, DevPicture>();
   /** follower id -> set of followed ids */
   follows = new Map<string, Set<string>>();
   /** callee id -> the call waiting for them */
@@ -22,6 +28,8 @@ export class DevState {
   readonly push = new PushHub();
   private nextUserId = 1000;
   private nextBroadcastId = 5000;
+  private nextSeatId = 3000;
+  private nextBattleId = 7000;
 
   newUserId(): string {
     return String(this.nextUserId++);
@@ -29,6 +37,14 @@ export class DevState {
 
   newBroadcastId(): string {
     return String(this.nextBroadcastId++);
+  }
+
+  newSeatId(): string {
+    return String(this.nextSeatId++);
+  }
+
+  newBattleId(): string {
+    return String(this.nextBattleId++);
   }
 
   user(id: unknown): DevUser | undefined {

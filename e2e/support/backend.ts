@@ -1,9 +1,15 @@
 // State set-up for journeys, on the running local backend: users, live rooms and follows are
-// made through its REST API, posted as the app posts them (JSON to BASE_URL + operation), so
-// the journeys keep working however the backend arranges its records inside. The few looks
-// that no operation answers read the backend's DevState, and only here.
+// made through its REST API, posted as the app posts them (JSON to BASE_URL + operation, the
+// room set-up as a multipart form), so the journeys keep working however the backend arranges
+// its records inside. The few looks and changes that no operation makes (a room's record, who
+// may broadcast, starting a PK battle) use the backend's DevState and its rules, and only here.
 import type { RunningDevServer } from '../../devserver/server';
-import type { DevUser } from '../../devserver/records';
+import type { DevBroadcast, DevUser } from '../../devserver/records';
+import { BROADCAST_LEVEL, roomOf } from '../../devserver/areas/live/rooms';
+import { startBattle, type BattleOptions, type PkSide } from '../../devserver/areas/live/battles';
+import type { SeatEntry } from '../../devserver/areas/live/seats';
+import { levelImageUrl } from '../../devserver/areas/media/addresses';
+import { levelColor } from '../../devserver/areas/profile/users';
 import { isSuccess, list, obj, text } from '../../src/core/decode';
 import {
   decodeLiveBroadcast,
@@ -29,6 +35,22 @@ export interface NewAccount {
 export interface Position {
   latitude: number;
   longitude: number;
+}
+
+/** What the go-live panel sends beside the picture. */
+export interface RoomSetUp {
+  short_des?: string;
+  guest_power?: '0' | '1';
+  pk_mode?: '0' | '1';
+}
+
+/** A room as the backend holds it and as its screens poll it. */
+export interface RoomState {
+  room: DevBroadcast;
+  /** The seat grid (`user_request_list`); empty once the broadcast has ended. */
+  seats: SeatEntry[];
+  /** `pk_request_check_dynamics` as the room's screens ask it: `status` 1 while a battle runs or shows its result. */
+  pk: Reply & { two_users_info?: PkSide[] };
 }
 
 let accounts = 0;
@@ -61,11 +83,27 @@ export class Backend {
     return decodeSessionUser(reply.user_detail);
   }
 
-  /** The user goes live (as the go-live button does) and gets their room back. */
+  /**
+   * The user goes live (as the go-live button does) and gets their room back. Journeys that
+   * go live mean a broadcaster: a user who may not broadcast (a new account) is made an
+   * authorised broadcaster first. Post `user_live_broadcast_create` to see the refusal.
+   */
   async goLive(userId: string, at?: Position): Promise<LiveBroadcast> {
+    this.makeEntitled(userId, true);
     const body: Record<string, unknown> = { user_id: userId };
     if (at) Object.assign(body, { latitude: String(at.latitude), longitude: String(at.longitude) });
     const reply = await this.call('user_live_broadcast_create', body);
+    return decodeLiveBroadcast(reply.data_list);
+  }
+
+  /** Sets the user's room up as the go-live panel's "GO LIVE" does, without a new picture. */
+  async setUpRoom(userId: string, setUp: RoomSetUp): Promise<LiveBroadcast> {
+    const form = new FormData();
+    const fields = { user_id: userId, flag: '0', short_des: '', guest_power: '0', pk_mode: '0', ...setUp };
+    for (const [k, v] of Object.entries(fields)) form.append(k, v);
+    const res = await fetch(this.server.settings.BASE_URL + 'user_live_image_and_desc_update', { method: 'POST', body: form });
+    const reply = obj(await res.json());
+    if (!isSuccess(reply.status)) throw new Error(`user_live_image_and_desc_update failed during set-up: ${text(reply.message)}`);
     return decodeLiveBroadcast(reply.data_list);
   }
 
@@ -97,11 +135,52 @@ export class Backend {
     return found.ifollowingother === 1;
   }
 
-  // No operation answers these: they read the backend's own records.
+  // No operation answers these: they read or change the backend's own records.
+
+  /**
+   * Starts a PK battle between the live PK rooms of two users, on the backend's clock, as an
+   * accepted PK request would; returns the battle's id (the `pk_streaming_id` both rooms read).
+   */
+  startBattle(userA: string, userB: string, options: BattleOptions): string {
+    const state = this.server.state;
+    const [a, b] = [userA, userB].map((u) => roomOf(state, u));
+    if (!a || !b) throw new Error(`startBattle: ${!a ? userA : userB} has no room`);
+    const battle = startBattle(state, a.id, b.id, options);
+    if (typeof battle === 'string') throw new Error(`startBattle: ${battle}`);
+    return battle.id;
+  }
+
+  /** The user's room: its record, its seats and its PK status, as the room screens would read them. */
+  async roomState(userId: string): Promise<RoomState> {
+    const room = roomOf(this.server.state, userId);
+    if (!room) throw new Error(`roomState: ${userId} has no room`);
+    const seats = await this.post('user_request_list', { streaming_id: room.id });
+    const pk = await this.post('pk_request_check_dynamics', { streaming_id: room.id, user_id: userId });
+    return { room: { ...room }, seats: isSuccess(seats.status) ? (seats.joiner_details as SeatEntry[]) : [], pk };
+  }
 
   /** The account signed up with this e-mail address, if any. */
   userByEmail(email: string): DevUser | undefined {
     return [...this.server.state.users.values()].find((u) => u.email === email);
+  }
+
+  /**
+   * Lets the user broadcast (an authorised broadcaster) or not (not authorised, and a sender
+   * level below 10, as a new account has).
+   */
+  makeEntitled(userId: string, entitled: boolean): void {
+    const user = this.server.state.user(userId);
+    if (!user) throw new Error(`makeEntitled: no user ${userId}`);
+    if (entitled) {
+      user.authorised_broadcaster = true;
+      return;
+    }
+    user.authorised_broadcaster = false;
+    if (user.user_level >= BROADCAST_LEVEL) {
+      user.user_level = BROADCAST_LEVEL - 1;
+      user.user_level_color = levelColor(user.user_level);
+      user.user_level_image = levelImageUrl(user.user_level);
+    }
   }
 
   /** Whether the push channel has handed this token to a device. */

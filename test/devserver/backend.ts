@@ -2,10 +2,11 @@
 // and the small helpers they share.
 import { io, type Socket } from 'socket.io-client';
 import { startDevServer, type DevServerOptions, type RunningDevServer } from '../../devserver/server';
-import { devPlugins } from '../../devserver/backend';
+import { devPlugins, type PluginOptions } from '../../devserver/backend';
 
-export function startBackend(options: DevServerOptions = {}): Promise<RunningDevServer> {
-  return startDevServer({ appPort: 0, socketPort: 0, plugins: devPlugins({ dbPort: 0 }), ...options });
+/** The backend with its room polls answering at once, so tests wait on nothing but the rules. */
+export function startBackend(options: DevServerOptions = {}, plugins: Partial<PluginOptions> = {}): Promise<RunningDevServer> {
+  return startDevServer({ appPort: 0, socketPort: 0, plugins: devPlugins({ dbPort: 0, pollLatencyMs: 0, ...plugins }), ...options });
 }
 
 export type Reply = Record<string, unknown>;
@@ -29,4 +30,20 @@ export function socketClient(server: RunningDevServer, userId: string, opened: S
 
 export function next(s: Socket, event: string): Promise<unknown> {
   return new Promise((resolve) => s.once(event, resolve));
+}
+
+export interface FilePart {
+  bytes: Buffer;
+  /** The name the client gives the file; the backend must never use it. */
+  filename: string;
+  type: string;
+}
+
+/** Posts a multipart form (text fields, then file parts) to one REST operation, as the app uploads. */
+export async function postForm<T = Reply>(server: RunningDevServer, op: string, fields: Record<string, string>, files: Record<string, FilePart> = {}): Promise<T> {
+  const form = new FormData();
+  for (const [k, v] of Object.entries(fields)) form.append(k, v);
+  for (const [k, f] of Object.entries(files)) form.append(k, new Blob([new Uint8Array(f.bytes)], { type: f.type }), f.filename);
+  const r = await fetch(`${server.settings.BASE_URL}${op}`, { method: 'POST', body: form });
+  return (await r.json()) as T;
 }

@@ -1,119 +1,121 @@
-// The live area: going live (creating or reopening the own room), the three discovery lists,
-// and the room traffic of the socket server: viewers entering and leaving, the overlay's
-// viewer list with entry effects and the VIP flag, and the room notices it takes note of.
+// The live area: going live (creating or reopening the own room and setting it up), the
+// three discovery lists, the broadcaster's room (its seats, guests and end), PK battles, and
+// the room traffic of the socket server: viewers entering and leaving, the overlay's viewer
+// list with entry effects and the VIP flag, and the room notices it takes note of.
 import { obj, text } from '../../../src/core/decode';
 import type { ClientEventName } from '../../../src/core/socket';
 import type { DevPlugin } from '../../context';
 import type { DevBroadcast } from '../../records';
 import { field, fail, optional } from '../../router';
-import { parseCoordinate } from '../../geo';
 import { isListCondition, LIST_ORDERS, LIST_PAGE_SIZE } from './lists';
-import { liveBroadcastRecord, newBroadcast, newSessionId } from './rooms';
+import { liveBroadcastRecord } from './rooms';
+import { registerGoLive } from './go-live';
+import { registerBroadcasterRoom } from './broadcaster-room';
+import { pollOps, POLL_LATENCY_MS } from './poll';
+import { openHostSeat } from './seats';
+import { NOBODY_IN_CHANNELS, type ChannelPresence } from './presence';
+import { registerPk } from './pk';
+import { creditBattle, startBattle } from './battles';
 import { seedBroadcasts } from './seed';
 import { RoomViewers } from './viewers';
 
-/** Room notices the backend only records (gifts, PK answers, chat selection). */
-const NOTICES: ClientEventName[] = ['credit_gifts', 'accept_reject_pk', 'pk_close', 'merge_pk', 'select_message'];
+export interface LiveAreaOptions {
+  /** How long the room polls' answers wait (POLL_LATENCY_MS unless given; tests use 0). */
+  pollLatencyMs?: number;
+  /** Who is in which engine channel: the video signalling server's view. Nobody, unless given. */
+  presence?: ChannelPresence;
+}
 
-export const liveArea: DevPlugin = {
-  name: 'live',
-  register(ctx) {
-    const { state, socket } = ctx;
-    const viewers = new RoomViewers(state);
-    /** Seeded rooms have an audience of their own beside the viewers the socket server sees. */
-    const viewerCount = (b: DevBroadcast) => (b.audience ?? 0) + viewers.count(b.id);
+/** Room notices the backend only records (gifts, PK answers, the PK merge, chat selection). */
+const NOTICES: ClientEventName[] = ['credit_gifts', 'accept_reject_pk', 'merge_pk', 'select_message'];
 
-    ctx.seed((s) => {
-      for (const b of seedBroadcasts()) s.broadcasts.set(b.id, b);
-    });
+/** The seed's PK pair battles for this long from the start, some diamonds already counted. */
+const SEED_BATTLE_SECONDS = 15 * 60;
 
-    ctx.op('user_live_broadcast_create', (body, { origin }) => {
-      const user = state.user(field(body, 'user_id'));
-      if (!user) return fail('User not found');
-      if (user.blocked) return fail('Your account is blocked');
-      const latitude = parseCoordinate(optional(body, 'latitude'), 90);
-      const longitude = parseCoordinate(optional(body, 'longitude'), 180);
-      const placed = latitude !== undefined && longitude !== undefined;
+export function liveArea(options: LiveAreaOptions = {}): DevPlugin {
+  return {
+    name: 'live',
+    register(ctx) {
+      const { state, socket } = ctx;
+      const viewers = new RoomViewers(state);
+      /** Seeded rooms have an audience of their own beside the viewers the socket server sees. */
+      const viewerCount = (b: DevBroadcast) => (b.audience ?? 0) + viewers.count(b.id);
+      const poll = pollOps(ctx, options.pollLatencyMs ?? POLL_LATENCY_MS);
 
-      // One room per broadcaster: going live again reopens it as a fresh single-host session.
-      const known = [...state.broadcasts.values()].find((b) => b.user_id === user.user_id);
-      const id = known?.id ?? state.newBroadcastId();
-      const room = newBroadcast({
-        id,
-        user_id: user.user_id,
-        session_id: newSessionId(user.user_id, id),
-        image: known?.image ?? user.image,
-        latitude: placed ? latitude : (known?.latitude ?? 0),
-        longitude: placed ? longitude : (known?.longitude ?? 0),
-        image_description_set: known?.image_description_set ?? false,
+      ctx.seed((s) => {
+        for (const b of seedBroadcasts()) {
+          s.broadcasts.set(b.id, b);
+          if (b.live) openHostSeat(s, b);
+        }
+        const battle = startBattle(s, '9003', '9004', { seconds: SEED_BATTLE_SECONDS });
+        if (typeof battle === 'string') throw new Error(`seed battle: ${battle}`);
+        creditBattle(battle, '9003', 1200, battle.started);
+        creditBattle(battle, '9004', 800, battle.started);
       });
-      state.broadcasts.set(id, room);
-      return {
-        status: 1,
-        message: 'Live broadcast created',
-        image_description_flag: room.image_description_set ? '1' : '0',
-        data_list: liveBroadcastRecord(state, room, viewerCount(room), origin),
+
+      registerGoLive(ctx, viewerCount);
+      registerBroadcasterRoom(ctx, poll, options.presence ?? NOBODY_IN_CHANNELS);
+      registerPk(ctx, poll, viewers);
+
+      ctx.op('live_broadcast_list', (body, { origin }) => {
+        const user = state.user(field(body, 'user_id'));
+        if (!user) return fail('User not found');
+        const condition = field(body, 'condition');
+        if (!isListCondition(condition)) return fail('Unknown condition');
+        const from = Number(optional(body, 'limit_from', '0'));
+        if (!Number.isInteger(from) || from < 0) return fail('Bad limit_from');
+        const order = LIST_ORDERS[condition]({ body, viewers: viewerCount, hostLevel: (b) => state.user(b.user_id)?.recieve_level ?? 0 });
+        if (typeof order === 'string') return fail(order);
+        const token = optional(body, 'device_token');
+        if (token) user.device_token = token;
+
+        const rooms = [...state.broadcasts.values()]
+          .filter((b) => b.live && b.user_id !== user.user_id)
+          .sort(order)
+          .slice(from, from + LIST_PAGE_SIZE);
+        return {
+          status: 1,
+          message: 'success',
+          list: rooms.map((b) => liveBroadcastRecord(state, b, viewerCount(b), origin)),
+          user_detail: { user_id: user.user_id, status: user.blocked ? '0' : '1' },
+        };
+      });
+
+      const sendViewers = (streamingId: string) => {
+        const result = viewers.list(streamingId);
+        for (const w of viewers.watchersOf(streamingId)) w.emit('select_user_streaming', { result });
       };
-    });
 
-    ctx.op('live_broadcast_list', (body, { origin }) => {
-      const user = state.user(field(body, 'user_id'));
-      if (!user) return fail('User not found');
-      const condition = field(body, 'condition');
-      if (!isListCondition(condition)) return fail('Unknown condition');
-      const from = Number(optional(body, 'limit_from', '0'));
-      if (!Number.isInteger(from) || from < 0) return fail('Bad limit_from');
-      const order = LIST_ORDERS[condition]({ body, viewers: viewerCount, hostLevel: (b) => state.user(b.user_id)?.recieve_level ?? 0 });
-      if (typeof order === 'string') return fail(order);
-      const token = optional(body, 'device_token');
-      if (token) user.device_token = token;
+      ctx.event('select_user_streaming', (raw, from) => {
+        const streamingId = text(obj(raw).streaming_id);
+        if (!streamingId) return;
+        viewers.watch(streamingId, from);
+        from.emit('select_user_streaming', { result: viewers.list(streamingId) });
+      });
 
-      const rooms = [...state.broadcasts.values()]
-        .filter((b) => b.live && b.user_id !== user.user_id)
-        .sort(order)
-        .slice(from, from + LIST_PAGE_SIZE);
-      return {
-        status: 1,
-        message: 'success',
-        list: rooms.map((b) => liveBroadcastRecord(state, b, viewerCount(b), origin)),
-        user_detail: { user_id: user.user_id, status: user.blocked ? '0' : '1' },
-      };
-    });
+      ctx.event('chat_message', (raw) => {
+        const p = obj(raw);
+        const streamingId = text(p.streaming_id);
+        const viewer = state.user(text(p.user_id));
+        if (!streamingId || !viewer) return;
+        viewers.enter(streamingId, viewer.user_id);
+        for (const w of viewers.watchersOf(streamingId)) {
+          if (viewer.entry_effect) w.emit('entry_effects', { result: viewer.entry_effect });
+          if (viewer.vip) w.emit('vip_flag', { user_id: viewer.user_id });
+        }
+        sendViewers(streamingId);
+      });
 
-    const sendViewers = (streamingId: string) => {
-      const result = viewers.list(streamingId);
-      for (const w of viewers.watchersOf(streamingId)) w.emit('select_user_streaming', { result });
-    };
+      ctx.event('delete_user_streaming', (raw) => {
+        const p = obj(raw);
+        state.note('delete_user_streaming', p);
+        const streamingId = text(p.streaming_id);
+        if (viewers.leave(streamingId, text(p.user_id))) sendViewers(streamingId);
+      });
 
-    ctx.event('select_user_streaming', (raw, from) => {
-      const streamingId = text(obj(raw).streaming_id);
-      if (!streamingId) return;
-      viewers.watch(streamingId, from);
-      from.emit('select_user_streaming', { result: viewers.list(streamingId) });
-    });
+      for (const event of NOTICES) ctx.event(event, (raw) => state.note(event, obj(raw)));
 
-    ctx.event('chat_message', (raw) => {
-      const p = obj(raw);
-      const streamingId = text(p.streaming_id);
-      const viewer = state.user(text(p.user_id));
-      if (!streamingId || !viewer) return;
-      viewers.enter(streamingId, viewer.user_id);
-      for (const w of viewers.watchersOf(streamingId)) {
-        if (viewer.entry_effect) w.emit('entry_effects', { result: viewer.entry_effect });
-        if (viewer.vip) w.emit('vip_flag', { user_id: viewer.user_id });
-      }
-      sendViewers(streamingId);
-    });
-
-    ctx.event('delete_user_streaming', (raw) => {
-      const p = obj(raw);
-      state.note('delete_user_streaming', p);
-      const streamingId = text(p.streaming_id);
-      if (viewers.leave(streamingId, text(p.user_id))) sendViewers(streamingId);
-    });
-
-    for (const event of NOTICES) ctx.event(event, (raw) => state.note(event, obj(raw)));
-
-    socket.onDisconnect((s) => viewers.unwatch(s));
-  },
-};
+      socket.onDisconnect((s) => viewers.unwatch(s));
+    },
+  };
+}

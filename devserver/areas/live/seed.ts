@@ -9,8 +9,9 @@ export function seedBroadcasts(now = Date.now()): DevBroadcast[] {
   return [
     room('9001', '101', {}, 30, 28.61, 77.21),
     room('9002', '103', { guest_power: '1' }, 12, 19.07, 72.88),
-    room('9003', '105', { pk_mode: '1', pk_engage: '1', pk_streaming_session_id: 'pk_9003_9004' }, 5, 28.7, 77.1),
-    room('9004', '102', { pk_mode: '1', pk_engage: '1', pk_streaming_session_id: 'pk_9003_9004' }, 4, 12.97, 77.59),
+    // A PK pair: the live area's seed starts a battle between them.
+    room('9003', '105', { pk_mode: '1' }, 5, 28.7, 77.1),
+    room('9004', '102', { pk_mode: '1' }, 4, 12.97, 77.59),
     room('9005', '108', { audience: 42 }, 20, 19.1, 72.9),
     room('9006', '109', { guest_power: '1', audience: 17 }, 2, 12.9, 77.6),
     room('9007', '110', { audience: 5 }, 45, 22.57, 88.36),

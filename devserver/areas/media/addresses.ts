@@ -13,6 +13,18 @@ export function levelImageUrl(level: number): string {
   return `/media/level/${level}.svg`;
 }
 
+/** Uploaded pictures: a generated name of 32 hex digits and the extension of the sniffed kind. */
+const UPLOAD_PATH = /^\/media\/upload\/([0-9a-f]{32}\.(?:jpg|png|gif|webp))$/;
+
+export function uploadUrl(name: string): string {
+  return `/media/upload/${name}`;
+}
+
+/** The stored name an upload address points at, or undefined when it is no upload address. */
+export function uploadName(address: string): string | undefined {
+  return UPLOAD_PATH.exec(address)?.[1];
+}
+
 /** A picture address for a reply: paths of this server become absolute, others pass through. */
 export function absolute(origin: string, address: string): string {
   return address.startsWith('/') ? origin + address : address;

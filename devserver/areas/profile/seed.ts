@@ -1,5 +1,7 @@
 // The accounts the local backend starts with: broadcasters and viewers at several levels and
-// wallets, a VIP with an entry effect, and a blocked account for the refusal paths.
+// wallets, a VIP with an entry effect, and a blocked account for the refusal paths. Every
+// seeded broadcaster may broadcast (sender level 10, or authorised below it); 112 and 113 may
+// too but have no room yet, for journeys that go live and battle from the start.
 import type { DevUser } from '../../records';
 import { newUser } from './users';
 
@@ -12,9 +14,11 @@ export function seedUsers(): DevUser[] {
     newUser({ user_id: '105', name: 'Zoya Khan', email: 'zoya@example.test', wallet: 2400, user_level: 15, recieve_level: 22 }),
     newUser({ user_id: '106', name: 'Dev Patel', email: 'dev@example.test', wallet: 90, user_level: 2, recieve_level: 1 }),
     newUser({ user_id: '107', name: 'Blocked Tester', email: 'blocked@example.test', blocked: true }),
-    newUser({ user_id: '108', name: 'Isha Nair', email: 'isha@example.test', wallet: 640, user_level: 9, recieve_level: 14 }),
+    newUser({ user_id: '108', name: 'Isha Nair', email: 'isha@example.test', wallet: 640, user_level: 9, recieve_level: 14, authorised_broadcaster: true }),
     newUser({ user_id: '109', name: 'Arjun Rao', email: 'arjun@example.test', wallet: 3100, user_level: 19, recieve_level: 27 }),
-    newUser({ user_id: '110', name: 'Naina Kapoor', email: 'naina@example.test', wallet: 75, user_level: 3, recieve_level: 6 }),
-    newUser({ user_id: '111', name: 'Vikram Das', email: 'vikram@example.test', wallet: 0, user_level: 1, recieve_level: 1 }),
+    newUser({ user_id: '110', name: 'Naina Kapoor', email: 'naina@example.test', wallet: 75, user_level: 3, recieve_level: 6, authorised_broadcaster: true }),
+    newUser({ user_id: '111', name: 'Vikram Das', email: 'vikram@example.test', wallet: 0, user_level: 1, recieve_level: 1, authorised_broadcaster: true }),
+    newUser({ user_id: '112', name: 'Priya Shah', email: 'priya@example.test', wallet: 1800, user_level: 6, recieve_level: 11, authorised_broadcaster: true }),
+    newUser({ user_id: '113', name: 'Neel Joshi', email: 'neel@example.test', wallet: 950, user_level: 14, recieve_level: 8 }),
   ];
 }

@@ -101,12 +101,12 @@ describe('user_live_broadcast_create', () => {
     post('user_live_broadcast_create', { user_id, latitude: '17.385', longitude: '78.4867', lat_long_address: 'Banjara Hills', state: 'Telangana', city: 'Hyderabad' });
 
   test('creates a room for a user without one, then reopens it with a new session each time', async () => {
-    const first = await create('104');
+    const first = await create('113');
     expect(first).toMatchObject({ status: 1, image_description_flag: '0' });
     const room = first.data_list!;
-    expect(room).toMatchObject({ user_id: '104', user_name: 'Kabir Singh', guest_power: '0', pk_mode: '0' });
+    expect(room).toMatchObject({ user_id: '113', user_name: 'Neel Joshi', guest_power: '0', pk_mode: '0' });
     expect(room.session_id).not.toBe('');
-    const again = await create('104');
+    const again = await create('113');
     expect(again.data_list!.id).toBe(room.id);
     expect(again.data_list!.session_id).not.toBe(room.session_id);
     const seen = (await list('106', 'location', { latitude: '17.38', longitude: '78.48' })).list!;
@@ -121,6 +121,7 @@ describe('user_live_broadcast_create', () => {
   test.each([
     ['an unknown user', 'nobody', /not found/],
     ['a blocked account', '107', /blocked/],
+    ['a sender below level 10 who is not an authorised broadcaster', '104', /^Please complete sender level 10 to start the broadcasting$/],
   ])('%s cannot go live', async (_case, user, message) => {
     const reply = await create(user);
     expect(reply.status).toBe(0);
@@ -158,11 +159,12 @@ describe('room traffic on the socket server', () => {
     expect(await after).toEqual({ result: [] });
   });
 
-  test('notices are taken note of', async () => {
-    const s = connect('101');
-    s.emit('merge_pk', { session_id: 'live_101_9001' });
-    await new Promise((r) => setTimeout(r, 150));
-    expect(server.state.noted.some((n) => n.event === 'merge_pk')).toBe(true);
+  test.each([
+    ['merge_pk', { session_id: 'live_101_9001' }],
+    ['select_message', { user_id: '101', streaming_id: '9001' }],
+  ])('%s is taken note of', async (event, payload) => {
+    connect('101').emit(event, payload);
+    await expect.poll(() => server.state.noted.some((n) => n.event === event && JSON.stringify(n.payload) === JSON.stringify(payload))).toBe(true);
   });
 
   test('payloads that are not objects are ignored, and the connection is still served', async () => {

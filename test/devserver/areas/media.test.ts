@@ -1,9 +1,12 @@
 // The media area: the pictures the records point at, at the same addresses, drawn as a few
-// flat shapes, with outside text escaped.
+// flat shapes, with outside text escaped; and uploaded pictures, kept only when their bytes
+// are a picture and served back under the name the backend gave them.
 import { afterAll, beforeAll, describe, expect, test } from 'vitest';
 import type { RunningDevServer } from '../../../devserver/server';
 import { mediaSvg } from '../../../devserver/areas/media/pictures';
+import { dropPicture, keepPicture, MAX_PICTURE_BYTES, sniffPicture } from '../../../devserver/areas/media/uploads';
 import { startBackend } from '../backend';
+import { PICTURES } from '../pictures';
 
 let server: RunningDevServer;
 
@@ -55,5 +58,48 @@ describe('the pictures', () => {
     for (const address of [profile.user_details.image, profile.user_details.user_level_image]) {
       expect((await fetch(address)).headers.get('content-type')).toBe('image/svg+xml');
     }
+  });
+});
+
+describe('uploaded pictures', () => {
+  test.each([
+    ['a JPEG', PICTURES.jpeg, 'image/jpeg'],
+    ['a PNG', PICTURES.png, 'image/png'],
+    ['a GIF87a', Buffer.from('GIF87a\x01\x00\x01\x00', 'latin1'), 'image/gif'],
+    ['a GIF89a', PICTURES.gif, 'image/gif'],
+    ['a WebP', PICTURES.webp, 'image/webp'],
+    ['a WAVE file in a RIFF container', Buffer.from('RIFF\x24\x00\x00\x00WAVEfmt ', 'latin1'), undefined],
+    ['an SVG, which can carry script', Buffer.from('<svg xmlns="http://www.w3.org/2000/svg" onload="alert(1)"/>'), undefined],
+    ['text', Buffer.from('just some text'), undefined],
+    ['a PNG signature cut short', PICTURES.png.subarray(0, 5), undefined],
+    ['nothing', Buffer.alloc(0), undefined],
+  ])('%s is sniffed as %s', (_case, bytes, type) => {
+    expect(sniffPicture(bytes)?.type).toBe(type);
+  });
+
+  test('a kept picture is served under its generated name with the sniffed type, and is gone once dropped', async () => {
+    const address = keepPicture(server.state, PICTURES.png);
+    expect(address).toMatch(/^\/media\/upload\/[0-9a-f]{32}\.png$/);
+    expect(keepPicture(server.state, PICTURES.png)).not.toBe(address);
+    const r = await fetch(server.appUrl + address);
+    expect(r.status).toBe(200);
+    expect(r.headers.get('content-type')).toBe('image/png');
+    expect(r.headers.get('x-content-type-options')).toBe('nosniff');
+    expect(Buffer.from(await r.arrayBuffer()).equals(PICTURES.png)).toBe(true);
+    dropPicture(server.state, address);
+    expect((await fetch(server.appUrl + address)).status).toBe(404);
+  });
+
+  test.each([
+    ['not a picture', Buffer.from('#!/bin/sh\nrm -rf /\n'), /JPEG, PNG, GIF or WebP/],
+    ['a picture over the cap', Buffer.concat([PICTURES.png, Buffer.alloc(MAX_PICTURE_BYTES)]), /too large/],
+  ])('%s is refused and nothing is kept', (_case, bytes, message) => {
+    const before = server.state.pictures.size;
+    expect(() => keepPicture(server.state, bytes)).toThrow(message);
+    expect(server.state.pictures.size).toBe(before);
+  });
+
+  test.each(['/media/upload/../../package.json', '/media/upload/0123456789abcdef0123456789abcdef.png', '/media/upload/x.png'])('%s is not found', async (path) => {
+    expect((await fetch(`${server.appUrl}${path}`)).status).toBe(404);
   });
 });

@@ -3,7 +3,6 @@
 import { afterAll, beforeAll, describe, expect, test } from 'vitest';
 import type { RunningDevServer } from '../../../devserver/server';
 import { acceptedOrigin } from '../../../devserver/standins/identity/standin';
-import { newUser } from '../../../devserver/areas/profile/users';
 import { startBackend } from '../backend';
 
 let server: RunningDevServer;
@@ -51,13 +50,16 @@ describe('the sign-in pages', () => {
   });
 
   test('show account names as text', async () => {
-    server.state.users.set('9999', newUser({ user_id: '9999', name: '<img src=x onerror=alert(1)>', email: 'x@example.test' }));
+    // The first account is always listed, however many the seed holds.
+    const listed = server.state.users.values().next().value!;
+    const name = listed.name;
+    listed.name = '<img src=x onerror=alert(1)>';
     try {
       const { html } = await pageConfig(`/identity/facebook?app_id=${server.settings.FACEBOOK_APP_ID}&origin=${encodeURIComponent(server.appUrl)}`);
       expect(html).not.toContain('<img src=x');
       expect(html).toContain('&#60;img src=x');
     } finally {
-      server.state.users.delete('9999');
+      listed.name = name;
     }
   });
 

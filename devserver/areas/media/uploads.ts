@@ -1,0 +1,52 @@
+// Pictures that users upload (room covers). A file is kept only when its first bytes say it
+// is a JPEG, PNG, GIF or WebP picture, whatever its part's name or type claims, and only up
+// to MAX_PICTURE_BYTES; it is stored under a name the backend makes up, so nothing of the
+// request ever becomes part of a path or an address.
+import { randomBytes } from 'node:crypto';
+import { BadRequest } from '../../router';
+import type { DevState } from '../../state';
+import { uploadUrl, uploadName } from './addresses';
+
+/** The largest picture kept. */
+export const MAX_PICTURE_BYTES = 5 * 1024 * 1024;
+
+export interface PictureKind {
+  type: string;
+  extension: string;
+}
+
+const at = (bytes: Buffer, offset: number, signature: number[] | string) => {
+  const expected = typeof signature === 'string' ? Buffer.from(signature, 'latin1') : Buffer.from(signature);
+  return bytes.length >= offset + expected.length && bytes.subarray(offset, offset + expected.length).equals(expected);
+};
+
+const KINDS: { kind: PictureKind; matches(bytes: Buffer): boolean }[] = [
+  { kind: { type: 'image/jpeg', extension: 'jpg' }, matches: (b) => at(b, 0, [0xff, 0xd8, 0xff]) },
+  { kind: { type: 'image/png', extension: 'png' }, matches: (b) => at(b, 0, [0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]) },
+  { kind: { type: 'image/gif', extension: 'gif' }, matches: (b) => at(b, 0, 'GIF87a') || at(b, 0, 'GIF89a') },
+  { kind: { type: 'image/webp', extension: 'webp' }, matches: (b) => at(b, 0, 'RIFF') && at(b, 8, 'WEBP') },
+];
+
+/** What kind of picture the bytes are, read from their signature; undefined for anything else. */
+export function sniffPicture(bytes: Buffer): PictureKind | undefined {
+  return KINDS.find((k) => k.matches(bytes))?.kind;
+}
+
+/**
+ * Keeps an uploaded picture and returns its address (a path of this server). A file that is
+ * not one of the kept kinds, or too large, is refused as bad input.
+ */
+export function keepPicture(state: DevState, bytes: Buffer): string {
+  if (bytes.length > MAX_PICTURE_BYTES) throw new BadRequest(`The picture is too large (limit ${MAX_PICTURE_BYTES / (1024 * 1024)} MiB)`);
+  const kind = sniffPicture(bytes);
+  if (!kind) throw new BadRequest('The picture must be a JPEG, PNG, GIF or WebP image');
+  const name = `${randomBytes(16).toString('hex')}.${kind.extension}`;
+  state.pictures.set(name, { type: kind.type, bytes: Buffer.from(bytes) });
+  return uploadUrl(name);
+}
+
+/** Forgets an uploaded picture that nothing points at any more; other addresses are left alone. */
+export function dropPicture(state: DevState, address: string): void {
+  const name = uploadName(address);
+  if (name !== undefined) state.pictures.delete(name);
+}

@@ -1,0 +1,44 @@
+// The journeys' set-up helpers against the whole backend: the two seeded broadcasters without
+// a room go live, set their rooms up for PK and battle; a user is made a broadcaster or not.
+import { afterAll, beforeAll, expect, test } from 'vitest';
+import type { RunningDevServer } from '../../devserver/server';
+import { Backend } from '../../e2e/support/backend';
+import { startBackend } from './backend';
+
+let server: RunningDevServer;
+let backend: Backend;
+
+beforeAll(async () => {
+  server = await startBackend();
+  backend = new Backend(server);
+});
+
+afterAll(async () => {
+  await server.close();
+});
+
+test('two seeded broadcasters go live in PK rooms and battle; the room state shows the battle and the seats', async () => {
+  const a = await backend.goLive('112');
+  const b = await backend.goLive('113');
+  expect(await backend.setUpRoom('112', { pk_mode: '1', short_des: 'Battle night' })).toMatchObject({ id: a.id, pk_mode: '1' });
+  await backend.setUpRoom('113', { pk_mode: '1' });
+  const battleId = backend.startBattle('112', '113', { seconds: 60 });
+
+  const state = await backend.roomState('112');
+  expect(state.room).toMatchObject({ id: a.id, live: true, pk_mode: '1', short_des: 'Battle night', pk_engage: '1' });
+  expect(state.seats).toMatchObject([{ user_id: '112', is_host: '1' }]);
+  expect(state.pk).toMatchObject({ status: 1, pk_streaming_id: battleId, channel_name_main: b.session_id });
+  expect(state.pk.two_users_info!.map((s) => s.user_id)).toEqual(['112', '113']);
+  expect(() => backend.startBattle('112', '113', { seconds: 60 })).toThrow(/in a battle already/);
+});
+
+test('a user is made a broadcaster, or not, for the go-live rule', async () => {
+  const { user_id } = await backend.signUp({ name: 'New Face' });
+  const goLive = () => backend.post('user_live_broadcast_create', { user_id });
+  expect(await goLive()).toMatchObject({ status: 0, message: 'Please complete sender level 10 to start the broadcasting' });
+  backend.makeEntitled(user_id, true);
+  expect(await goLive()).toMatchObject({ status: 1 });
+  backend.makeEntitled('103', false);
+  expect(await backend.post('user_live_broadcast_create', { user_id: '103' })).toMatchObject({ status: 0 });
+  expect((await backend.profile('103')).user_level).toBe('9');
+});
