@@ -14,28 +14,41 @@ import { liveArea } from './areas/live/area';
 import type { ChannelPresence } from './areas/live/presence';
 import { callsArea } from './areas/calls/area';
 import { rtcSignallingPlugin } from './standins/rtc/plugin';
+import type { RtcSignalling } from './standins/rtc/signalling';
 
 export interface PluginOptions {
   /** Port of the realtime-database stand-in (0 = any free port). */
   dbPort: number;
   /** How long the room polls' answers wait, in ms (the live area's default unless given). */
   pollLatencyMs?: number;
-  /** Who is in which video-engine channel, for the live area's end-of-broadcast check. */
+  /** Who is in which video-engine channel; by default the signalling stand-in's own view. */
   presence?: ChannelPresence;
 }
 
+/** The signalling stand-in's view of the channels, once it has registered (requests come later). */
+class SignallingPresence implements ChannelPresence {
+  rtc: RtcSignalling | undefined;
+  isInChannel(channel: string, uid: number): boolean {
+    return this.rtc?.isInChannel(channel, uid) ?? false;
+  }
+  waitForLeave(channel: string, uid: number, ms: number): Promise<boolean> {
+    return this.rtc ? this.rtc.waitForLeave(channel, uid, ms) : Promise.resolve(true);
+  }
+}
+
 export function devPlugins(options: PluginOptions): DevPlugin[] {
+  const signalling = new SignallingPresence();
   return [
     realtimeDbStandIn(options.dbPort),
     pushStandIn,
     identityStandIn,
     storeStandIn,
-    rtcSignallingPlugin(),
+    rtcSignallingPlugin((rtc) => (signalling.rtc = rtc)),
     mediaArea,
     profileArea,
     signInArea,
     locationArea,
-    liveArea({ pollLatencyMs: options.pollLatencyMs, presence: options.presence }),
+    liveArea({ pollLatencyMs: options.pollLatencyMs, presence: options.presence ?? signalling }),
     callsArea,
   ];
 }

@@ -6,8 +6,8 @@
 import type { RunningDevServer } from '../../devserver/server';
 import type { DevBroadcast, DevUser } from '../../devserver/records';
 import { BROADCAST_LEVEL, roomOf } from '../../devserver/areas/live/rooms';
-import { startBattle, type BattleOptions, type PkSide } from '../../devserver/areas/live/battles';
-import type { SeatEntry } from '../../devserver/areas/live/seats';
+import { startBattle, type BattleOptions } from '../../devserver/areas/live/battles';
+import type { PkSide, SeatEntry } from '../../src/core/records';
 import { levelImageUrl } from '../../devserver/areas/media/addresses';
 import { levelColor } from '../../devserver/areas/profile/users';
 import { isSuccess, list, obj, text } from '../../src/core/decode';

@@ -6,6 +6,7 @@
 import type { DevBattle, DevBattleSide, DevBroadcast } from '../../records';
 import type { DevState } from '../../state';
 import { absolute } from '../media/addresses';
+import type { PkSide } from '../../../src/core/records';
 
 /** How long a battle's result shows before the rooms leave the battle. */
 export const PK_RESULT_SECONDS = 10;
@@ -15,18 +16,6 @@ export const MAX_PK_SECONDS = 60 * 60;
 /** "1" won, "2" lost, "3" a draw; "0" while the battle runs. */
 export type WinnerFlag = '0' | '1' | '2' | '3';
 
-/** One side of a battle as the room screens and the PK overlay read it. */
-export interface PkSide {
-  session_id: string;
-  user_id: string;
-  streaming_id: string;
-  name: string;
-  nickname: string;
-  image: string;
-  total_host_pk_diamonds: string;
-  one_percentage: string;
-  winner_flag: WinnerFlag;
-}
 
 export interface BattleOptions {
   /** Length of the battle's clock. */

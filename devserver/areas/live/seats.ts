@@ -4,24 +4,11 @@
 import type { DevBroadcast, DevSeat } from '../../records';
 import type { DevState } from '../../state';
 import { absolute } from '../media/addresses';
+import type { SeatEntry } from '../../../src/core/records';
 
 /** Guest seats of a room with guest calls, beside the broadcaster's: a grid of two rows of three. */
 export const GUEST_SEATS = 5;
 
-/** One seat of a room's grid as the room screens read it. */
-export interface SeatEntry {
-  /** "" for an empty seat. */
-  user_id: string;
-  /** The seat record's id; "" for an empty seat, which has none. */
-  id: string;
-  nickname: string;
-  image: string;
-  is_host: '0' | '1';
-  is_mute: '0' | '1';
-  /** Despite its name, "1" while the camera is on. */
-  is_camera_off: '0' | '1';
-  diamond: string;
-}
 
 const flag = (on: boolean) => (on ? '1' : '0');
 
