@@ -146,7 +146,7 @@ export class OverlayFrame extends Model<OverlayFrameSnapshot> {
   // Presses. Each reads the role when pressed.
 
   /** The close button: the host's asks for the finish dialog, a viewer's leaves the room. */
-  close(): void {
+  pressClose(): void {
     if (this.disposed) return;
     this.deps.bus.emit(this.isHost() ? 'cancels' : this.rules.viewerClose, IT_WORKS);
   }

@@ -316,7 +316,7 @@ describe('presses and bus events', () => {
     ['3', 'viewer', 'cancel'],
   ] as const)('variant %s, %s: the close button sends %s', async (mode, role, event) => {
     const { frame, heard } = await opened(mode, role);
-    frame.close();
+    frame.pressClose();
     expect(heard).toEqual([event]);
   });
 
@@ -399,7 +399,7 @@ describe('dispose', () => {
     await settle();
     vi.advanceTimersByTime(60_000);
     await settle();
-    frame.close();
+    frame.pressClose();
     frame.pressStars();
     expect([frame.snapshot, http.requests.length, heard]).toEqual([shown, sent, []]);
   });
