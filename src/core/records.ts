@@ -1,6 +1,6 @@
 // Shared records read by several areas, with their defensive decoders. Ids and flags are
 // text; a field the server left out reads as the empty text.
-import { list, obj, text, texts } from './decode';
+import { isSuccess, list, obj, text, texts } from './decode';
 
 export const USER_DETAILS_KEYS = [
   'name',
@@ -291,4 +291,53 @@ export function decodePkStatus(raw: unknown): PkStatus {
     two_users_info: list(o.two_users_info, decodePkSide),
     ...texts(o, ['channel_name_main', 'timer_pk_counter', 'start_or_end', 'pk_streaming_id']),
   };
+}
+
+// The overlay's records: the viewer list of the socket server and the room totals reply.
+
+/** One row of a room's viewer list, as the socket server sends it; `total` "0" = has given nothing. */
+export interface ViewerEntry {
+  userid: string;
+  image: string;
+  total: string;
+}
+
+export function decodeViewerEntry(raw: unknown): ViewerEntry {
+  return texts(raw, ['userid', 'image', 'total']);
+}
+
+/**
+ * The `result` of a `select_user_streaming` event, in the server's order; undefined when the
+ * event carries no list, which tells nothing about the room (it is not an empty room).
+ */
+export function decodeViewerList(payload: unknown): ViewerEntry[] | undefined {
+  const result = obj(payload).result;
+  return Array.isArray(result) ? list(result, decodeViewerEntry) : undefined;
+}
+
+export const ROOM_TOTALS_KEYS = [
+  'total_coin_credit',
+  'today_star',
+  'share_url',
+  'block_flag',
+  'is_follow',
+  'streamer_broadcast_level',
+  'streamer_broadcast_image',
+  'streamer_broadcast_color',
+  'pk_flag',
+  'pk_request_id',
+  'pk_timer',
+  'image',
+  'nickname',
+] as const;
+
+/**
+ * The reply of `cumulative_diamond_of_streamer`, read whatever its status: `succeeded` is the
+ * reply's success, which decides only whether `total_coin_credit` is taken.
+ */
+export type RoomTotals = Record<(typeof ROOM_TOTALS_KEYS)[number], string> & { succeeded: boolean };
+
+export function decodeRoomTotals(raw: unknown): RoomTotals {
+  const o = obj(raw);
+  return { succeeded: isSuccess(o.status), ...texts(o, ROOM_TOTALS_KEYS) };
 }

@@ -24,12 +24,8 @@ export interface ClientEvents {
   complete_call: { chat_id: string };
 }
 
-/** One row of a room's viewer list. */
-export interface ViewerEntry {
-  userid: string;
-  image: string;
-  total: string;
-}
+/** One row of a room's viewer list (its decoder lives with the other records). */
+export type { ViewerEntry } from './records';
 
 /** Events the server sends. Payloads are outside data: decode before use. */
 export interface ServerEvents {
@@ -56,6 +52,8 @@ export class LiveSocket {
   private readonly conn: SocketConnection;
   private readonly pending: [string, unknown][] = [];
   private readonly handlers: [string, (payload: unknown) => void][] = [];
+  private readonly reconnectHandlers: (() => void)[] = [];
+  private hasConnected = false;
   private closing = false;
   private closed = false;
   private lingerTimer: ReturnType<typeof setTimeout> | undefined;
@@ -65,7 +63,7 @@ export class LiveSocket {
       websocketOnly: options.websocketOnly ?? false,
       query: { user_id: userId },
     });
-    this.conn.onConnect(() => this.flush());
+    this.conn.onConnect(() => this.onConnect());
   }
 
   get isClosed(): boolean {
@@ -87,6 +85,16 @@ export class LiveSocket {
     const h = handler as (payload: unknown) => void;
     this.handlers.push([event, h]);
     this.conn.on(event, h);
+  }
+
+  /**
+   * Calls `handler` each time the connection stands again after a loss (not at the first
+   * connect). A server that restarted has forgotten what this connection asked of it, such
+   * as a room's viewer list, so an owner asks again here. Ends with the connection.
+   */
+  onReconnect(handler: () => void): void {
+    if (this.closing || this.closed) return;
+    this.reconnectHandlers.push(handler);
   }
 
   /**
@@ -122,6 +130,16 @@ export class LiveSocket {
   private dropListeners(): void {
     for (const [event, h] of this.handlers) this.conn.off(event, h);
     this.handlers.length = 0;
+    this.reconnectHandlers.length = 0;
+  }
+
+  private onConnect(): void {
+    const again = this.hasConnected;
+    this.hasConnected = true;
+    // Emits queued while the connection was down go first, in their order.
+    this.flush();
+    if (!again || this.closing || this.closed) return;
+    for (const h of [...this.reconnectHandlers]) h();
   }
 
   private flush(): void {

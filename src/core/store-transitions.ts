@@ -98,3 +98,8 @@ export function showStarPoints(store: GlobalStore, webRoot: string): void {
   store.title = STAR_POINTS_TITLE;
   store.web = webRoot.replace(/\/+$/, '') + '/' + STAR_POINTS_PATH;
 }
+
+/** The room's share text, taken from each totals reply for the share dialog to read. */
+export function keepShareText(store: GlobalStore, shareUrl: string): void {
+  store.share_url = shareUrl;
+}

@@ -82,3 +82,39 @@ describe('abandoning a connection', () => {
     expect(conn.emitted).toEqual([]);
   });
 });
+
+describe('reconnecting', () => {
+  /** The server goes away and comes back: the client's own reconnection stands again. */
+  function serverRestart(conn: (typeof factory.connections)[number]) {
+    conn.connected = false;
+    conn.open();
+  }
+
+  test('the hook runs at each connect after a loss, not at the first, after the emits queued meanwhile', () => {
+    const { socket, conn } = open();
+    socket.onReconnect(() => socket.emit('select_user_streaming', { user_id: '7', streaming_id: '9' }));
+    socket.emit('select_user_streaming', { user_id: '7', streaming_id: '9' });
+    conn.open();
+    expect(conn.emitted.map(([e]) => e)).toEqual(['select_user_streaming']);
+    conn.connected = false;
+    socket.emit('credit_gifts', { streaming_id: '9' });
+    conn.open();
+    serverRestart(conn);
+    expect(conn.emitted.map(([e]) => e)).toEqual(['select_user_streaming', 'credit_gifts', 'select_user_streaming', 'select_user_streaming']);
+  });
+
+  test('a closed connection runs no hook, and one added after close is never kept', () => {
+    const { socket, conn } = open();
+    const hook = vi.fn();
+    socket.onReconnect(hook);
+    conn.open();
+    socket.emit('delete_user_streaming', { user_id: '7', streaming_id: '9' });
+    conn.connected = false;
+    // Still lingering to deliver the notice when the connection comes back.
+    socket.close();
+    socket.onReconnect(hook);
+    conn.open();
+    expect(conn.emitted.map(([e]) => e)).toEqual(['delete_user_streaming']);
+    expect(hook).not.toHaveBeenCalled();
+  });
+});

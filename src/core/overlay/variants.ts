@@ -1,0 +1,79 @@
+// The three overlay variants as one table of differences: the frame reads its rules instead
+// of branching on the variant or being subclassed. A room mode that draws an overlay picks
+// the row; the parts each variant adds later (guest seats, PK battle) come with its row.
+import type { OwnerLevel } from '../api/overlay';
+import type { OverlayPartFactory } from './parts';
+
+/** The room modes that draw an overlay: single host, multi-guest, PK. */
+export type OverlayMode = '1' | '2' | '3';
+
+export type OverlayName = 'OverlayView' | 'GuestOverlayView' | 'PkOverlayView';
+
+export interface VariantRules {
+  name: OverlayName;
+  /**
+   * `pending`: the frame runs the single-host room poll itself. `part`: the variant's own
+   * room poll (guest poll, PK status poll) is one of its parts, started at the same step.
+   */
+  roomPoll: 'pending' | 'part';
+  /** What a viewer's close button sends (the host's always sends `cancels`). */
+  viewerClose: 'cancelhost' | 'cancel';
+  /** The totals reply carries the room owner's follow flag and level (else the room poll does). */
+  ownerFromTotals: boolean;
+  /** What the totals poll does after a transport failure. */
+  totalsAfterOffline: 'stop' | 'retry';
+  /** The star count before the first totals reply. */
+  startStars: string;
+  /** The level pill before the first reply that carries it. */
+  startLevel: OwnerLevel;
+  /** The level pill is drawn on the level's own colour, or on a fixed red. */
+  levelOnOwnColour: boolean;
+  /** A viewer sees the ID pill with the room owner's public id (the PK clock takes its place). */
+  idPill: boolean;
+  /** The parts this variant adds to the frame, built once per overlay. */
+  parts: readonly OverlayPartFactory[];
+}
+
+const RED = 'red';
+
+export const OVERLAY_RULES: Record<OverlayMode, VariantRules> = {
+  '1': {
+    name: 'OverlayView',
+    roomPoll: 'pending',
+    viewerClose: 'cancelhost',
+    ownerFromTotals: false,
+    totalsAfterOffline: 'stop',
+    startStars: '0',
+    startLevel: { number: '0', image: '', color: RED },
+    levelOnOwnColour: true,
+    idPill: true,
+    parts: [],
+  },
+  '2': {
+    name: 'GuestOverlayView',
+    roomPoll: 'part',
+    viewerClose: 'cancelhost',
+    ownerFromTotals: false,
+    totalsAfterOffline: 'stop',
+    startStars: '',
+    startLevel: { number: '0', image: '', color: RED },
+    levelOnOwnColour: true,
+    idPill: true,
+    parts: [],
+  },
+  '3': {
+    name: 'PkOverlayView',
+    roomPoll: 'part',
+    viewerClose: 'cancel',
+    ownerFromTotals: true,
+    totalsAfterOffline: 'retry',
+    startStars: '',
+    startLevel: { number: '', image: '', color: '' },
+    levelOnOwnColour: false,
+    idPill: false,
+    parts: [],
+  },
+};
+
+/** The level pill's fixed colour where the level's own is not used. */
+export const FIXED_LEVEL_COLOUR = RED;

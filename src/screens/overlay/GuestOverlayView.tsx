@@ -1,0 +1,10 @@
+// The multi-guest overlay, over a room with guest seats: the shared frame on its row of the
+// variants table. A room screen draws it as <GuestOverlayView />; it reads the room from the store.
+import { Component } from 'react';
+import { OverlayFrameView, type OverlayProps } from './OverlayFrameView';
+
+export class GuestOverlayView extends Component<OverlayProps> {
+  override render() {
+    return <OverlayFrameView mode="2" {...this.props} />;
+  }
+}

@@ -1,0 +1,136 @@
+// The frame every overlay variant draws over its room's video: the close button, the room
+// owner's bar with the follow button, the viewer strip, the pills with the room totals, the ID
+// pill, and the region of the bottom bar. What it shows and sends lives in OverlayFrame; the
+// variants differ only by the row of its rules table they name.
+import type { ReactNode } from 'react';
+import { ServiceComponent } from '../base';
+import { openSocket } from '../../core/services';
+import { OverlayFrame } from '../../core/overlay/frame';
+import type { OverlayMode } from '../../core/overlay/variants';
+import type { OverlayPart } from '../../core/overlay/parts';
+import type { ViewerEntry } from '../../core/records';
+import { Image, Pressable, Text, View } from '../../platform/ui/primitives';
+import { ViewerStrip } from './ViewerStrip';
+import closeIcon from '../../assets/overlay/close.svg';
+import flameIcon from '../../assets/overlay/flame.svg';
+import followIcon from '../../assets/overlay/follow.svg';
+import verifiedIcon from '../../assets/overlay/verified.svg';
+import diamondIcon from '../../assets/overlay/diamond.svg';
+import starIcon from '../../assets/overlay/star.svg';
+import './overlay.css';
+
+/** What a room screen may pass an overlay; a room that passes nothing gets the bare frame. */
+export interface OverlayProps {
+  /** Parts added beside the variant's own (core/overlay/parts.ts), built once by the room. */
+  parts?: readonly OverlayPart[];
+  /** The bottom bar's buttons (chat, tools, guest call, PK, share, gift). */
+  bottomBar?: ReactNode;
+  /** Layers over the frame: banners and effects, the chat panel, sheets, cards and dialogs. */
+  children?: ReactNode;
+}
+
+export interface OverlayFrameViewProps extends OverlayProps {
+  mode: OverlayMode;
+}
+
+export class OverlayFrameView extends ServiceComponent<OverlayFrameViewProps> {
+  private readonly frame = this.attach(
+    new OverlayFrame({ ...this.context, openSocket: () => openSocket(this.context) }, this.props.mode, this.props.parts),
+  );
+
+  override componentDidMount(): void {
+    this.frame.start();
+  }
+
+  private readonly close = (): void => this.frame.pressClose();
+  private readonly pressHostBar = (): void => this.frame.pressHostBar();
+  private readonly pressFollow = (): void => void this.frame.pressFollow();
+  private readonly pressViewer = (entry: ViewerEntry): void => this.frame.pressViewer(entry);
+  private readonly pressLevel = (): void => this.frame.pressLevel();
+  private readonly pressDiamonds = (): void => this.frame.pressDiamonds();
+  private readonly pressStars = (): void => this.frame.pressStars();
+
+  private renderHostBar() {
+    const { name, picture, verified } = this.frame.hostBar();
+    const count = this.frame.snapshot.viewers.length;
+    const content = (
+      <>
+        <Image src={picture} className="overlay-host-picture" />
+        <span className="overlay-host-text">
+          <Text numberOfLines={1} className="overlay-host-name">
+            {name}
+          </Text>
+          <span className="overlay-host-line">
+            {verified && <img src={verifiedIcon} alt="Verified" width={14} height={14} />}
+            <span className="overlay-viewer-count" aria-label={`${count} viewers`}>
+              <img src={flameIcon} alt="" width={12} height={12} />
+              <span>{count}</span>
+            </span>
+          </span>
+        </span>
+      </>
+    );
+    // The host's own bar opens nothing: it is not a control there.
+    if (this.frame.isHost()) return <View className="overlay-host" testID="overlay-host-bar">{content}</View>;
+    return (
+      <Pressable label={`Open ${name}'s profile`} className="overlay-host" testID="overlay-host-bar" onPress={this.pressHostBar}>
+        {content}
+      </Pressable>
+    );
+  }
+
+  private renderPills() {
+    const { level, diamonds, stars } = this.frame.snapshot;
+    return (
+      <div className="overlay-pills">
+        {/* The level's colour comes with the reply (the PK overlay's is a fixed red). */}
+        <Pressable label={`Level ${level.number}`} className="overlay-pill overlay-level" style={{ backgroundColor: this.frame.levelColour() || undefined }} onPress={this.pressLevel}>
+          <Image src={level.image} className="overlay-level-picture" />
+          <span>{level.number}</span>
+        </Pressable>
+        <Pressable label="Diamonds received" className="overlay-pill" onPress={this.pressDiamonds}>
+          <img src={diamondIcon} alt="" width={14} height={14} />
+          <span>{diamonds}</span>
+        </Pressable>
+        <Pressable label="Star points" className="overlay-pill" onPress={this.pressStars}>
+          <img src={starIcon} alt="" width={14} height={14} />
+          <span>{stars + ' Star'}</span>
+        </Pressable>
+      </div>
+    );
+  }
+
+  override render() {
+    const { following, viewers } = this.frame.snapshot;
+    const { name } = this.frame.hostBar();
+    const publicId = this.frame.idPill();
+    return (
+      <div className="overlay" data-testid="overlay" data-variant={this.frame.rules.name}>
+        <div className="overlay-top">
+          <div className="overlay-owner">
+            {this.renderHostBar()}
+            {!following && (
+              <Pressable label={`Follow ${name}`} className="overlay-follow" onPress={this.pressFollow}>
+                <img src={followIcon} alt="" width={24} height={24} />
+              </Pressable>
+            )}
+          </div>
+          <ViewerStrip viewers={viewers} onPress={this.pressViewer} />
+          <Pressable label="Close" className="overlay-close" onPress={this.close}>
+            <img src={closeIcon} alt="" width={28} height={28} />
+          </Pressable>
+        </div>
+        {this.renderPills()}
+        {publicId !== undefined && (
+          <Text className="overlay-id" testID="overlay-id">
+            {'ZuverIvav ID : ' + publicId}
+          </Text>
+        )}
+        {this.props.children}
+        <div className="overlay-bottom-bar" role="toolbar" aria-label="Room controls">
+          {this.props.bottomBar}
+        </div>
+      </div>
+    );
+  }
+}
