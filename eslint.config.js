@@ -50,7 +50,8 @@ export default tseslint.config(
         'error',
         {
           patterns: [
-            { regex: '(^|/)platform/(?!ui/|navigation/NavigatorView$|navigation/lazy$)', message: 'screens use platform/ui and the navigator view only; other facilities come through the services.' },
+            // The engine screens' routes run the engine's load check before loading the screen.
+            { regex: '(^|/)platform/(?!ui/|navigation/NavigatorView$|navigation/lazy$|rtc/load-check$)', message: 'screens use platform/ui, the navigator view and the engine load check only; other facilities come through the services.' },
             { group: ['**/app/**', '**/devserver/**'], message: 'screens do not import the app wiring or the local backend.' },
           ],
         },

@@ -21,7 +21,7 @@ export default defineConfig({
         test: {
           name: 'dom',
           environment: 'happy-dom',
-          include: ['test/screens/**/*.test.tsx', 'test/platform/**/*.test.tsx', 'test/app/**/*.test.tsx'],
+          include: ['test/screens/**/*.test.tsx', 'test/platform/**/*.test.{ts,tsx}', 'test/app/**/*.test.tsx'],
           setupFiles: ['test/setup-dom.ts'],
         },
       },

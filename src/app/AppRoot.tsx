@@ -13,10 +13,13 @@ import { screenTable } from './routes';
 import { INITIAL_ROUTE } from '../core/routes';
 import { LoadingScreen } from '../screens/common/LoadingScreen';
 import { RoutePlaceholder } from './RoutePlaceholder';
+import { MediaSurfacesContext, noMediaSurfaces, type MediaSurfaces } from '../platform/ui/media-surfaces';
 
 export interface AppRootProps {
   services: Services;
   alerts: AlertQueue;
+  /** The video engine's pictures, for the video views of the room and call screens. */
+  surfaces?: MediaSurfaces;
 }
 
 export class AppRoot extends Component<AppRootProps> {
@@ -59,7 +62,9 @@ export class AppRoot extends Component<AppRootProps> {
   override render() {
     return (
       <ServicesContext.Provider value={this.props.services}>
-        <NavigatorView navigator={this.navigator} screens={this.screens} fallback={RoutePlaceholder} loading={<LoadingScreen />} />
+        <MediaSurfacesContext.Provider value={this.props.surfaces ?? noMediaSurfaces}>
+          <NavigatorView navigator={this.navigator} screens={this.screens} fallback={RoutePlaceholder} loading={<LoadingScreen />} />
+        </MediaSurfacesContext.Provider>
         <AlertHost alerts={this.props.alerts} />
       </ServicesContext.Provider>
     );

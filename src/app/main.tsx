@@ -27,8 +27,8 @@ async function start(): Promise<void> {
     return;
   }
   const alerts = new AlertQueue();
-  const services = buildServices(result.settings, alerts);
-  registerComponent(AppRecord.name, () => <AppRoot services={services} alerts={alerts} />);
+  const { services, surfaces } = buildServices(result.settings, alerts);
+  registerComponent(AppRecord.name, () => <AppRoot services={services} alerts={alerts} surfaces={surfaces} />);
   runApplication(AppRecord.name, createRoot(container));
 }
 

@@ -23,17 +23,25 @@ import { FollowState } from '../core/profile/follow-state';
 import { CallRinger } from '../core/calls/ringer';
 import { BrowserKeepAwake } from '../platform/device/wake-lock';
 import { BrowserImagePicker } from '../platform/media/file-picker';
-import { unavailableEngine } from '../platform/rtc/unavailable';
 import { EngineOwner } from '../core/live/engine-owner';
+import { BrowserVideoEngine } from '../platform/rtc/browser/engine';
+import type { MediaSurfaces } from '../platform/ui/media-surfaces';
+
+/** The services record, and the video engine's media surfaces, which only the app root hands on (to the video views). */
+export interface WiredApp {
+  services: Services;
+  surfaces: MediaSurfaces;
+}
 
 /** Builds the store and starts the realtime-database client, before any screen exists. */
-export function buildServices(settings: AppSettings, alerts: AlertQueue): Services {
+export function buildServices(settings: AppSettings, alerts: AlertQueue): WiredApp {
   const store = new GlobalStore(settings);
   const realtime = new RealtimeService(store, initRealtimeDatabase(settings.FIREBASE));
   const api = new RestClient(fetchHttp, () => store.BASE_URL);
   const bus = new AppEventBus();
   const push = new LocalPushService(settings.PUSH_URL, localStorageKv);
-  return {
+  const engine = new BrowserVideoEngine({ signalUrl: settings.RTC_SIGNAL_URL });
+  const services: Services = {
     settings,
     store,
     api,
@@ -55,9 +63,10 @@ export function buildServices(settings: AppSettings, alerts: AlertQueue): Servic
     facebook: new LocalFacebookLogin(settings.IDENTITY_URL, settings.FACEBOOK_APP_ID),
     follows: new FollowState({ api, store }),
     ringer: new CallRinger(bus, push),
-    engine: unavailableEngine,
+    engine,
     engineOwner: new EngineOwner(),
     keepAwake: new BrowserKeepAwake(),
     imagePicker: new BrowserImagePicker(),
   };
+  return { services, surfaces: engine };
 }

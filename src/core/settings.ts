@@ -25,6 +25,8 @@ export interface AppSettings {
   SOCKET_URL: string;
   /** The video engine's app id (RtcSettings APPID). */
   RTC_APPID: string;
+  /** The video engine's signalling: the "/rtc" namespace of the socket server unless set. */
+  RTC_SIGNAL_URL: string;
   FIREBASE: FirebaseWebSettings;
   /** Position used until the device reports one (decimal degrees, as text). */
   DEFAULT_LAT: string;
@@ -52,11 +54,13 @@ export const SETTINGS_PATH = 'settings.json';
 export function defaultSettings(origin = 'http://127.0.0.1:8080'): AppSettings {
   const o = origin.replace(/\/+$/, '');
   const host = safeHost(o);
+  const socket = `http://${host}:3000`;
   return {
     BASE_URL: `${o}/adminZuverivav/api/`,
     SOCIAL_BASE_URL: `${o}/social/api/users/`,
     SOCIAL_API_KEY: 'local-social-key',
-    SOCKET_URL: `http://${host}:3000`,
+    SOCKET_URL: socket,
+    RTC_SIGNAL_URL: signalUrlOf(socket),
     RTC_APPID: '0123456789abcdef0123456789abcdef',
     FIREBASE: {
       apiKey: 'AIzaLocalDevelopmentKeyForOrvia0000000',
@@ -82,6 +86,17 @@ export function defaultSettings(origin = 'http://127.0.0.1:8080'): AppSettings {
   };
 }
 
+/** The signalling namespace on a socket server's address. */
+export function signalUrlOf(socketUrl: string): string {
+  try {
+    const u = new URL(socketUrl);
+    u.pathname = `${u.pathname.replace(/\/+$/, '')}/rtc`;
+    return u.toString();
+  } catch {
+    return `${socketUrl.replace(/\/+$/, '')}/rtc`;
+  }
+}
+
 function safeHost(origin: string): string {
   try {
     return new URL(origin).hostname || '127.0.0.1';
@@ -94,6 +109,7 @@ const URL_KEYS = [
   'BASE_URL',
   'SOCIAL_BASE_URL',
   'SOCKET_URL',
+  'RTC_SIGNAL_URL',
   'STORE_VERSION_URL',
   'STORE_PAGE_URL',
   'WEB_ROOT_URL',
@@ -144,6 +160,8 @@ export function parseSettings(raw: unknown, defaults: AppSettings = defaultSetti
     if (typeof v !== 'string' || !isHttpUrl(v)) problems.push(`${key} must be an http or https address`);
     else out[key] = v;
   }
+  // A deployment that moves the socket server moves its signalling namespace with it.
+  if ('SOCKET_URL' in input && !('RTC_SIGNAL_URL' in input)) out.RTC_SIGNAL_URL = signalUrlOf(out.SOCKET_URL);
   for (const key of TEXT_KEYS) {
     if (!(key in input)) continue;
     const v = input[key];

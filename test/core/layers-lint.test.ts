@@ -21,6 +21,8 @@ describe('layer rules', () => {
     ['a screen importing a platform implementation', 'src/screens/home/Probe.tsx', "import { localStorageKv } from '../../platform/storage/local-storage';\nvoid localStorageKv;\n", 1],
     ['a screen importing the app wiring', 'src/screens/home/Probe.tsx', "import { buildServices } from '../../app/wiring';\nvoid buildServices;\n", 1],
     ['a screen importing the toolkit and the navigator view', 'src/screens/home/Probe.tsx', "import { Pressable } from '../../platform/ui/primitives';\nimport type { ScreenProps } from '../../platform/navigation/NavigatorView';\nexport type P = ScreenProps;\nvoid Pressable;\n", 0],
+    ['a route table running the engine load check', 'src/screens/live/routes.ts', "import { browserEngineLoadCheck } from '../../platform/rtc/load-check';\nvoid browserEngineLoadCheck;\n", 0],
+    ['a screen importing the engine itself', 'src/screens/live/Probe.tsx', "import { BrowserVideoEngine } from '../../platform/rtc/browser/engine';\nvoid BrowserVideoEngine;\n", 1],
     ['the local backend importing a screen', 'devserver/probe.ts', "import { Home } from '../src/screens/home/Home';\nvoid Home;\n", 1],
     ['the local backend importing core', 'devserver/probe.ts', "import { text } from '../src/core/decode';\nvoid text;\n", 0],
   ])('%s', async (_case, file, code, errors) => {

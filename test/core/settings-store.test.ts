@@ -7,6 +7,15 @@ describe('settings', () => {
     const r = parseSettings(undefined, defaultSettings('http://127.0.0.1:8080'));
     expect(r.ok && r.settings.BASE_URL).toBe('http://127.0.0.1:8080/adminZuverivav/api/');
     expect(r.ok && r.settings.SOCKET_URL).toBe('http://127.0.0.1:3000');
+    expect(r.ok && r.settings.RTC_SIGNAL_URL).toBe('http://127.0.0.1:3000/rtc');
+  });
+
+  test.each([
+    ['a moved socket server takes its signalling with it', { SOCKET_URL: 'http://sockets.example.test:3000/' }, 'http://sockets.example.test:3000/rtc'],
+    ['a signalling address of its own is kept', { SOCKET_URL: 'http://sockets.example.test:3000', RTC_SIGNAL_URL: 'https://rtc.example.test/sig' }, 'https://rtc.example.test/sig'],
+  ])('%s', (_case, raw, expected) => {
+    const r = parseSettings(raw);
+    expect(r.ok && r.settings.RTC_SIGNAL_URL).toBe(expected);
   });
 
   test('given values replace the defaults, the others stay', () => {
@@ -19,10 +28,10 @@ describe('settings', () => {
   });
 
   test('every problem is named in one error', () => {
-    const r = parseSettings({ BASE_URL: 'javascript:alert(1)', RTC_APPID: 5, DEFAULT_LAT: 'north', SURPRISE: 1, FIREBASE: { databaseURL: 'ftp://x' } });
+    const r = parseSettings({ BASE_URL: 'javascript:alert(1)', RTC_SIGNAL_URL: 'ws://x/rtc', RTC_APPID: 5, DEFAULT_LAT: 'north', SURPRISE: 1, FIREBASE: { databaseURL: 'ftp://x' } });
     expect(r.ok).toBe(false);
     if (r.ok) return;
-    for (const part of ['BASE_URL', 'RTC_APPID', 'DEFAULT_LAT', 'SURPRISE', 'FIREBASE.databaseURL']) expect(r.error).toContain(part);
+    for (const part of ['BASE_URL', 'RTC_SIGNAL_URL', 'RTC_APPID', 'DEFAULT_LAT', 'SURPRISE', 'FIREBASE.databaseURL']) expect(r.error).toContain(part);
   });
 
   test('a settings file that is not an object is an error', () => {

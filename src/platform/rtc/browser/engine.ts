@@ -1,0 +1,252 @@
+// The video engine on the browser's own WebRTC. A channel is a signalling membership; media
+// flows on one peer connection per remote member where either side publishes (as in a live
+// broadcast: broadcasters and seated guests publish, the audience only receives, and only
+// publishers are reported by `userJoined` and `userOffline`). A media relay is a second,
+// publish-only membership of the other room under the same uid. Events reach the handlers
+// on a later turn than the call that caused them, as a phone engine's events do, and only
+// the handlers of the screen that set the engine up last.
+import {
+  Audience,
+  Host,
+  JOIN_REJECTED,
+  type BeautyOptions,
+  type ClientRole,
+  type EngineEventName,
+  type EngineEvents,
+  type EngineSettings,
+  type MediaRelayConfig,
+  type VideoEngine,
+} from '../../../core/ports/video-engine';
+import { debugLog } from '../../../core/log';
+import type { MediaSurfaces } from '../../ui/media-surfaces';
+import { LocalMedia } from './local-media';
+import { Membership, type MembershipEvents } from './membership';
+import { RemoteAudio } from './remote-audio';
+import { SignalLink } from './signal-link';
+
+export interface BrowserEngineOptions {
+  /** The signalling namespace (RTC_SIGNAL_URL). */
+  signalUrl: string;
+}
+
+interface HandlerEntry {
+  handler: (payload: never) => void;
+  /** How many times the engine had been set up when the handler was subscribed. */
+  setup: number;
+}
+
+export class BrowserVideoEngine implements VideoEngine, MediaSurfaces {
+  private readonly handlers = new Map<EngineEventName, Set<HandlerEntry>>();
+  private readonly surfaceListeners = new Set<() => void>();
+  private readonly media = new LocalMedia(() => this.localChanged());
+  private readonly audio = new RemoteAudio();
+  private settings: EngineSettings | undefined;
+  private role: ClientRole = Audience;
+  private setups = 0;
+  /** Bumped whenever the session ends: events still on their way to handlers are dropped. */
+  private session = 0;
+  private link: SignalLink | undefined;
+  private main: Membership | undefined;
+  private relay: Membership | undefined;
+  private previewing = false;
+  private audioMuted = false;
+
+  constructor(private readonly options: BrowserEngineOptions) {}
+
+  init(settings: EngineSettings): void {
+    // A screen opened over another engine screen takes the engine over: the earlier screen's
+    // channel ends and its handlers hear no more (they were subscribed before the last setup).
+    this.endSession();
+    this.setups++;
+    for (const set of this.handlers.values()) for (const e of set) if (e.setup < this.setups - 1) set.delete(e);
+    this.settings = settings;
+    this.role = settings.clientRole;
+    this.media.configure(settings.videoEncoderConfig);
+  }
+
+  on<E extends EngineEventName>(event: E, handler: (payload: EngineEvents[E]) => void): () => void {
+    let set = this.handlers.get(event);
+    if (!set) this.handlers.set(event, (set = new Set()));
+    const entry: HandlerEntry = { handler: handler as (payload: never) => void, setup: this.setups };
+    set.add(entry);
+    return () => {
+      this.handlers.get(event)?.delete(entry);
+    };
+  }
+
+  joinChannel(channel: string, uid: number, _token?: string): void {
+    if (this.main?.active) {
+      debugLog.warn(`rtc: joinChannel(${channel}) while in ${this.main.channel}: ignored`);
+      return;
+    }
+    this.main = new Membership({
+      link: this.signalLink(),
+      channel,
+      uid,
+      publishes: this.role === Host,
+      receives: true,
+      reports: true,
+      events: this.mainEvents(channel, uid),
+    });
+    if (this.role === Host) this.main.setOutgoing(this.media.stream);
+  }
+
+  async leaveChannel(): Promise<void> {
+    const leaving = [this.relay, this.main];
+    // Nothing of the channel reaches the handlers once it is left.
+    this.session++;
+    this.relay = undefined;
+    this.main = undefined;
+    this.surfacesChanged();
+    await Promise.all(leaving.map((m) => m?.leave()));
+  }
+
+  destroy(): void {
+    this.endSession();
+    this.handlers.clear();
+    this.link?.close();
+    this.link = undefined;
+    this.settings = undefined;
+    this.role = Audience;
+  }
+
+  async startPreview(): Promise<void> {
+    this.previewing = true;
+    // The audience shows no camera: there is nothing to open.
+    if (this.role !== Host) return;
+    const session = this.session;
+    await this.media.start();
+    if (session === this.session) this.media.setAudioEnabled(!this.audioMuted);
+  }
+
+  switchCamera(): void {
+    this.media.switchCamera().catch((err: unknown) => debugLog.warn('rtc: switching the camera failed', err));
+  }
+
+  async muteLocalAudioStream(muted: boolean): Promise<void> {
+    this.audioMuted = muted;
+    this.media.setAudioEnabled(!muted);
+  }
+
+  setClientRole(role: ClientRole): void {
+    if (role === this.role) return;
+    this.role = role;
+    if (role === Host) {
+      // A guest taking a seat starts its camera now; it was not opened for the audience.
+      if (this.main?.active || this.previewing) {
+        this.media.start().catch((err: unknown) => debugLog.warn('rtc: the camera did not open for the new role', err));
+      }
+    } else {
+      this.media.stop();
+    }
+    this.main?.setPublishes(role === Host);
+  }
+
+  setBeautyEffectOptions(enabled: boolean, options: BeautyOptions): void {
+    this.media.setBeauty(enabled ? options : undefined);
+  }
+
+  startChannelMediaRelay(config: MediaRelayConfig): void {
+    const target = config.channels[0]?.channelName;
+    const main = this.main;
+    if (!main?.active || typeof target !== 'string' || target === main.channel) {
+      debugLog.warn(`rtc: media relay to ${String(target)} not started: no channel to relay from`);
+      return;
+    }
+    if (this.relay?.active && this.relay.channel === target) return;
+    this.relay?.abandon();
+    this.relay = new Membership({
+      link: this.signalLink(),
+      channel: target,
+      uid: main.uid,
+      publishes: true,
+      receives: false,
+      reports: false,
+      events: {
+        joined: () => debugLog.debug(`rtc: relaying into ${target}`),
+        rejected: () => debugLog.warn(`rtc: the relay into ${target} was refused`),
+        publisherJoined: () => {},
+        publisherLeft: () => {},
+        mediaChanged: () => {},
+      },
+    });
+    this.relay.setOutgoing(this.media.stream);
+  }
+
+  stopChannelMediaRelay(): void {
+    const relay = this.relay;
+    this.relay = undefined;
+    void relay?.leave();
+  }
+
+  // MediaSurfaces: what the video views draw.
+
+  local(): MediaStream | undefined {
+    return this.media.stream;
+  }
+
+  remote(uid: number): MediaStream | undefined {
+    return this.main?.remoteStream(uid);
+  }
+
+  subscribe(listener: () => void): () => void {
+    this.surfaceListeners.add(listener);
+    return () => this.surfaceListeners.delete(listener);
+  }
+
+  private signalLink(): SignalLink {
+    return (this.link ??= new SignalLink(this.options.signalUrl));
+  }
+
+  private mainEvents(channel: string, uid: number): MembershipEvents {
+    return {
+      joined: () => this.emit('joinChannelSuccess', { channel, uid }),
+      rejected: (error) => this.emit('error', { error: error || JOIN_REJECTED }),
+      publisherJoined: (remote) => this.emit('userJoined', { uid: remote }),
+      publisherLeft: (remote) => this.emit('userOffline', { uid: remote }),
+      mediaChanged: () => this.surfacesChanged(),
+    };
+  }
+
+  /** Ends the channel, the relay and the camera; events not yet delivered are dropped. */
+  private endSession(): void {
+    this.session++;
+    this.relay?.abandon();
+    this.main?.abandon();
+    this.relay = undefined;
+    this.main = undefined;
+    this.media.stop();
+    this.media.setBeauty(undefined);
+    this.previewing = false;
+    this.audioMuted = false;
+    this.audio.clear();
+    this.surfacesChanged();
+  }
+
+  private localChanged(): void {
+    const stream = this.role === Host ? this.media.stream : undefined;
+    this.main?.setOutgoing(stream);
+    this.relay?.setOutgoing(stream);
+    this.surfacesChanged();
+  }
+
+  private surfacesChanged(): void {
+    this.audio.sync(this.main?.remoteStreams() ?? new Map());
+    for (const l of [...this.surfaceListeners]) l();
+  }
+
+  private emit<E extends EngineEventName>(event: E, payload: EngineEvents[E]): void {
+    const session = this.session;
+    setTimeout(() => {
+      if (session !== this.session) return;
+      for (const e of [...(this.handlers.get(event) ?? [])]) {
+        if (!this.handlers.get(event)?.has(e)) continue;
+        try {
+          (e.handler as (p: EngineEvents[E]) => void)(payload);
+        } catch (err) {
+          debugLog.error(`rtc: a ${event} handler failed`, err);
+        }
+      }
+    }, 0);
+  }
+}

@@ -1,0 +1,72 @@
+// The lazy Lottie player: the real light player under happy-dom (with the canvas stub of the
+// DOM setup), watched through its loadAnimation.
+import { afterEach, describe, expect, test, vi } from 'vitest';
+import { render, screen, waitFor } from '@testing-library/react';
+import lottie from 'lottie-web/build/player/lottie_light';
+import type { AnimationItem } from 'lottie-web';
+import { Lottie } from '../../../src/platform/ui/Lottie';
+
+/** One second of a dot growing: enough for the player to build its SVG. */
+const DOT = {
+  v: '5.7.4', fr: 30, ip: 0, op: 30, w: 100, h: 100, nm: 'dot', ddd: 0, assets: [],
+  layers: [{
+    ddd: 0, ind: 1, ty: 4, nm: 'dot', sr: 1, ip: 0, op: 30, st: 0, bm: 0,
+    ks: { o: { a: 0, k: 100 }, r: { a: 0, k: 0 }, p: { a: 0, k: [50, 50, 0] }, a: { a: 0, k: [0, 0, 0] }, s: { a: 1, k: [{ t: 0, s: [10, 10, 100], i: { x: [0.5], y: [0.5] }, o: { x: [0.5], y: [0.5] } }, { t: 30, s: [100, 100, 100] }] } },
+    shapes: [{ ty: 'gr', nm: 'g', it: [
+      { ty: 'el', nm: 'e', d: 1, p: { a: 0, k: [0, 0] }, s: { a: 0, k: [40, 40] } },
+      { ty: 'fl', nm: 'f', c: { a: 0, k: [1, 0.2, 0.4, 1] }, o: { a: 0, k: 100 }, r: 1 },
+      { ty: 'tr', p: { a: 0, k: [0, 0] }, a: { a: 0, k: [0, 0] }, s: { a: 0, k: [100, 100] }, r: { a: 0, k: 0 }, o: { a: 0, k: 100 } },
+    ] }],
+  }],
+};
+
+function watchPlayer() {
+  const made: { item: AnimationItem; destroyed: () => boolean; options: Record<string, unknown> }[] = [];
+  const original = lottie.loadAnimation.bind(lottie);
+  vi.spyOn(lottie, 'loadAnimation').mockImplementation((options) => {
+    const item = original(options);
+    const destroy = vi.spyOn(item, 'destroy');
+    made.push({ item, destroyed: () => destroy.mock.calls.length > 0, options: options as unknown as Record<string, unknown> });
+    return item;
+  });
+  return made;
+}
+
+afterEach(() => {
+  vi.restoreAllMocks();
+});
+
+describe('Lottie', () => {
+  test('plays the animation in its labelled box and destroys it at unmount', async () => {
+    const made = watchPlayer();
+    const view = render(<Lottie source={DOT} autoplay loop label="Gift animation" className="gift" />);
+    const box = screen.getByRole('img', { name: 'Gift animation' });
+    await waitFor(() => expect(box.querySelector('svg')).not.toBeNull());
+    expect(made).toHaveLength(1);
+    expect(made[0].options).toMatchObject({ container: box, renderer: 'svg', loop: true, autoplay: true, animationData: DOT });
+    view.unmount();
+    expect(made[0].destroyed()).toBe(true);
+  });
+
+  test('an animation still loading when the view goes is never started', async () => {
+    const made = watchPlayer();
+    let arrive: (data: object) => void = () => {};
+    const loader = () => new Promise<object>((resolve) => (arrive = resolve));
+    const view = render(<Lottie source={loader} label="Entry effect" />);
+    view.unmount();
+    arrive(DOT);
+    await new Promise((r) => setTimeout(r, 20));
+    expect(made).toHaveLength(0);
+  });
+
+  test('a new animation replaces the old one', async () => {
+    const made = watchPlayer();
+    const view = render(<Lottie source={DOT} label="Gift animation" />);
+    await waitFor(() => expect(made).toHaveLength(1));
+    const next = { ...DOT, nm: 'other' };
+    view.rerender(<Lottie source={async () => next} label="Gift animation" />);
+    await waitFor(() => expect(made).toHaveLength(2));
+    expect([made[0].destroyed(), made[1].destroyed()]).toEqual([true, false]);
+    expect(made[1].options.animationData).toBe(next);
+  });
+});
