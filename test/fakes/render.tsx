@@ -1,5 +1,6 @@
-// Renders screens inside the services context and a real stack navigator, as the app does.
-import { render } from '@testing-library/react';
+// Renders screens inside the services context and a real stack navigator, as the app does, and
+// lets the scripted replies reach them.
+import { act, render } from '@testing-library/react';
 import type { ReactElement } from 'react';
 import { ServicesContext } from '../../src/screens/context';
 import { NavigatorView, type ScreenComponent } from '../../src/platform/navigation/NavigatorView';
@@ -40,4 +41,18 @@ export function renderStack(
 /** Renders any element (a page, a component) inside the services context. */
 export function renderWithServices(services: FakeServices, element: ReactElement) {
   return render(<ServicesContext.Provider value={services}>{element}</ServicesContext.Provider>);
+}
+
+/**
+ * Lets every reply that is already answered reach the screens: the fake backend answers on a
+ * timer tick, and a reply may lead to another request (a device id read, then the list).
+ */
+export async function flush(): Promise<void> {
+  // One act per round: React draws (and mounts what a reply brought) when an act ends.
+  for (let round = 0; round < 6; round++) {
+    await act(async () => {
+      await new Promise((resolve) => setTimeout(resolve, 0));
+      for (let i = 0; i < 20; i++) await Promise.resolve();
+    });
+  }
 }
