@@ -7,6 +7,7 @@ import { NavigatorView, type ScreenComponent } from '../../src/platform/navigati
 import { StackNavigator } from '../../src/platform/navigation/stack';
 import { AlertHost } from '../../src/platform/ui/AlertHost';
 import { RoutePlaceholder } from '../../src/app/RoutePlaceholder';
+import { MediaSurfacesContext, noMediaSurfaces, type MediaSurfaces } from '../../src/platform/ui/media-surfaces';
 import type { FakeServices } from './services';
 
 export interface RenderedStack {
@@ -16,12 +17,16 @@ export interface RenderedStack {
   unmount(): void;
 }
 
-/** Renders a stack whose first screen is `initial`; `screens` names the routes it may open. */
+/**
+ * Renders a stack whose first screen is `initial`; `screens` names the routes it may open. The
+ * video views draw from `surfaces` (empty ones unless given).
+ */
 export function renderStack(
   services: FakeServices,
   initial: string,
   screens: Record<string, ScreenComponent>,
   initialParams?: unknown,
+  surfaces: MediaSurfaces = noMediaSurfaces,
 ): RenderedStack {
   const navigator = new StackNavigator({
     initialRoute: initial,
@@ -31,7 +36,9 @@ export function renderStack(
   const table = new Map<string, ScreenComponent>(Object.entries(screens) as [string, ScreenComponent][]);
   const view = render(
     <ServicesContext.Provider value={services}>
-      <NavigatorView navigator={navigator} screens={table} fallback={RoutePlaceholder} />
+      <MediaSurfacesContext.Provider value={surfaces}>
+        <NavigatorView navigator={navigator} screens={table} fallback={RoutePlaceholder} />
+      </MediaSurfacesContext.Provider>
       <AlertHost alerts={services.alerts} />
     </ServicesContext.Provider>,
   );
