@@ -4,6 +4,20 @@ import react from 'eslint-plugin-react';
 import reactHooks from 'eslint-plugin-react-hooks';
 import globals from 'globals';
 
+/** What the screens may not import; a route table may also run the engine's load check. */
+function screenImports(routeTable) {
+  const allowed = ['ui/', 'navigation/NavigatorView$', 'navigation/lazy$', ...(routeTable ? ['rtc/load-check$'] : [])];
+  return [
+    {
+      regex: `(^|/)platform/(?!${allowed.join('|')})`,
+      message: routeTable
+        ? 'route tables use platform/ui, the navigator and the engine load check only; other facilities come through the services.'
+        : 'screens use platform/ui and the navigator only (the engine load check runs in the area\'s routes.ts); other facilities come through the services.',
+    },
+    { group: ['**/app/**', '**/devserver/**'], message: 'screens do not import the app wiring or the local backend.' },
+  ];
+}
+
 export default tseslint.config(
   { ignores: ['dist/**', 'node_modules/**', 'coverage/**', '.test-results/**'] },
   js.configs.recommended,
@@ -45,18 +59,13 @@ export default tseslint.config(
   // them through the services record.
   {
     files: ['src/screens/**/*.{ts,tsx}'],
-    rules: {
-      'no-restricted-imports': [
-        'error',
-        {
-          patterns: [
-            // The engine screens' routes run the engine's load check before loading the screen.
-            { regex: '(^|/)platform/(?!ui/|navigation/NavigatorView$|navigation/lazy$|rtc/load-check$)', message: 'screens use platform/ui, the navigator view and the engine load check only; other facilities come through the services.' },
-            { group: ['**/app/**', '**/devserver/**'], message: 'screens do not import the app wiring or the local backend.' },
-          ],
-        },
-      ],
-    },
+    rules: { 'no-restricted-imports': ['error', { patterns: screenImports(false) }] },
+  },
+  // An area's route table runs the engine's load check before it loads an engine screen; the
+  // screens themselves never see it.
+  {
+    files: ['src/screens/*/routes.ts'],
+    rules: { 'no-restricted-imports': ['error', { patterns: screenImports(true) }] },
   },
   {
     files: ['src/platform/**/*.{ts,tsx}'],

@@ -5,8 +5,9 @@ import type { AreaRoutes, ScreenComponent } from '../platform/navigation/Navigat
 import { ROUTE_ORDER } from '../core/routes';
 import { signinRoutes } from '../screens/signin/routes';
 import { homeRoutes } from '../screens/home/routes';
+import { liveRoutes } from '../screens/live/routes';
 
-const AREAS: AreaRoutes[] = [signinRoutes, homeRoutes];
+const AREAS: AreaRoutes[] = [signinRoutes, homeRoutes, liveRoutes];
 
 export function screenTable(areas: readonly AreaRoutes[] = AREAS): ReadonlyMap<string, ScreenComponent> {
   const map = new Map<string, ScreenComponent>();

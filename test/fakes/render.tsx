@@ -1,11 +1,13 @@
-// Renders screens inside the services context and a real stack navigator, as the app does.
-import { render } from '@testing-library/react';
+// Renders screens inside the services context and a real stack navigator, as the app does, and
+// lets the scripted replies reach them.
+import { act, render } from '@testing-library/react';
 import type { ReactElement } from 'react';
 import { ServicesContext } from '../../src/screens/context';
 import { NavigatorView, type ScreenComponent } from '../../src/platform/navigation/NavigatorView';
 import { StackNavigator } from '../../src/platform/navigation/stack';
 import { AlertHost } from '../../src/platform/ui/AlertHost';
 import { RoutePlaceholder } from '../../src/app/RoutePlaceholder';
+import { MediaSurfacesContext, noMediaSurfaces, type MediaSurfaces } from '../../src/platform/ui/media-surfaces';
 import type { FakeServices } from './services';
 
 export interface RenderedStack {
@@ -15,12 +17,16 @@ export interface RenderedStack {
   unmount(): void;
 }
 
-/** Renders a stack whose first screen is `initial`; `screens` names the routes it may open. */
+/**
+ * Renders a stack whose first screen is `initial`; `screens` names the routes it may open. The
+ * video views draw from `surfaces` (empty ones unless given).
+ */
 export function renderStack(
   services: FakeServices,
   initial: string,
   screens: Record<string, ScreenComponent>,
   initialParams?: unknown,
+  surfaces: MediaSurfaces = noMediaSurfaces,
 ): RenderedStack {
   const navigator = new StackNavigator({
     initialRoute: initial,
@@ -30,7 +36,9 @@ export function renderStack(
   const table = new Map<string, ScreenComponent>(Object.entries(screens) as [string, ScreenComponent][]);
   const view = render(
     <ServicesContext.Provider value={services}>
-      <NavigatorView navigator={navigator} screens={table} fallback={RoutePlaceholder} />
+      <MediaSurfacesContext.Provider value={surfaces}>
+        <NavigatorView navigator={navigator} screens={table} fallback={RoutePlaceholder} />
+      </MediaSurfacesContext.Provider>
       <AlertHost alerts={services.alerts} />
     </ServicesContext.Provider>,
   );
@@ -40,4 +48,18 @@ export function renderStack(
 /** Renders any element (a page, a component) inside the services context. */
 export function renderWithServices(services: FakeServices, element: ReactElement) {
   return render(<ServicesContext.Provider value={services}>{element}</ServicesContext.Provider>);
+}
+
+/**
+ * Lets every reply that is already answered reach the screens: the fake backend answers on a
+ * timer tick, and a reply may lead to another request (a device id read, then the list).
+ */
+export async function flush(): Promise<void> {
+  // One act per round: React draws (and mounts what a reply brought) when an act ends.
+  for (let round = 0; round < 6; round++) {
+    await act(async () => {
+      await new Promise((resolve) => setTimeout(resolve, 0));
+      for (let i = 0; i < 20; i++) await Promise.resolve();
+    });
+  }
 }

@@ -29,7 +29,7 @@ export function Slider({ value, onValueChange, label, valueText, disabled, class
       max={1}
       step="any"
       value={level}
-      className={className ? `range-slider ${className}` : 'range-slider'}
+      className={className ? `level-slider ${className}` : 'level-slider'}
       style={fill}
       aria-label={label}
       aria-valuetext={valueText ?? `${Math.round(level * 100)} %`}

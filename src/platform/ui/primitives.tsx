@@ -41,12 +41,21 @@ function joinClasses(...names: (string | undefined)[]): string {
   return names.filter(Boolean).join(' ');
 }
 
-/** A picture address from outside is used only when it is http(s), relative or a data picture. */
+/**
+ * A picture address from outside is used only when it is http(s), relative, a data picture, or
+ * an object URL of this page's own origin (a picture the user just picked from the device).
+ */
 export function safeImageSrc(src: string | undefined): string | undefined {
   if (!src) return undefined;
   if (src.startsWith('/') || src.startsWith('./')) return src;
   if (/^data:image\/(png|jpe?g|gif|webp);/i.test(src)) return src;
+  if (isOwnObjectUrl(src)) return src;
   return isHttpUrl(src) ? src : undefined;
+}
+
+function isOwnObjectUrl(src: string): boolean {
+  const origin = globalThis.location?.origin;
+  return !!origin && origin !== 'null' && src.startsWith(`blob:${origin}/`);
 }
 
 export interface ImageProps {

@@ -1,30 +1,10 @@
 // The video views over a fake set of media surfaces: which stream each view draws, and that
 // it follows the surfaces as streams come and go.
 import { describe, expect, test } from 'vitest';
-import { act, render, screen } from '@testing-library/react';
+import { render, screen } from '@testing-library/react';
 import { VideoView, type VideoViewProps } from '../../../src/platform/ui/VideoView';
-import { MediaSurfacesContext, type MediaSurfaces } from '../../../src/platform/ui/media-surfaces';
-
-class FakeSurfaces implements MediaSurfaces {
-  localStream: MediaStream | undefined;
-  readonly remotes = new Map<number, MediaStream>();
-  readonly listeners = new Set<() => void>();
-  local = () => this.localStream;
-  remote = (uid: number) => this.remotes.get(uid);
-  subscribe(listener: () => void) {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
-  }
-  change(apply: () => void) {
-    apply();
-    act(() => {
-      for (const l of [...this.listeners]) l();
-    });
-  }
-}
-
-/** happy-dom's MediaStream; the view only hands it on. */
-const stream = (_name: string) => new MediaStream();
+import { MediaSurfacesContext } from '../../../src/platform/ui/media-surfaces';
+import { FakeSurfaces, stream } from '../../fakes/media-surfaces';
 
 function show(surfaces: FakeSurfaces, props: VideoViewProps) {
   const view = render(

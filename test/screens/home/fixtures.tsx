@@ -1,7 +1,6 @@
 // Shared pieces of the Home tests: a room record, services that answer the profile and the
 // lists by default, screens that stand in for the routes Home opens, and a flush of pending
 // replies.
-import { act } from '@testing-library/react';
 import type { ScreenComponent, ScreenProps } from '../../../src/platform/navigation/NavigatorView';
 import type { LiveBroadcast } from '../../../src/core/records';
 import { makeServices, type FakeServices } from '../../fakes/services';
@@ -54,16 +53,4 @@ export function renderHome(services: FakeServices, initial = 'Home') {
   return renderStack(services, initial, screens);
 }
 
-/**
- * Lets every reply that is already answered reach the screens: the fake backend answers on a
- * timer tick, and a reply may lead to another request (a device id read, then the list).
- */
-export async function flush(): Promise<void> {
-  // One act per round: React draws (and mounts what a reply brought) when an act ends.
-  for (let round = 0; round < 6; round++) {
-    await act(async () => {
-      await new Promise((resolve) => setTimeout(resolve, 0));
-      for (let i = 0; i < 20; i++) await Promise.resolve();
-    });
-  }
-}
+export { flush } from '../../fakes/render';

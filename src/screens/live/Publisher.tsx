@@ -1,0 +1,161 @@
+// The broadcaster's live room: a spinner until the channel is joined, then the own camera
+// alone, the seat grid or the PK stage, with the layer of the room's mode over it (the go-live
+// panel, later the overlays), the beauty panel and the room's two dialogs. `PublisherRoom`
+// holds the flow; this screen draws its snapshot and forwards the presses.
+import type { ReactNode } from 'react';
+import type { ScreenProps } from '../../platform/navigation/NavigatorView';
+import { ServiceComponent } from '../base';
+import type { Lifetime } from '../../core/lifetime';
+import type { RoomRouteParams } from '../../core/live/room-params';
+import type { RoomMode } from '../../core/live/room-mode';
+import type { BeautyLevel } from '../../core/live/beauty';
+import type { SeatEntry } from '../../core/records';
+import { PUBLISHER_TEXTS, PublisherRoom, publisherLayout, type PublisherSnapshot, type SeatDialog } from '../../core/live/publisher-room';
+import { Popup, Pressable } from '../../platform/ui/primitives';
+import { RENDER_MODE_COVER, VideoView } from '../../platform/ui/VideoView';
+import { SeatGrid } from './SeatGrid';
+import { PkTiles } from './PkTiles';
+import { Starting } from './Starting';
+import { BeautyPanel } from './BeautyPanel';
+import roomBackground from '../../assets/live/room-background.svg';
+import './live.css';
+
+/** The modes of a broadcast that has started: the single-host, guest and PK rooms. */
+export type StartedMode = Exclude<RoomMode, '0'>;
+
+/**
+ * Runs `fn` once the frame being prepared now is on screen: a frame callback runs just before
+ * that paint, and a task queued from it just after.
+ */
+function afterPaint(life: Lifetime, fn: () => void): void {
+  const frame = requestAnimationFrame(() => life.timeout(fn, 0));
+  life.add(() => cancelAnimationFrame(frame));
+}
+
+export class Publisher extends ServiceComponent<ScreenProps> {
+  // The navigator opens this route only with its own record (RouteParams checks each caller).
+  private readonly room = this.attach(
+    new PublisherRoom({ ...this.context, navigation: this.props.navigation, params: this.props.route.params as RoomRouteParams }),
+  );
+
+  override componentDidMount(): void {
+    this.room.start();
+    // The channel is joined only once the room has been drawn.
+    afterPaint(this.life, () => this.room.firstDrawn());
+  }
+
+  private readonly tapSeat = (seat: SeatEntry): void => this.room.tapSeat(seat);
+  private readonly closeSeatDialog = (): void => this.room.closeSeatDialog();
+  private readonly removeSeatUser = (): void => this.room.removeSeatUser();
+  private readonly toggleSeatMute = (): void => this.room.toggleSeatMute();
+  private readonly cancelFinish = (): void => this.room.cancelFinish();
+  private readonly confirmFinish = (): void => this.room.confirmFinish();
+  private readonly moveBeauty = (level: BeautyLevel, value: number): void => this.room.moveBeauty(level, value);
+  private readonly hideBeauty = (): void => this.room.hideBeauty();
+
+  override render() {
+    const s = this.room.snapshot;
+    return (
+      <div className="screen publisher">
+        {s.joined ? this.renderRoom(s) : <Waiting />}
+        {s.finishDialog && this.renderFinishDialog()}
+      </div>
+    );
+  }
+
+  private renderRoom(s: PublisherSnapshot) {
+    return (
+      <>
+        {this.renderStage(s)}
+        {this.renderLayer(s.mode)}
+        {s.beautyShown && <BeautyPanel levels={s.beauty} onMove={this.moveBeauty} onOkay={this.hideBeauty} />}
+        {s.seatDialog && this.renderSeatDialog(s.seatDialog)}
+      </>
+    );
+  }
+
+  /** The layer of the room's mode, over the video: the go-live panel, or the broadcast's overlay. */
+  private renderLayer(mode: RoomMode | null): ReactNode {
+    if (mode === null) return null;
+    return mode === '0' ? <Starting /> : this.renderOverlay(mode);
+  }
+
+  /**
+   * The overlay of a started broadcast, drawn over the video: the single-host ("1"), guest
+   * ("2") and PK ("3") overlays take this place once they are built; until then the room
+   * shows its video without one.
+   */
+  protected renderOverlay(_mode: StartedMode): ReactNode {
+    return null;
+  }
+
+  private renderStage(s: PublisherSnapshot) {
+    switch (publisherLayout(s)) {
+      case 'camera':
+        return (
+          <div className="publisher-camera">
+            <VideoView showLocalVideo mode={RENDER_MODE_COVER} className="publisher-camera-video" />
+          </div>
+        );
+      case 'grid':
+        return (
+          <>
+            <img className="live-background" src={roomBackground} alt="" />
+            <SeatGrid tiles={this.room.seatTiles()} onTap={this.tapSeat} />
+          </>
+        );
+      case 'pk':
+        return (
+          <>
+            <img className="live-background" src={roomBackground} alt="" />
+            <div className="pk-stage" data-testid="pk-stage">
+              <VideoView showLocalVideo mode={RENDER_MODE_COVER} className="pk-video" />
+              <VideoView remoteUid={s.remoteUids[0]} mode={RENDER_MODE_COVER} className="pk-video" label="Video of the other broadcaster" />
+              <PkTiles tiles={this.room.pkTiles()} />
+            </div>
+          </>
+        );
+    }
+  }
+
+  private renderFinishDialog() {
+    return (
+      <Popup label={PUBLISHER_TEXTS.finishQuestion} onDismiss={this.cancelFinish}>
+        <p className="live-dialog-text">{PUBLISHER_TEXTS.finishQuestion}</p>
+        <div className="live-dialog-buttons">
+          <Pressable label={PUBLISHER_TEXTS.cancel} className="live-dialog-button" onPress={this.cancelFinish}>
+            {PUBLISHER_TEXTS.cancel}
+          </Pressable>
+          <Pressable label={PUBLISHER_TEXTS.confirm} className="live-dialog-button live-dialog-button-main" onPress={this.confirmFinish}>
+            {PUBLISHER_TEXTS.confirm}
+          </Pressable>
+        </div>
+      </Popup>
+    );
+  }
+
+  private renderSeatDialog(dialog: SeatDialog) {
+    return (
+      <Popup label={PUBLISHER_TEXTS.seatQuestion} onDismiss={this.closeSeatDialog}>
+        <p className="live-dialog-text">{PUBLISHER_TEXTS.seatQuestion}</p>
+        <div className="live-dialog-buttons">
+          <Pressable label={PUBLISHER_TEXTS.remove} className="live-dialog-button" onPress={this.removeSeatUser}>
+            {PUBLISHER_TEXTS.remove}
+          </Pressable>
+          <Pressable label={dialog.muteAction} className="live-dialog-button live-dialog-button-main" onPress={this.toggleSeatMute}>
+            {dialog.muteAction}
+          </Pressable>
+        </div>
+      </Popup>
+    );
+  }
+}
+
+/** Until the channel is joined: a busy spinner on a plain background. */
+function Waiting() {
+  return (
+    <div className="publisher-waiting" role="status" aria-label="Connecting">
+      <span className="live-spinner" aria-hidden="true" />
+    </div>
+  );
+}
