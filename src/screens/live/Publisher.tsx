@@ -18,6 +18,7 @@ import { PkTiles } from './PkTiles';
 import { Starting } from './Starting';
 import { BeautyPanel } from './BeautyPanel';
 import roomBackground from '../../assets/live/room-background.svg';
+import { GuestOverlayView, OverlayView, PkOverlayView } from '../overlay';
 import './live.css';
 
 /** The modes of a broadcast that has started: the single-host, guest and PK rooms. */
@@ -31,6 +32,8 @@ function afterPaint(life: Lifetime, fn: () => void): void {
   const frame = requestAnimationFrame(() => life.timeout(fn, 0));
   life.add(() => cancelAnimationFrame(frame));
 }
+
+const OVERLAYS = { '1': OverlayView, '2': GuestOverlayView, '3': PkOverlayView } as const;
 
 export class Publisher extends ServiceComponent<ScreenProps> {
   // The navigator opens this route only with its own record (RouteParams checks each caller).
@@ -80,13 +83,10 @@ export class Publisher extends ServiceComponent<ScreenProps> {
     return mode === '0' ? <Starting /> : this.renderOverlay(mode);
   }
 
-  /**
-   * The overlay of a started broadcast, drawn over the video: the single-host ("1"), guest
-   * ("2") and PK ("3") overlays take this place once they are built; until then the room
-   * shows its video without one.
-   */
-  protected renderOverlay(_mode: StartedMode): ReactNode {
-    return null;
+  /** The overlay of a started broadcast, drawn over the video: single-host, guest or PK. */
+  protected renderOverlay(mode: StartedMode): ReactNode {
+    const Overlay = OVERLAYS[mode];
+    return <Overlay />;
   }
 
   private renderStage(s: PublisherSnapshot) {

@@ -105,7 +105,8 @@ describe('what fills the room', () => {
     await answer(services, 'user_request_list', { status: 1, ...exampleHostRoomStatus() });
     const seats = within(screen.getByRole('list', { name: 'Seats' }));
     expect(seats.getAllByRole('listitem').map((li) => li.getAttribute('aria-label'))).toEqual(['Seat 1: Tara Sen', 'Seat 2: Ravi Kumar', 'Seat 3, empty']);
-    expect(screen.getAllByRole('button').map((b) => b.getAttribute('aria-label'))).toEqual(["Manage Ravi Kumar's seat"]);
+    // Only another user's seat takes a tap (the overlay's own controls lie outside the grid).
+    expect(seats.getAllByRole('button').map((b) => b.getAttribute('aria-label'))).toEqual(["Manage Ravi Kumar's seat"]);
     press("Manage Ravi Kumar's seat");
     expect(screen.getByRole('dialog', { name: 'Do you Want to do this' })).toBeTruthy();
   });
