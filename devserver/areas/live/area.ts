@@ -116,6 +116,7 @@ export function liveArea(options: LiveAreaOptions = {}): DevPlugin {
       for (const event of NOTICES) ctx.event(event, (raw) => state.note(event, obj(raw)));
 
       socket.onDisconnect((s) => viewers.unwatch(s));
+      socket.onRestart(() => viewers.forget());
     },
   };
 }
