@@ -16,7 +16,7 @@ import { openHostSeat } from './seats';
 import { NOBODY_IN_CHANNELS, type ChannelPresence } from './presence';
 import { registerPk } from './pk';
 import { creditBattle, startBattle } from './battles';
-import { seedBroadcasts } from './seed';
+import { seedBroadcasts, seedPresence } from './seed';
 import { RoomViewers } from './viewers';
 
 export interface LiveAreaOptions {
@@ -41,6 +41,7 @@ export function liveArea(options: LiveAreaOptions = {}): DevPlugin {
       /** Seeded rooms have an audience of their own beside the viewers the socket server sees. */
       const viewerCount = (b: DevBroadcast) => (b.audience ?? 0) + viewers.count(b.id);
       const poll = pollOps(ctx, options.pollLatencyMs ?? POLL_LATENCY_MS);
+      const presence = options.presence ?? NOBODY_IN_CHANNELS;
 
       ctx.seed((s) => {
         for (const b of seedBroadcasts()) {
@@ -51,10 +52,11 @@ export function liveArea(options: LiveAreaOptions = {}): DevPlugin {
         if (typeof battle === 'string') throw new Error(`seed battle: ${battle}`);
         creditBattle(battle, '9003', 1200, battle.started);
         creditBattle(battle, '9004', 800, battle.started);
+        seedPresence(s, presence);
       });
 
       registerGoLive(ctx, viewerCount);
-      registerBroadcasterRoom(ctx, poll, options.presence ?? NOBODY_IN_CHANNELS);
+      registerBroadcasterRoom(ctx, poll, presence);
       registerPk(ctx, poll, viewers);
 
       ctx.op('live_broadcast_list', (body, { origin }) => {

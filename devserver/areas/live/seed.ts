@@ -1,7 +1,11 @@
 // The live rooms the local backend starts with: single-host, multi-guest and a PK pair, some
-// with an audience counted beside the socket server's viewers, and one broadcast that ended.
+// with an audience counted beside the socket server's viewers, and one broadcast that ended;
+// and their broadcasters in the rooms' engine channels.
 import type { DevBroadcast } from '../../records';
+import type { DevState } from '../../state';
 import { newBroadcast } from './rooms';
+import { openBattleOf } from './battles';
+import { engineUid, type ChannelPresence } from './presence';
 
 export function seedBroadcasts(now = Date.now()): DevBroadcast[] {
   const room = (id: string, user_id: string, mode: Partial<DevBroadcast>, minutesAgo: number, latitude: number, longitude: number) =>
@@ -18,4 +22,24 @@ export function seedBroadcasts(now = Date.now()): DevBroadcast[] {
     // An ended broadcast: kept as a record, listed nowhere.
     room('9008', '111', { live: false }, 300, 28.62, 77.2),
   ];
+}
+
+/**
+ * The seed's broadcasters are live but their phones are not here: each is a member without
+ * media of its room's channel, and a side of a battle of the other room's channel too (where
+ * its video is relayed). A viewer who finds nobody publishing there therefore cannot end a
+ * seeded room: its broadcaster never leaves the channel.
+ */
+export function seedPresence(state: DevState, presence: ChannelPresence): void {
+  const place = (channel: string, userId: string) => {
+    const uid = engineUid(userId);
+    const problem = uid === undefined ? 'the user id is no engine uid' : presence.addMemberWithoutMedia(channel, uid);
+    if (problem) throw new Error(`seed presence of ${userId} in ${channel}: ${problem}`);
+  };
+  for (const room of state.broadcasts.values()) {
+    if (!room.live) continue;
+    place(room.session_id, room.user_id);
+    const battle = openBattleOf(state, room);
+    for (const other of battle?.sides ?? []) if (other.streaming_id !== room.id) place(other.session_id, room.user_id);
+  }
 }
