@@ -7,6 +7,7 @@ import type { RunningDevServer } from '../../devserver/server';
 import type { JoinReply } from '../../src/core/rtc-signal';
 import { next, socketClient, startBackend } from './backend';
 import { WireClient } from './standins/wire-client';
+import { initRealtimeDatabase } from '../../src/platform/realtime-db/firebase';
 
 let server: RunningDevServer;
 const sockets: Socket[] = [];
@@ -68,6 +69,21 @@ describe('counts', () => {
     expect(server.counts().dbListeners).toBe(2);
     db.close();
     await expect.poll(() => server.counts().dbListeners).toBe(0);
+  });
+
+  test('the app’s database client: each subscription is a listen until it is released', async () => {
+    const db = initRealtimeDatabase(server.settings.FIREBASE, { name: 'counts-device' });
+    try {
+      const chat = db.subscribe('chat/live_101_9001', { orderBy: 'createdAt' }, () => {});
+      const audience = db.subscribe('chat/live_101_9001user', { orderBy: 'createdAt', startAt: '2031' }, () => {});
+      await expect.poll(() => server.counts().dbListeners).toBe(2);
+      chat();
+      await expect.poll(() => server.counts().dbListeners).toBe(1);
+      audience();
+      await expect.poll(() => server.counts().dbListeners).toBe(0);
+    } finally {
+      await db.close();
+    }
   });
 
   test('channel members are the uids joined to the channel, gone once they leave', async () => {
