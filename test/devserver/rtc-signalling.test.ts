@@ -368,6 +368,17 @@ describe('members without media', () => {
     expect(await rtc.waitForLeave('live_1', 101, 5000)).toBe(true);
   });
 
+  test('take the place of a dropped connection of the uid, in a channel it was alone in', async () => {
+    const { url, rtc } = await startSignalling({ graceMs: 60_000 });
+    const a = client(url);
+    await a.join({ channel: 'live_1', uid: 101 });
+    a.socket.disconnect();
+    await new Promise((r) => setTimeout(r, 50));
+    expect(rtc.addMemberWithoutMedia('live_1', 101)).toBeUndefined();
+    expect(rtc.members('live_1')).toEqual([101]);
+    expect(await client(url).join({ channel: 'live_1', uid: 202 })).toEqual({ ok: true, members: [{ uid: 101, publishes: false, receives: false }] });
+  });
+
   test('outlive dropAll, which forgets every member with a connection', async () => {
     const { url, rtc } = await startSignalling({ graceMs: 60_000 });
     await client(url).join({ channel: 'live_1', uid: 202 });

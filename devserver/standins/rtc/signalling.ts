@@ -227,11 +227,12 @@ export function attachRtcSignalling(io: Server, options: RtcSignallingOptions): 
     const problem = channelProblem(channel);
     if (problem) return `the channel name ${problem}`;
     if (!isEngineUid(uid)) return 'the uid is not a whole number from 0 to 4294967295';
-    let members = channels.get(channel);
-    const current = members?.get(uid);
+    const current = channels.get(channel)?.get(uid);
     if (current?.withoutMedia) return undefined;
     if (current?.socket?.connected) return 'the uid is held by a connection in this channel';
+    // A dropped membership gives way; removing the last member forgets the channel.
     if (current) remove(current);
+    let members = channels.get(channel);
     if (!members) channels.set(channel, (members = new Map()));
     const member: Member = { channel, uid, session: '', publishes: false, receives: false, socket: undefined, dropTimer: undefined, withoutMedia: true };
     members.set(uid, member);
