@@ -3,8 +3,9 @@
 // and its mute and camera, the seats, whether the broadcast is live, the follow flag and the
 // broadcaster's receiving level) and the room totals (`cumulative_diamond_of_streamer`: the
 // owner's diamonds and stars, the share text, whether the asking user is blocked in the room,
-// and for the PK overlay the follow flag and the owner's level). Both are read whatever their
-// status, so a refusal says only that the room or the user is unknown.
+// and for the PK overlay the follow flag and the owner's level). The app reads both whatever
+// their status; a reply of `status` 0 and a message alone means a bad request or an unknown
+// room or user, and having no block flag it ends the overlay's totals poll.
 import type { BackendContext } from '../../context';
 import type { DevBroadcast, DevUser } from '../../records';
 import type { SeatEntry } from '../../../src/core/records';

@@ -30,9 +30,9 @@ export const SEED_ROOM_BLOCK = { streaming_id: '9001', user_id: '106' } as const
 
 /**
  * The seed's broadcasters are live but their phones are not here: each is a member without
- * media of its room's channel, and a side of a battle of the other room's channel too (where
- * its video is relayed). A viewer who finds nobody publishing there therefore cannot end a
- * seeded room: its broadcaster never leaves the channel.
+ * media of its room's channel, and a broadcaster in a battle of the other side's channel too
+ * (where its video is relayed). A viewer who finds nobody publishing there therefore cannot
+ * end a seeded room: its broadcaster never leaves the channel.
  */
 export function seedPresence(state: DevState, presence: ChannelPresence): void {
   const place = (channel: string, userId: string) => {
