@@ -34,6 +34,9 @@ class SignallingPresence implements ChannelPresence {
   waitForLeave(channel: string, uid: number, ms: number): Promise<boolean> {
     return this.rtc ? this.rtc.waitForLeave(channel, uid, ms) : Promise.resolve(true);
   }
+  addMemberWithoutMedia(channel: string, uid: number): string | undefined {
+    return this.rtc ? this.rtc.addMemberWithoutMedia(channel, uid) : 'no signalling server runs';
+  }
 }
 
 export function devPlugins(options: PluginOptions): DevPlugin[] {

@@ -8,6 +8,19 @@ import type { OpHandler } from './router';
 import type { DevSocketServer, EventHandler } from './socket';
 import type { DevState } from './state';
 
+/**
+ * What a stand-in lets tests and journeys read or do on the running backend beside its
+ * records (the running server's `counts()` and restarts read them); each is given by one part.
+ */
+export interface DevHooks {
+  /** Open listens of the realtime database: one per path and query a client listens to. */
+  dbListeners(): number;
+  /** The uids in a video-engine channel, members without media and dropped connections in their grace period included. */
+  channelMembers(channel: string): number[];
+  /** Drops every connection of the video signalling and forgets its channels, as a restart would. */
+  restartSignalling(): void;
+}
+
 export type RouteHandler = (req: IncomingMessage, res: ServerResponse, url: URL) => void | Promise<void>;
 
 export interface BackendContext {
@@ -28,6 +41,8 @@ export interface BackendContext {
   seed(fill: (state: DevState) => void): void;
   /** Runs when the backend closes, in the reverse order of registration. */
   onClose(cleanup: () => Promise<void> | void): void;
+  /** Gives one of the test hooks; a hook given twice stops the start. */
+  hook<K extends keyof DevHooks>(name: K, fn: DevHooks[K]): void;
 }
 
 /** An area (what the backend decides) or a stand-in (an outside service served locally). */

@@ -68,6 +68,10 @@ export interface DevBroadcast {
   short_des: string;
   /** Viewers counted in the room beside those the socket server sees join (seed rooms). */
   audience?: number;
+  /** Diamonds the broadcaster has received in this room, over all its sessions. */
+  diamonds: number;
+  /** The broadcaster's stars of today. */
+  stars: number;
 }
 
 /**

@@ -9,7 +9,7 @@ import { BodyTooLarge, notFound, readBody, sendJson } from './http';
 import { DevState } from './state';
 import { DevSocketServer } from './socket';
 import { REVALIDATE, StaticFiles } from './static';
-import type { BackendContext, DevPlugin, RouteHandler } from './context';
+import type { BackendContext, DevHooks, DevPlugin, RouteHandler } from './context';
 import { defaultSettings, type AppSettings } from '../src/core/settings';
 
 export const API_PATH = '/adminZuverivav/api/';
@@ -25,6 +25,16 @@ export interface DevServerOptions {
   plugins?: DevPlugin[];
 }
 
+/** What tests count to see that a user who left holds nothing open on the backend any more. */
+export interface BackendCounts {
+  /** Connections of the socket server's main namespace. */
+  sockets: number;
+  /** Open listens of the realtime database (0 without its stand-in). */
+  dbListeners: number;
+  /** The uids in a video-engine channel, now (none without the signalling stand-in). */
+  channelMembers(channel: string): number[];
+}
+
 export interface RunningDevServer {
   appUrl: string;
   socketUrl: string;
@@ -32,6 +42,11 @@ export interface RunningDevServer {
   state: DevState;
   api: ApiRouter;
   socket: DevSocketServer;
+  counts(): BackendCounts;
+  /** The socket server restarts: the viewer lists are forgotten and its main namespace's connections drop. */
+  restartSockets(): void;
+  /** The video signalling restarts (its stand-in's `dropAll`). */
+  restartSignalling(): void;
   close(): Promise<void>;
 }
 
@@ -51,6 +66,7 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<Ru
   const routes: [string, RouteHandler][] = [];
   const seeds: ((state: DevState) => void)[] = [];
   const closers: (() => Promise<void> | void)[] = [];
+  const hooks: Partial<DevHooks> = {};
 
   const appServer = createServer((req, res) => {
     handle(req, res).catch((err) => {
@@ -81,6 +97,10 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<Ru
     },
     seed: (fill) => seeds.push(fill),
     onClose: (cleanup) => closers.push(cleanup),
+    hook(name, fn) {
+      if (hooks[name]) throw new Error(`hook ${name} is given twice`);
+      hooks[name] = fn;
+    },
   };
   const close = async () => {
     for (const c of closers.reverse()) await c();
@@ -138,6 +158,16 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<Ru
     state,
     api,
     socket,
+    counts: () => ({
+      sockets: socket.connectionCount(),
+      dbListeners: hooks.dbListeners?.() ?? 0,
+      channelMembers: (channel) => hooks.channelMembers?.(channel) ?? [],
+    }),
+    restartSockets: () => socket.restart(),
+    restartSignalling() {
+      if (!hooks.restartSignalling) throw new Error('restartSignalling: no video signalling runs in this backend');
+      hooks.restartSignalling();
+    },
     close,
   };
 }

@@ -15,6 +15,7 @@ export class DevSocketServer {
   readonly io: Server;
   private readonly handlers = new Map<string, EventHandler>();
   private readonly leaving: ((socket: Socket) => void)[] = [];
+  private readonly restarting: (() => void)[] = [];
 
   constructor(http: HttpServer, appOrigin: string) {
     this.io = new Server(http, {
@@ -34,6 +35,28 @@ export class DevSocketServer {
   /** Runs when a connection of the main namespace ends. */
   onDisconnect(handler: (socket: Socket) => void): void {
     this.leaving.push(handler);
+  }
+
+  /** Runs when the server restarts (`restart`), for a part to forget what it held in memory. */
+  onRestart(handler: () => void): void {
+    this.restarting.push(handler);
+  }
+
+  /** Connections of the main namespace. */
+  connectionCount(): number {
+    return this.io.of('/').sockets.size;
+  }
+
+  /**
+   * Acts as a restart of the socket server: the parts forget what they held in memory (the
+   * rooms' viewer lists) and every connection of the main namespace drops, to come back by
+   * itself. Other namespaces (push, the video signalling) are services of their own.
+   */
+  restart(): void {
+    for (const handler of this.restarting) handler();
+    // Closing the transport, not a server-side disconnect, is what a restart looks like to a
+    // client: it reconnects by itself.
+    for (const socket of this.io.of('/').sockets.values()) socket.conn.close();
   }
 
   /** The user id a connection named in its handshake. */

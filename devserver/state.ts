@@ -19,6 +19,8 @@ export class DevState {
   pictures = new Map<string, DevPicture>();
   /** follower id -> set of followed ids */
   follows = new Map<string, Set<string>>();
+  /** streaming id -> the users blocked in that room (by its broadcaster) */
+  roomBlocks = new Map<string, Set<string>>();
   /** callee id -> the call waiting for them */
   pendingCalls = new Map<string, IncomingCall>();
   /** Socket notices the server only takes note of, for inspection in tests. */
@@ -70,6 +72,17 @@ export class DevState {
 
   followingCount(id: string): number {
     return this.follows.get(id)?.size ?? 0;
+  }
+
+  isBlockedIn(streamingId: string, userId: string): boolean {
+    return this.roomBlocks.get(streamingId)?.has(userId) ?? false;
+  }
+
+  setBlockedIn(streamingId: string, userId: string, blocked: boolean): void {
+    let set = this.roomBlocks.get(streamingId);
+    if (!set) this.roomBlocks.set(streamingId, (set = new Set()));
+    if (blocked) set.add(userId);
+    else set.delete(userId);
   }
 
   note(event: string, payload: unknown): void {

@@ -2,11 +2,15 @@
 // made through its REST API, posted as the app posts them (JSON to BASE_URL + operation, the
 // room set-up as a multipart form), so the journeys keep working however the backend arranges
 // its records inside. The few looks and changes that no operation makes (a room's record, who
-// may broadcast, starting a PK battle) use the backend's DevState and its rules, and only here.
-import type { RunningDevServer } from '../../devserver/server';
+// may broadcast, starting a PK battle, seating a guest, blocking a user in a room) use the
+// backend's DevState and its rules, and only here; so do the counts of what is held open and
+// the restarts of the socket server and the video signalling.
+import type { BackendCounts, RunningDevServer } from '../../devserver/server';
 import type { DevBroadcast, DevUser } from '../../devserver/records';
 import { BROADCAST_LEVEL, roomOf } from '../../devserver/areas/live/rooms';
 import { startBattle, type BattleOptions } from '../../devserver/areas/live/battles';
+import { seatGuest } from '../../devserver/areas/live/seats';
+import { blockInRoom } from '../../devserver/areas/live/room-blocks';
 import type { PkSide, SeatEntry } from '../../src/core/records';
 import { levelImageUrl } from '../../devserver/areas/media/addresses';
 import { levelColor } from '../../devserver/areas/profile/users';
@@ -150,6 +154,56 @@ export class Backend {
     return battle.id;
   }
 
+  /**
+   * Seats the user on the first free guest seat of the broadcaster's live room, as an accepted
+   * guest request would; returns the seat record's id (the `id` of its `SeatEntry`).
+   */
+  seatGuest(broadcasterId: string, guestId: string): string {
+    const seat = seatGuest(this.server.state, this.roomOfUser('seatGuest', broadcasterId).id, guestId);
+    if (typeof seat === 'string') throw new Error(`seatGuest: ${seat}`);
+    return seat.id;
+  }
+
+  /** Blocks the user in the broadcaster's room (or lifts the block); a guest seat held there is freed. */
+  blockInRoom(broadcasterId: string, userId: string, blocked = true): void {
+    const problem = blockInRoom(this.server.state, this.roomOfUser('blockInRoom', broadcasterId).id, userId, blocked);
+    if (problem) throw new Error(`blockInRoom: ${problem}`);
+  }
+
+  /** What the backend holds open now: main-namespace sockets, database listens, a channel's members. */
+  counts(): BackendCounts {
+    return this.server.counts();
+  }
+
+  /** The uids in the engine channel of the broadcaster's room (its current session). */
+  roomChannelMembers(broadcasterId: string): number[] {
+    return this.server.counts().channelMembers(this.roomOfUser('roomChannelMembers', broadcasterId).session_id);
+  }
+
+  /**
+   * Waits, in real time, until the counts pass `check` (connections close and listens stop a
+   * moment after a page lets them go), and gives them; fails with the last counts after `ms`.
+   */
+  async countsWhen(check: (counts: BackendCounts) => boolean, ms = 10_000): Promise<BackendCounts> {
+    const end = Date.now() + ms;
+    for (;;) {
+      const counts = this.server.counts();
+      if (check(counts)) return counts;
+      if (Date.now() > end) throw new Error(`countsWhen: still ${JSON.stringify({ sockets: counts.sockets, dbListeners: counts.dbListeners })} after ${ms} ms`);
+      await new Promise((r) => setTimeout(r, 50));
+    }
+  }
+
+  /** The socket server restarts: it forgets the rooms' viewer lists and every app connection drops, to reconnect by itself. */
+  restartSockets(): void {
+    this.server.restartSockets();
+  }
+
+  /** The video signalling restarts: every engine connection drops and the channels are forgotten (the seeded broadcasters stay). */
+  restartSignalling(): void {
+    this.server.restartSignalling();
+  }
+
   /** The user's room: its record, its seats and its PK status, as the room screens would read them. */
   async roomState(userId: string): Promise<RoomState> {
     const room = roomOf(this.server.state, userId);
@@ -157,6 +211,12 @@ export class Backend {
     const seats = await this.post('user_request_list', { streaming_id: room.id });
     const pk = await this.post('pk_request_check_dynamics', { streaming_id: room.id, user_id: userId });
     return { room: { ...room }, seats: isSuccess(seats.status) ? (seats.joiner_details as SeatEntry[]) : [], pk };
+  }
+
+  private roomOfUser(helper: string, broadcasterId: string): DevBroadcast {
+    const room = roomOf(this.server.state, broadcasterId);
+    if (!room) throw new Error(`${helper}: ${broadcasterId} has no room`);
+    return room;
   }
 
   /** The account signed up with this e-mail address, if any. */

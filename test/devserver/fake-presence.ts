@@ -19,6 +19,10 @@ export class FakePresence implements ChannelPresence {
     this.waiting.delete(key);
   }
 
+  addMemberWithoutMedia(channel: string, uid: number): undefined {
+    this.join(channel, uid);
+  }
+
   isInChannel(channel: string, uid: number): boolean {
     return this.members.has(`${channel}\n${uid}`);
   }

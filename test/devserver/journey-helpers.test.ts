@@ -1,9 +1,11 @@
 // The journeys' set-up helpers against the whole backend: the two seeded broadcasters without
-// a room go live, set their rooms up for PK and battle; a user is made a broadcaster or not.
+// a room go live, set their rooms up for PK and battle; a user is made a broadcaster or not; a
+// guest is seated and blocked; what is held open is counted, and the socket server restarts.
 import { afterAll, beforeAll, expect, test } from 'vitest';
+import type { Socket } from 'socket.io-client';
 import type { RunningDevServer } from '../../devserver/server';
 import { Backend } from '../../e2e/support/backend';
-import { startBackend } from './backend';
+import { socketClient, startBackend } from './backend';
 
 let server: RunningDevServer;
 let backend: Backend;
@@ -41,4 +43,34 @@ test('a user is made a broadcaster, or not, for the go-live rule', async () => {
   backend.makeEntitled('103', false);
   expect(await backend.post('user_live_broadcast_create', { user_id: '103' })).toMatchObject({ status: 0 });
   expect((await backend.profile('103')).user_level).toBe('9');
+});
+
+test('a guest is seated in a seeded room and then blocked from it, losing the seat', async () => {
+  const seatId = backend.seatGuest('103', '104');
+  const seats = (await backend.roomState('103')).seats;
+  expect(seats[1]).toMatchObject({ id: seatId, user_id: '104' });
+  expect(await backend.post('user_pending_request_status_check', { streaming_id: '9002', user_id: '104' })).toMatchObject({ status: 1 });
+
+  backend.blockInRoom('103', '104');
+  expect(await backend.post('cumulative_diamond_of_streamer', { streaming_id: '9002', user_id: '104' })).toMatchObject({ block_flag: '1' });
+  expect((await backend.roomState('103')).seats.map((s) => s.user_id)).not.toContain('104');
+  expect(() => backend.seatGuest('103', '104')).toThrow(/blocked in this room/);
+  backend.blockInRoom('103', '104', false);
+  expect(() => backend.seatGuest('104', '106')).toThrow(/104 has no room/);
+});
+
+test('the counts show what is held open until it is let go, and the socket server restarts', async () => {
+  const opened: Socket[] = [];
+  const s = socketClient(server, '104', opened);
+  await backend.countsWhen((c) => c.sockets === 1);
+  expect(backend.roomChannelMembers('101')).toEqual([101]);
+
+  const back = new Promise((r) => s.io.once('reconnect', r));
+  backend.restartSockets();
+  await back;
+  await backend.countsWhen((c) => c.sockets === 1);
+
+  s.disconnect();
+  expect(await backend.countsWhen((c) => c.sockets === 0)).toMatchObject({ sockets: 0, dbListeners: 0 });
+  await expect(backend.countsWhen((c) => c.sockets === 5, 200)).rejects.toThrow(/still \{"sockets":0,"dbListeners":0\} after 200 ms/);
 });

@@ -333,6 +333,75 @@ describe('leaving', () => {
   });
 });
 
+describe('members without media', () => {
+  test('are listed to the others, count as present, and take no messages', async () => {
+    const { url, rtc } = await startSignalling();
+    const a = client(url);
+    await a.join({ channel: 'live_1', uid: 202 });
+    expect(rtc.addMemberWithoutMedia('live_1', 101)).toBeUndefined();
+    expect(await a.next('member-joined')).toEqual({ channel: 'live_1', uid: 101, publishes: false, receives: false });
+    expect(await client(url).join({ channel: 'live_1', uid: 303 })).toMatchObject({
+      ok: true,
+      members: expect.arrayContaining([{ uid: 101, publishes: false, receives: false }]),
+    });
+    expect(rtc.members('live_1')).toEqual([202, 101, 303]);
+    expect(await rtc.waitForLeave('live_1', 101, 50)).toBe(false);
+    // Addressed to it, a message goes nowhere; the sender is still served.
+    a.send('description', { channel: 'live_1', to: 101, description: offer() });
+    const b = client(url);
+    await b.join({ channel: 'live_1', uid: 404 });
+    await fence(b, a, 'live_1', 202);
+  });
+
+  test('an engine joining with the uid takes its place, seen as a leave and a join', async () => {
+    const { url, rtc } = await startSignalling();
+    const watcher = client(url);
+    await watcher.join({ channel: 'live_1', uid: 202 });
+    rtc.addMemberWithoutMedia('live_1', 101);
+    const engine = client(url);
+    expect(await engine.join({ channel: 'live_1', uid: 101 })).toMatchObject({ ok: true });
+    await watcher.next('member-joined', (p) => p.uid === 101 && p.publishes === true);
+    expect(watcher.received.filter((r) => r.event.startsWith('member-')).map((r) => r.event)).toEqual(['member-joined', 'member-left', 'member-joined']);
+    await fence(watcher, engine, 'live_1', 101);
+    // Once that engine leaves, nobody holds the uid.
+    engine.send('leave', { channel: 'live_1' });
+    expect(await rtc.waitForLeave('live_1', 101, 5000)).toBe(true);
+  });
+
+  test('take the place of a dropped connection of the uid, in a channel it was alone in', async () => {
+    const { url, rtc } = await startSignalling({ graceMs: 60_000 });
+    const a = client(url);
+    await a.join({ channel: 'live_1', uid: 101 });
+    a.socket.disconnect();
+    await new Promise((r) => setTimeout(r, 50));
+    expect(rtc.addMemberWithoutMedia('live_1', 101)).toBeUndefined();
+    expect(rtc.members('live_1')).toEqual([101]);
+    expect(await client(url).join({ channel: 'live_1', uid: 202 })).toEqual({ ok: true, members: [{ uid: 101, publishes: false, receives: false }] });
+  });
+
+  test('outlive dropAll, which forgets every member with a connection', async () => {
+    const { url, rtc } = await startSignalling({ graceMs: 60_000 });
+    await client(url).join({ channel: 'live_1', uid: 202 });
+    rtc.addMemberWithoutMedia('live_1', 101);
+    rtc.addMemberWithoutMedia('live_2', 101);
+    rtc.dropAll();
+    expect([rtc.members('live_1'), rtc.members('live_2')]).toEqual([[101], [101]]);
+  });
+
+  test.each([
+    ['a channel name with a dot', 'live.1', 101, /channel name/],
+    ['an empty channel name', '', 101, /channel name/],
+    ['a uid above 32 bits', 'live_1', 2 ** 32, /uid/],
+    ['a fractional uid', 'live_1', 1.5, /uid/],
+    ['a uid held by a live connection', 'live_1', 202, /held/],
+  ])('%s is refused', async (_case, channel, uid, reason) => {
+    const { url, rtc } = await startSignalling();
+    await client(url).join({ channel: 'live_1', uid: 202 });
+    expect(rtc.addMemberWithoutMedia(channel, uid)).toMatch(reason);
+    expect(rtc.members('live_1')).toEqual([202]);
+  });
+});
+
 describe('in the local backend', () => {
   test('the plugin points the served settings at the socket server it attaches to', async () => {
     const server = await startDevServer({ appPort: 0, socketPort: 0, plugins: [rtcSignallingPlugin()] });

@@ -166,4 +166,17 @@ describe('parts registered on the context', () => {
     const twice = (name: string): DevPlugin => ({ name, register: (ctx) => ctx.op('same_op', () => ({ status: 1 })) });
     await expect(startDevServer({ plugins: [twice('a'), twice('b')] })).rejects.toThrow(/same_op is registered twice/);
   });
+
+  test('test hooks: one part gives each; a server without the stand-ins counts nothing there and has no signalling to restart', async () => {
+    const hooking = (name: string): DevPlugin => ({ name, register: (ctx) => ctx.hook('dbListeners', () => 5) });
+    await expect(startDevServer({ plugins: [hooking('a'), hooking('b')] })).rejects.toThrow(/dbListeners is given twice/);
+    const bare = await startDevServer({ plugins: [] });
+    try {
+      expect(bare.counts()).toMatchObject({ sockets: 0, dbListeners: 0 });
+      expect(bare.counts().channelMembers('live_1')).toEqual([]);
+      expect(() => bare.restartSignalling()).toThrow(/no video signalling/);
+    } finally {
+      await bare.close();
+    }
+  });
 });

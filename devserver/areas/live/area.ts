@@ -1,5 +1,6 @@
 // The live area: going live (creating or reopening the own room and setting it up), the
-// three discovery lists, the broadcaster's room (its seats, guests and end), PK battles, and
+// three discovery lists, the broadcaster's room (its seats, guests and end), PK battles, what
+// an audience room and every overlay poll (a viewer's room status, the room totals), and
 // the room traffic of the socket server: viewers entering and leaving, the overlay's viewer
 // list with entry effects and the VIP flag, and the room notices it takes note of.
 import { obj, text } from '../../../src/core/decode';
@@ -16,7 +17,9 @@ import { openHostSeat } from './seats';
 import { NOBODY_IN_CHANNELS, type ChannelPresence } from './presence';
 import { registerPk } from './pk';
 import { creditBattle, startBattle } from './battles';
-import { seedBroadcasts } from './seed';
+import { SEED_ROOM_BLOCK, seedBroadcasts, seedPresence } from './seed';
+import { blockInRoom } from './room-blocks';
+import { registerAudienceRoom } from './audience-room';
 import { RoomViewers } from './viewers';
 
 export interface LiveAreaOptions {
@@ -41,6 +44,7 @@ export function liveArea(options: LiveAreaOptions = {}): DevPlugin {
       /** Seeded rooms have an audience of their own beside the viewers the socket server sees. */
       const viewerCount = (b: DevBroadcast) => (b.audience ?? 0) + viewers.count(b.id);
       const poll = pollOps(ctx, options.pollLatencyMs ?? POLL_LATENCY_MS);
+      const presence = options.presence ?? NOBODY_IN_CHANNELS;
 
       ctx.seed((s) => {
         for (const b of seedBroadcasts()) {
@@ -51,11 +55,15 @@ export function liveArea(options: LiveAreaOptions = {}): DevPlugin {
         if (typeof battle === 'string') throw new Error(`seed battle: ${battle}`);
         creditBattle(battle, '9003', 1200, battle.started);
         creditBattle(battle, '9004', 800, battle.started);
+        const blocked = blockInRoom(s, SEED_ROOM_BLOCK.streaming_id, SEED_ROOM_BLOCK.user_id, true);
+        if (blocked) throw new Error(`seed block: ${blocked}`);
+        seedPresence(s, presence);
       });
 
       registerGoLive(ctx, viewerCount);
-      registerBroadcasterRoom(ctx, poll, options.presence ?? NOBODY_IN_CHANNELS);
+      registerBroadcasterRoom(ctx, poll, presence);
       registerPk(ctx, poll, viewers);
+      registerAudienceRoom(ctx, poll);
 
       ctx.op('live_broadcast_list', (body, { origin }) => {
         const user = state.user(field(body, 'user_id'));
@@ -116,6 +124,7 @@ export function liveArea(options: LiveAreaOptions = {}): DevPlugin {
       for (const event of NOTICES) ctx.event(event, (raw) => state.note(event, obj(raw)));
 
       socket.onDisconnect((s) => viewers.unwatch(s));
+      socket.onRestart(() => viewers.forget());
     },
   };
 }

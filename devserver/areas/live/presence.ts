@@ -9,12 +9,18 @@ export interface ChannelPresence {
   isInChannel(channel: string, uid: number): boolean;
   /** True once the uid is out of the channel (at once when it is not in it); false when `ms` pass first. */
   waitForLeave(channel: string, uid: number, ms: number): Promise<boolean>;
+  /**
+   * Puts a broadcaster whose engine is not here (the seed's) in the channel, as a member
+   * without media; why not, when the signalling server refuses it.
+   */
+  addMemberWithoutMedia(channel: string, uid: number): string | undefined;
 }
 
 /** Until a signalling server is wired in, nobody is in any channel. */
 export const NOBODY_IN_CHANNELS: ChannelPresence = {
   isInChannel: () => false,
   waitForLeave: () => Promise.resolve(true),
+  addMemberWithoutMedia: () => undefined,
 };
 
 /** How long a broadcaster's leave may take to reach the signalling server after the end request. */

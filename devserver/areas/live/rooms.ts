@@ -29,7 +29,7 @@ export function roomOf(state: DevState, userId: string): DevBroadcast | undefine
 
 /**
  * Opens the broadcaster's room as a new session: a room they had before keeps its cover,
- * description and modes (guest calls, PK), so a resumed room is the room they set up; the
+ * description, modes (guest calls, PK) and counts, so a resumed room is the room they set up; the
  * position is the one sent, else the room's last one.
  */
 export function openSession(state: DevState, user: DevUser, place: { latitude: number; longitude: number } | undefined): DevBroadcast {
@@ -46,6 +46,8 @@ export function openSession(state: DevState, user: DevUser, place: { latitude: n
     pk_mode: known?.pk_mode ?? '0',
     short_des: known?.short_des ?? '',
     image_description_set: known?.image_description_set ?? false,
+    diamonds: known?.diamonds ?? 0,
+    stars: known?.stars ?? 0,
     latitude: place?.latitude ?? known?.latitude ?? 0,
     longitude: place?.longitude ?? known?.longitude ?? 0,
   });
@@ -98,6 +100,8 @@ export function newBroadcast(fields: Partial<DevBroadcast> & Pick<DevBroadcast, 
     created: Date.now(),
     image_description_set: false,
     short_des: '',
+    diamonds: 0,
+    stars: 0,
     ...fields,
   };
 }

@@ -62,6 +62,7 @@ export function seatGuest(state: DevState, streamingId: string, userId: string):
   if (room.guest_power !== '1') return 'The room takes no guests';
   if (!state.user(userId)) return 'User not found';
   if (room.user_id === userId) return 'The broadcaster sits on the host seat';
+  if (state.isBlockedIn(streamingId, userId)) return 'The user is blocked in this room';
   for (const b of state.broadcasts.values()) if (b.live && b.user_id === userId) return 'A broadcaster who is live cannot be a guest';
   const held = guestSeatOf(state, userId);
   if (held?.streaming_id === streamingId) return held;

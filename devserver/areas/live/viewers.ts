@@ -55,4 +55,10 @@ export class RoomViewers {
   watchersOf(streamingId: string): Iterable<Socket> {
     return this.watchers.get(streamingId) ?? [];
   }
+
+  /** The socket server restarted: it knows no viewer and no overlay any more. */
+  forget(): void {
+    this.rooms.clear();
+    this.watchers.clear();
+  }
 }

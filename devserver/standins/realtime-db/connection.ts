@@ -87,6 +87,13 @@ export class StandInConnection {
     }
   }
 
+  /** The listens open now: one per path and query. */
+  get listenCount(): number {
+    let n = 0;
+    for (const l of this.listens.values()) n += l.queries.size;
+    return n;
+  }
+
   /** The client went away: stop every listen it had. */
   close(): void {
     this.closed = true;

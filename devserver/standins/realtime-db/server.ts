@@ -28,6 +28,8 @@ export interface RunningRealtimeDb {
   port: number;
   /** The databaseURL a client SDK should be given. */
   url: string;
+  /** Open listens of every connected client: one per path and query. */
+  listenCount(): number;
   close(): Promise<void>;
 }
 
@@ -79,6 +81,9 @@ interface StandInOptions {
 }
 
 class StandInServer extends FirebaseServer {
+  /** The clients connected now. */
+  readonly connections = new Set<StandInConnection>();
+
   constructor(options: StandInOptions, name: string) {
     super(options, name);
     (this as unknown as ServerInternals).targaryen = ALLOW_ALL;
@@ -96,7 +101,11 @@ class StandInServer extends FirebaseServer {
       for (const l of inner) l.call(socket, message);
     });
     socket.on('message', (data) => conn.receive(data));
-    socket.on('close', () => conn.close());
+    this.connections.add(conn);
+    socket.on('close', () => {
+      conn.close();
+      this.connections.delete(conn);
+    });
   }
 
   /** Frees the internal SDK app that holds the data. */
@@ -140,6 +149,11 @@ export async function startRealtimeDbServer(options: RealtimeDbServerOptions): P
   return {
     port,
     url: `http://${host}:${port}?ns=${encodeURIComponent(namespace)}`,
+    listenCount() {
+      let n = 0;
+      for (const conn of server.connections) n += conn.listenCount;
+      return n;
+    },
     close() {
       closed ??= (async () => {
         await server.close(); // ends every client connection

@@ -12,6 +12,7 @@ export function realtimeDbStandIn(port: number): DevPlugin {
       const db = await startRealtimeDbServer({ port, host: '127.0.0.1', appOrigin: ctx.appUrl });
       ctx.settings.FIREBASE = { ...ctx.settings.FIREBASE, databaseURL: db.url };
       ctx.onClose(() => db.close());
+      ctx.hook('dbListeners', () => db.listenCount());
     },
   };
 }

@@ -13,6 +13,8 @@ export function rtcSignallingPlugin(attached?: (rtc: RtcSignalling) => void): De
       // The socket server runs on a port of its own (any free one in tests): follow it.
       ctx.settings.RTC_SIGNAL_URL = signalUrlOf(ctx.settings.SOCKET_URL);
       ctx.onClose(() => rtc.close());
+      ctx.hook('channelMembers', (channel) => rtc.members(channel));
+      ctx.hook('restartSignalling', () => rtc.dropAll());
       attached?.(rtc);
     },
   };

@@ -4,11 +4,14 @@
 // sender joined with), it forwards only between members of one channel, and a uid belongs to
 // one live connection at a time. A dropped connection keeps its memberships for a grace
 // period, so that an engine whose socket comes back (a network blip, a server restart) keeps
-// its place without the others seeing it leave.
+// its place without the others seeing it leave. A member without media stands for an engine
+// that is not here (the seed's broadcasters, whose phones are not part of the local backend):
+// it is listed in its channel and counts as present, has no connection, and sends nothing.
 import type { Namespace, Server, Socket } from 'socket.io';
 import { JOIN_REJECTED } from '../../../src/core/ports/video-engine';
 import {
   RTC_NAMESPACE,
+  channelProblem,
   isEngineUid,
   readCandidate,
   readDescription,
@@ -38,7 +41,19 @@ export interface RtcSignalling {
   isInChannel(channel: string, uid: number): boolean;
   /** True as soon as the uid has left the channel (or when it is not in it at the end of `ms`), false otherwise. */
   waitForLeave(channel: string, uid: number, ms: number): Promise<boolean>;
-  /** Drops every connection and forgets every channel, as a restart of the server would. */
+  /**
+   * Lists the uid in the channel as a member without media: it neither publishes nor
+   * receives, so no engine opens a connection to it. An engine that joins with the same uid
+   * takes its place. Returns why not when the channel name or the uid is no valid one, or the
+   * uid is held by a live connection there.
+   */
+  addMemberWithoutMedia(channel: string, uid: number): string | undefined;
+  /** The uids that hold a membership of the channel, in the order they joined. */
+  members(channel: string): number[];
+  /**
+   * Drops every connection and forgets every channel, as a restart of the server would. The
+   * members without media stay: the engines they stand for would join again at once.
+   */
   dropAll(): void;
   close(): Promise<void>;
 }
@@ -49,9 +64,10 @@ type RtcSocket = Socket<SignalClientEvents, SignalServerEvents>;
 interface Member extends MemberInfo {
   channel: string;
   session: string;
-  /** Undefined while the connection is dropped and the grace period runs. */
+  /** Undefined while the connection is dropped and the grace period runs, and for a member without media. */
   socket: RtcSocket | undefined;
   dropTimer: ReturnType<typeof setTimeout> | undefined;
+  withoutMedia: boolean;
 }
 
 const reject = (reason: string): JoinReply => ({ ok: false, error: JOIN_REJECTED, reason });
@@ -126,7 +142,7 @@ export function attachRtcSignalling(io: Server, options: RtcSignallingOptions): 
     if (current) remove(current);
     if (!channels.has(channel)) channels.set(channel, members);
 
-    const member: Member = { channel, uid, session, publishes: request.publishes, receives: request.receives, socket, dropTimer: undefined };
+    const member: Member = { channel, uid, session, publishes: request.publishes, receives: request.receives, socket, dropTimer: undefined, withoutMedia: false };
     members.set(uid, member);
     mine.set(channel, member);
     tellOthers(member, 'member-joined');
@@ -195,13 +211,41 @@ export function attachRtcSignalling(io: Server, options: RtcSignallingOptions): 
   };
   nsp.on('connection', listener);
 
-  function forgetAll(): void {
-    for (const members of channels.values()) for (const m of members.values()) clearTimeout(m.dropTimer);
-    channels.clear();
+  /** Forgets every member, or every member with a connection (dropped or not) when `keepWithoutMedia`. */
+  function forget(keepWithoutMedia: boolean): void {
+    for (const [channel, members] of channels) {
+      for (const [uid, m] of members) {
+        if (keepWithoutMedia && m.withoutMedia) continue;
+        clearTimeout(m.dropTimer);
+        members.delete(uid);
+      }
+      if (members.size === 0) channels.delete(channel);
+    }
+  }
+
+  function addMemberWithoutMedia(channel: string, uid: number): string | undefined {
+    const problem = channelProblem(channel);
+    if (problem) return `the channel name ${problem}`;
+    if (!isEngineUid(uid)) return 'the uid is not a whole number from 0 to 4294967295';
+    const current = channels.get(channel)?.get(uid);
+    if (current?.withoutMedia) return undefined;
+    if (current?.socket?.connected) return 'the uid is held by a connection in this channel';
+    // A dropped membership gives way; removing the last member forgets the channel.
+    if (current) remove(current);
+    let members = channels.get(channel);
+    if (!members) channels.set(channel, (members = new Map()));
+    const member: Member = { channel, uid, session: '', publishes: false, receives: false, socket: undefined, dropTimer: undefined, withoutMedia: true };
+    members.set(uid, member);
+    tellOthers(member, 'member-joined');
+    return undefined;
   }
 
   return {
     isInChannel: (channel, uid) => channels.get(channel)?.has(uid) ?? false,
+
+    addMemberWithoutMedia,
+
+    members: (channel) => [...(channels.get(channel)?.keys() ?? [])],
 
     waitForLeave(channel, uid, ms) {
       if (!channels.get(channel)?.has(uid)) return Promise.resolve(true);
@@ -222,7 +266,7 @@ export function attachRtcSignalling(io: Server, options: RtcSignallingOptions): 
     },
 
     dropAll() {
-      forgetAll();
+      forget(true);
       // Closing the transport (rather than a server-side disconnect) is what a restart looks
       // like to a client: it reconnects by itself.
       for (const socket of nsp.sockets.values()) socket.conn.close();
@@ -231,7 +275,7 @@ export function attachRtcSignalling(io: Server, options: RtcSignallingOptions): 
     async close() {
       closed = true;
       nsp.off('connection', listener);
-      forgetAll();
+      forget(false);
       for (const socket of nsp.sockets.values()) socket.disconnect(true);
     },
   };

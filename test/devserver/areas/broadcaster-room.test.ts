@@ -4,6 +4,7 @@ import { afterAll, beforeAll, describe, expect, test } from 'vitest';
 import type { RunningDevServer } from '../../../devserver/server';
 import { newUser } from '../../../devserver/areas/profile/users';
 import { GUEST_SEATS, seatGuest } from '../../../devserver/areas/live/seats';
+import { blockInRoom } from '../../../devserver/areas/live/room-blocks';
 import type { DevSeat, DevUser } from '../../../devserver/records';
 import { post as postTo, postForm, startBackend } from '../backend';
 
@@ -103,6 +104,12 @@ describe('user_request_list', () => {
       const room = await liveRoom('Self Seat', { guest_power: '1' });
       return [room.streaming_id, room.user_id];
     }, /host seat/],
+    ['a room the user is blocked in', async () => {
+      const room = await liveRoom('Strict Host', { guest_power: '1' });
+      const user = account('Blocked Here');
+      blockInRoom(server.state, room.streaming_id, user, true);
+      return [room.streaming_id, user];
+    }, /blocked in this room/],
     ['a room whose guest seats are all taken', async () => {
       const room = await liveRoom('Full House', { guest_power: '1' });
       for (let i = 0; i < GUEST_SEATS; i++) seat(room.streaming_id, account(`Guest ${i}`));
@@ -186,13 +193,18 @@ describe('bad input to the room operations', () => {
 });
 
 describe('the room polls', () => {
-  test('answer after the set latency, so back-to-back polls do not spin', async () => {
+  test.each([
+    ['user_request_list', { streaming_id: '9001' }, { status: 1 }],
+    // A viewer without a guest seat: status 0, the live broadcast's fields beside it.
+    ['user_pending_request_status_check', { streaming_id: '9002', user_id: '104' }, { status: 0, broadcast_status: 1 }],
+    ['cumulative_diamond_of_streamer', { streaming_id: '9001', user_id: '104' }, { status: 1 }],
+  ])('%s answers after the set latency, so back-to-back polls do not spin', async (op, body, answer) => {
     const slow = await startBackend({}, { pollLatencyMs: 200 });
     try {
       const started = performance.now();
-      const reply = await postTo(slow, 'user_request_list', { streaming_id: '9001' });
+      const reply = await postTo(slow, op, body);
       expect(performance.now() - started).toBeGreaterThanOrEqual(190);
-      expect(reply).toMatchObject({ status: 1 });
+      expect(reply).toMatchObject(answer);
     } finally {
       await slow.close();
     }
