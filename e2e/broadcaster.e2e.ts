@@ -46,6 +46,7 @@ test('a new broadcaster goes live through the panel, ends the broadcast and is b
   expect(await page.getByRole('button', { name: 'GO LIVE' }).count()).toBe(0);
   const { room } = await backend.roomState(user.user_id);
   expect(room.short_des).toBe('Morning ragas');
+  expect(backend.roomChannelMembers(user.user_id)).toEqual([Number(user.user_id)]);
 
   await page.goBack();
   const confirm = page.getByRole('button', { name: 'Confirm' });
@@ -61,6 +62,8 @@ test('a new broadcaster goes live through the panel, ends the broadcast and is b
   await runClockUntil(page, 'Home');
   expect(await routeNames(page)).toEqual(['Home']);
   expect((await backend.roomState(user.user_id)).seats).toEqual([]);
+  // The closed room left nothing behind on the server: no channel member, no extra connection.
+  await backend.countsWhen((c) => c.channelMembers(room.session_id).length === 0);
   expect(errors).toEqual([]);
 });
 
