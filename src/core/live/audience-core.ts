@@ -49,26 +49,17 @@ export interface AudienceCoreDeps {
   keepAwake: KeepAwake;
 }
 
-/** What the room has sent of its leaving so far: each goes out once, the unmount sends the rest. */
-export interface DepartureRecord {
-  /** The chat line "Left". */
-  readonly left: boolean;
-  /** `delete_user_streaming` on the room's connection. */
-  readonly leaveNotice: boolean;
-  /** `myremoves` with the own id. */
-  readonly ownRemoval: boolean;
-}
-
 /**
  * One audience room's shared part, built by the room with its engine session and its Lifetime.
  * Public API, by when the room calls it:
  * - mount: `open()` (the connection and `chat_message`, the database scope), `followFocus`,
- *   `on` for bus listeners, `answerNavigationRequests()`.
+ *   `on` for bus listeners, `answerNavigationRequests()`; `timeout` for the room's timers.
  * - first drawing: `firstDrawn()`; the session's join success: `joinSucceeded()`.
  * - actions: `stop()`, `myremoves(id)`, `removeOwn()`, `removein()` (or its two parts
  *   `postLeft()`, `sendLeaveNotice()`), `leaveThenBack()`, `goBack()`.
- * - unmount: `close()` first, then the room's own order of `realtime` releases, the rest of
- *   the departure (read `departure`), `releaseHooks()` and `sleep()`.
+ * - unmount: `close()` first, then in the room's own order the `realtime` releases, what is
+ *   left of the departure (`removeOwn`, `removein`: each sends only what has not gone out),
+ *   `releaseHooks()` and `sleep()`.
  */
 export class AudienceCore {
   /** The room's bus and focus listeners and its timers, released together at unmount. */
@@ -76,6 +67,10 @@ export class AudienceCore {
   private readonly awake = new Lifetime();
   private socket: LiveSocket | undefined;
   private scope: RealtimeScope | undefined;
+  /**
+   * What the room has sent of its leaving: the chat line "Left", `delete_user_streaming`, and
+   * `myremoves` with the own id. Each goes out once, on a departure path or at the unmount.
+   */
   private readonly sent = { left: false, leaveNotice: false, ownRemoval: false };
   private closed = false;
   private drawn = false;
@@ -111,10 +106,6 @@ export class AudienceCore {
   /** A leave of the channel is under way (a departure path runs). */
   get departing(): boolean {
     return this.leaving;
-  }
-
-  get departure(): DepartureRecord {
-    return { ...this.sent };
   }
 
   /** The room's database scope; there from `open()` on. */
