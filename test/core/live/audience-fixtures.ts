@@ -40,7 +40,7 @@ export function socketEvents(services: FakeServices): string[] {
   return services.sockets.connections.flatMap((c) => c.emitted.map(([e]) => e));
 }
 
-/** Bodies of the requests of `op` whose `user_id` is `userId`. */
+/** How many `remove_from_streaming` requests named `userId`. */
 export function removalsOf(services: FakeServices, userId: string): number {
   return services.http.sent('remove_from_streaming').filter((r) => r.body.user_id === userId).length;
 }
