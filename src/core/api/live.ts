@@ -1,9 +1,10 @@
-// The operations of the live rooms: the broadcaster's two status polls, the seat actions,
-// ending a broadcast, the go-live panel's cover and title upload, and the ended broadcast's
-// duration. Body keys are written in the order the backend reads them.
-import { decodeResult, imagePart, type ApiResult, type RestClient } from '../rest';
-import { text } from '../decode';
-import { decodeHostRoomStatus, decodePkStatus, type HostRoomStatus, type PkStatus } from '../records';
+// The operations of the live rooms: the broadcaster's two status polls, a viewer's room
+// status, the seat actions, ending a broadcast, the go-live panel's cover and title upload,
+// and the ended broadcast's duration. Body keys are written in the order the backend reads them.
+import { decodeResult, imagePart, type ApiResult, type ReplyEnvelope, type RestClient } from '../rest';
+import { isSuccess, list, obj, text } from '../decode';
+import { decodeHostRoomStatus, decodePkStatus, decodeSeatEntry, type HostRoomStatus, type PkStatus, type SeatEntry } from '../records';
+import type { OwnerLevel } from './overlay';
 
 /** `user_request_list`: the seats of the own room (status 1), for the host room poll. */
 export async function userRequestList(api: RestClient, body: { streaming_id: string }): Promise<ApiResult<HostRoomStatus>> {
@@ -16,6 +17,53 @@ export async function userRequestList(api: RestClient, body: { streaming_id: str
  */
 export async function pkRequestCheckDynamics(api: RestClient, body: { streaming_id: string; user_id: string }): Promise<ApiResult<PkStatus>> {
   return decodeResult(await api.post('pk_request_check_dynamics', { streaming_id: body.streaming_id, user_id: body.user_id }), decodePkStatus);
+}
+
+/**
+ * A viewer's room status, the reply of `user_pending_request_status_check`. The audience
+ * room's guest poll and the overlays read it whatever its status: a refusal is the ordinary
+ * answer "not on a guest seat", and it still carries the seats and the room's fields.
+ */
+export interface ViewerRoomStatus {
+  /** `status` 1: the viewer holds a guest seat that the broadcaster has accepted. */
+  succeeded: boolean;
+  /** "0": the broadcaster lets the guest speak; anything else: the guest is muted. */
+  user_is_mute: string;
+  /** The room's seats in seat order, the broadcaster's included; empty when the reply has none. */
+  broadcaster_list_with: SeatEntry[];
+  /** `broadcast_status` 1: the broadcast is live; only then do the overlays take the fields below. */
+  live: boolean;
+  /** `is_follow` "1": the viewer follows the room owner. */
+  following: boolean;
+  /** The accepted guest's camera: "1" on, "0" off. */
+  global_camera_is_of: string;
+  /** The broadcaster's receiving level. */
+  level: OwnerLevel;
+}
+
+export function decodeViewerRoomStatus(raw: unknown): ViewerRoomStatus {
+  const reply: ReplyEnvelope = obj(raw);
+  return {
+    succeeded: isSuccess(reply.status),
+    user_is_mute: text(reply.user_is_mute),
+    broadcaster_list_with: list(reply.broadcaster_list_with, decodeSeatEntry),
+    live: isSuccess(reply.broadcast_status),
+    following: text(reply.is_follow) === '1',
+    global_camera_is_of: text(reply.global_camera_is_of),
+    level: {
+      number: text(reply.streamer_recieve_user_level_number),
+      image: text(reply.streamer_recieve_user_level_image),
+      color: text(reply.streamer_recieve_user_level_color),
+    },
+  };
+}
+
+/**
+ * `user_pending_request_status_check`: a viewer's room status. A refused result still holds
+ * the reply: decode it with `decodeViewerRoomStatus` (or `answered` of api/overlay.ts).
+ */
+export async function userPendingRequestStatusCheck(api: RestClient, body: { streaming_id: string; user_id: string }): Promise<ApiResult<ViewerRoomStatus>> {
+  return decodeResult(await api.post('user_pending_request_status_check', { streaming_id: body.streaming_id, user_id: body.user_id }), decodeViewerRoomStatus);
 }
 
 /** `remove_from_streaming`: takes a guest off the room's seats. The reply is not read. */

@@ -79,6 +79,10 @@ export interface EngineSessionOptions {
    * remote uids, so the screen still sees the room as it was.
    */
   onUserOffline?: (uid: number) => void;
+  /** The screen's actions when a remote user has left, once the uid is out of the remote uids. */
+  afterUserOffline?: (uid: number) => void;
+  /** The engine told that the join succeeded (before the preview has started). */
+  onJoinChannelSuccess?: () => void;
   /** Each time the session becomes joined: the first join and each join after a take-back. */
   onJoined?: () => void;
 }
@@ -94,8 +98,10 @@ export interface EngineSessionState {
  * Public API:
  * - `start()` at mount, before the first drawing: engine handlers, then `init`.
  * - `join()` right after the first drawing.
- * - `leave()`: leaves once (later calls get the same promise); joined becomes false when it
+ * - `leave()`: leaves once (later calls wait for the same leave); joined becomes false when it
  *   completes or fails.
+ * - `tryLeave()`: for a screen that stays open when leaving fails, so its user can leave
+ *   again: true once left; a failure keeps joined as it was, and the next call tries again.
  * - `forgetRemoteUsers()`: empties the remote uids (a room ending its broadcast).
  * - `resume()`: when the screen regains the focus; sets the engine up again and re-joins when
  *   another session initialised it meanwhile. True when it did.
@@ -107,7 +113,9 @@ export class EngineSession extends Model<EngineSessionState> {
   /** Each init starts a generation; a preview that completes for an older one is ignored. */
   private generation = 0;
   private previewing = 0;
-  private leaving: Promise<void> | undefined;
+  private leaving: Promise<boolean> | undefined;
+  /** The last leave failed: `tryLeave` asks the engine again. */
+  private leaveFailed = false;
   private rejecting = false;
   private closed = false;
   private handlers: (() => void)[] = [];
@@ -147,27 +155,11 @@ export class EngineSession extends Model<EngineSessionState> {
   }
 
   leave(): Promise<void> {
-    if (this.leaving) return this.leaving;
-    const { engine } = this.deps;
-    let request: Promise<void>;
-    if (!this.holdsEngine) {
-      // Another screen holds the engine now: its channel is not ours to leave.
-      request = Promise.resolve();
-    } else {
-      try {
-        request = engine.leaveChannel();
-      } catch (err) {
-        request = Promise.reject(err);
-      }
-    }
-    this.leaving = request.then(
-      () => this.set({ joined: false }),
-      (err: unknown) => {
-        debugLog.warn('engine: leaveChannel failed', errorText(err));
-        this.set({ joined: false });
-      },
-    );
-    return this.leaving;
+    return this.leaveChannel(false).then(() => undefined);
+  }
+
+  tryLeave(): Promise<boolean> {
+    return this.leaveChannel(true);
   }
 
   forgetRemoteUsers(): void {
@@ -190,6 +182,37 @@ export class EngineSession extends Model<EngineSessionState> {
     if (this.disposed) return;
     this.closeEngine();
     super.dispose();
+  }
+
+  private leaveChannel(retry: boolean): Promise<boolean> {
+    if (this.leaving && !(retry && this.leaveFailed)) return this.leaving;
+    this.leaveFailed = false;
+    const { engine } = this.deps;
+    let request: Promise<void>;
+    if (!this.holdsEngine) {
+      // Another screen holds the engine now: its channel is not ours to leave.
+      request = Promise.resolve();
+    } else {
+      try {
+        request = engine.leaveChannel();
+      } catch (err) {
+        request = Promise.reject(err);
+      }
+    }
+    this.leaving = request.then(
+      () => {
+        this.set({ joined: false });
+        return true;
+      },
+      (err: unknown) => {
+        debugLog.warn('engine: leaveChannel failed', errorText(err));
+        this.leaveFailed = true;
+        // A screen that stays open after a failed leave still shows its room.
+        if (!retry) this.set({ joined: false });
+        return false;
+      },
+    );
+    return this.leaving;
   }
 
   private init(): void {
@@ -227,12 +250,14 @@ export class EngineSession extends Model<EngineSessionState> {
   private userOffline(uid: number): void {
     this.options.onUserOffline?.(uid);
     this.set((s) => ({ remoteUids: s.remoteUids.filter((u) => u !== uid) }));
+    this.options.afterUserOffline?.(uid);
   }
 
   private joinSucceeded(): void {
     const generation = this.generation;
     if (this.leaving || this.previewing === generation) return;
     this.previewing = generation;
+    this.options.onJoinChannelSuccess?.();
     if (this.options.preview === false) {
       this.becomeJoined(generation);
       return;

@@ -1,5 +1,5 @@
 // The replies of the rooms' status polls as reducers: the broadcaster's seat list, the PK
-// sides with the own side first, the audience's side order, and the channel media relay that
+// sides with the own side first, the audience's sides in the videos' order, and the channel media relay that
 // carries the broadcaster's video into the other room while a battle runs.
 import type { ApiResult } from '../rest';
 import type { RetryBackoff } from '../poll';
@@ -32,6 +32,20 @@ export function ownSideFirst(sides: readonly PkSide[], ownSession: string): PkSi
 export function orderPkSides(sides: readonly PkSide[], firstRemoteUid: number): PkSide[] {
   if (sides.length !== 2) return [...sides];
   return uidOf(sides[0].user_id) === firstRemoteUid ? [sides[0], sides[1]] : [sides[1], sides[0]];
+}
+
+/**
+ * The audience PK poll. In a battle with exactly two broadcasters in the channel and two
+ * sides in the reply, the sides in the videos' order become the list; any other battle reply
+ * (a third user, a side not there yet, a reply without its list) keeps it. No battle empties
+ * it, and a transport failure changes nothing.
+ */
+export function audiencePkReply(sides: readonly PkSide[], result: ApiResult<PkStatus>, remoteUids: readonly number[]): readonly PkSide[] {
+  if (result.kind === 'offline') return sides;
+  if (result.kind === 'refused') return sides.length === 0 ? sides : [];
+  const next = result.value.two_users_info;
+  if (remoteUids.length !== 2 || next.length !== 2) return sides;
+  return orderPkSides(next, remoteUids[0]);
 }
 
 export interface PkRelayState {

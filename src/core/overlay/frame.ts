@@ -17,13 +17,11 @@ import { getProfile } from '../api/profile';
 import {
   answered,
   cumulativeDiamondOfStreamer,
-  decodeViewerRoomStatus,
   totalsLevel,
-  userPendingRequestStatusCheck,
   hostRoomLevel,
   type OwnerLevel,
 } from '../api/overlay';
-import { userRequestList } from '../api/live';
+import { decodeViewerRoomStatus, userPendingRequestStatusCheck, userRequestList } from '../api/live';
 import { ROOM_POLL_BACKOFF } from '../live/room-status';
 import type { HostRoomStatus } from '../records';
 import { FIXED_LEVEL_COLOUR, OVERLAY_RULES, type OverlayMode, type VariantRules } from './variants';

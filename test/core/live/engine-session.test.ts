@@ -129,6 +129,28 @@ describe('remote users', () => {
     expect(seenAtOffline).toEqual([[305, 306, 307]]);
     expect(s.snapshot.remoteUids).toEqual([305, 307]);
   });
+
+  test('the after-offline hook sees the room without the uid', async () => {
+    const seen: (readonly number[])[] = [];
+    const s = await joined({ afterUserOffline: () => seen.push(s.snapshot.remoteUids) });
+    for (const uid of [305, 306]) engine.fire('userJoined', { uid });
+    engine.fire('userOffline', { uid: 305 });
+    expect(seen).toEqual([[306]]);
+  });
+});
+
+describe('the join success hook', () => {
+  test('runs when the engine tells the join succeeded, before the preview has started, once per join', async () => {
+    const heard: boolean[] = [];
+    const s = session({ onJoinChannelSuccess: () => heard.push(s.snapshot.joined) });
+    s.start();
+    s.join();
+    expect(heard).toEqual([]);
+    engine.fire('joinChannelSuccess', { channel: 'live_201_9101', uid: 201 });
+    engine.fire('joinChannelSuccess', { channel: 'live_201_9101', uid: 201 });
+    expect(heard).toEqual([false]);
+    expect(engine.heldOps()).toEqual(['startPreview']);
+  });
 });
 
 describe('a rejected join', () => {
@@ -245,6 +267,35 @@ describe('closing', () => {
     engine.fire('userJoined', { uid: 9 });
     engine.fire('error', { error: JOIN_REJECTED });
     expect(s.snapshot.remoteUids).toEqual([]);
+    expect(engine.callsOf('leaveChannel')).toHaveLength(1);
+  });
+});
+
+describe('a leave the screen may try again', () => {
+  test('a failed leave keeps the room joined and the next try asks the engine again; once left, a try asks nothing more', async () => {
+    const s = await joined();
+    const first = s.tryLeave();
+    expect(s.tryLeave()).toBe(first);
+    engine.settle('leaveChannel', new Error('engine busy'));
+    expect(await first).toBe(false);
+    expect(s.snapshot.joined).toBe(true);
+    const second = s.tryLeave();
+    expect(engine.callsOf('leaveChannel')).toHaveLength(2);
+    engine.settle('leaveChannel');
+    expect(await second).toBe(true);
+    expect(s.snapshot.joined).toBe(false);
+    expect(await s.tryLeave()).toBe(true);
+    expect(engine.callsOf('leaveChannel')).toHaveLength(2);
+  });
+
+  test('after a failed try the unmount destroys without leaving again', async () => {
+    const s = await joined();
+    const left = s.tryLeave();
+    engine.settle('leaveChannel', new Error('engine busy'));
+    await left;
+    s.dispose();
+    await flush();
+    expect(engine.ops.slice(-2)).toEqual(['leaveChannel', 'destroy']);
     expect(engine.callsOf('leaveChannel')).toHaveLength(1);
   });
 });

@@ -5,17 +5,19 @@ import fc from 'fast-check';
 import { RestClient, type ApiResult } from '../../../src/core/rest';
 import {
   completeLiveStreaming,
+  decodeViewerRoomStatus,
   liveStreamingTime,
   onOrOffMute,
   pkRequestCheckDynamics,
   removeFromStreaming,
   userLiveImageAndDescUpdate,
+  userPendingRequestStatusCheck,
   userRequestList,
 } from '../../../src/core/api/live';
 import { decodeHostRoomStatus, decodePkSide, decodePkStatus, decodeSeatEntry } from '../../../src/core/records';
 import { FakeHttp } from '../../fakes/http';
 import { flush } from './fixtures';
-import { exampleHostRoomStatus, examplePkStatus } from './examples';
+import { emptySeat, exampleHostRoomStatus, examplePkStatus, exampleSeat, hostSeat } from './examples';
 
 let http: FakeHttp;
 let api: RestClient;
@@ -36,6 +38,7 @@ describe('request bodies', () => {
   test.each<[string, () => Promise<unknown>, Record<string, unknown>]>([
     ['user_request_list', () => userRequestList(api, { streaming_id: '9101' }), { streaming_id: '9101' }],
     ['pk_request_check_dynamics', () => pkRequestCheckDynamics(api, { streaming_id: '9101', user_id: '201' }), { streaming_id: '9101', user_id: '201' }],
+    ['user_pending_request_status_check', () => userPendingRequestStatusCheck(api, { streaming_id: '9101', user_id: '202' }), { streaming_id: '9101', user_id: '202' }],
     ['remove_from_streaming', () => removeFromStreaming(api, { user_id: '305' }), { user_id: '305' }],
     ['on_or_off_mute', () => onOrOffMute(api, { what: '1', id: 's-7' }), { what: '1', id: 's-7' }],
     ['complete_live_streaming', () => completeLiveStreaming(api, { id: '9101' }), { id: '9101' }],
@@ -80,6 +83,44 @@ describe('replies', () => {
     expect(await run(pkRequestCheckDynamics(api, { streaming_id: '9101', user_id: '201' }))).toMatchObject({ kind: 'ok', value: pk });
   });
 
+  test('a viewer\'s room status: every field read, the seats included, a refusal too', async () => {
+    const seats = [hostSeat(), exampleSeat(), emptySeat()];
+    const fields = {
+      user_is_mute: '1',
+      broadcaster_list_with: seats,
+      broadcast_status: 1,
+      is_follow: '1',
+      global_camera_is_of: '0',
+      streamer_recieve_user_level_number: 14,
+      streamer_recieve_user_level_image: 'L14',
+      streamer_recieve_user_level_color: '#34c759',
+    };
+    const record = {
+      user_is_mute: '1',
+      broadcaster_list_with: seats,
+      live: true,
+      following: true,
+      global_camera_is_of: '0',
+      level: { number: '14', image: 'L14', color: '#34c759' },
+    };
+    http.on('user_pending_request_status_check', { status: 1, ...fields });
+    expect(await run(userPendingRequestStatusCheck(api, { streaming_id: '9101', user_id: '202' }))).toMatchObject({ kind: 'ok', value: { succeeded: true, ...record } });
+    http.on('user_pending_request_status_check', { status: 0, message: 'No request', ...fields });
+    const refused = await run(userPendingRequestStatusCheck(api, { streaming_id: '9101', user_id: '202' }));
+    expect(refused.kind).toBe('refused');
+    expect(refused.kind !== 'offline' && decodeViewerRoomStatus(refused.reply)).toEqual({ succeeded: false, ...record });
+  });
+
+  test('a viewer\'s room status without its list reads as no seats; odd flags are not the flags', () => {
+    expect(decodeViewerRoomStatus({ status: '1', broadcaster_list_with: { 0: 'x' }, is_follow: true, broadcast_status: '2' })).toMatchObject({
+      succeeded: true,
+      broadcaster_list_with: [],
+      following: false,
+      live: false,
+      user_is_mute: '',
+    });
+  });
+
   test('a PK reply without a battle is a refusal, not a failure', async () => {
     http.on('pk_request_check_dynamics', { status: 0, message: 'No PK' });
     expect(await run(pkRequestCheckDynamics(api, { streaming_id: '9101', user_id: '201' }))).toMatchObject({ kind: 'refused' });
@@ -103,6 +144,8 @@ describe('replies', () => {
         decodePkSide(raw);
         decodeHostRoomStatus(raw);
         decodePkStatus(raw);
+        decodeViewerRoomStatus(raw);
+        decodeViewerRoomStatus({ broadcaster_list_with: [raw, raw] });
         decodeHostRoomStatus({ joiner_details: [raw], pending_list_with: [raw] });
         decodePkStatus({ two_users_info: [raw, raw] });
       }),

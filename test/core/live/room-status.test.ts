@@ -1,8 +1,8 @@
 // The status polls' reducers, the side orders and the PK relay steps, as tables.
 import { describe, expect, test } from 'vitest';
-import { hostPkReply, hostRoomReply, orderPkSides, ownSideFirst, PkRelay, type HostPkState, type RelayStep } from '../../../src/core/live/room-status';
+import { audiencePkReply, hostPkReply, hostRoomReply, orderPkSides, ownSideFirst, PkRelay, type HostPkState, type RelayStep } from '../../../src/core/live/room-status';
 import type { ApiResult } from '../../../src/core/rest';
-import type { HostRoomStatus, PkStatus } from '../../../src/core/records';
+import type { HostRoomStatus, PkSide, PkStatus } from '../../../src/core/records';
 import { FakeVideoEngine } from '../../fakes/video-engine';
 import { MIRA_ROOM, TARA_ROOM, emptySeat, exampleHostRoomStatus, examplePkStatus, exampleSeat, miraSide, taraSide } from './examples';
 
@@ -40,6 +40,26 @@ describe('side orders', () => {
 
   test('audience: a side whose user id is no uid never matches', () => {
     expect(orderPkSides([taraSide({ user_id: '' }), miraSide()], 0).map((s) => s.user_id)).toEqual(['203', '']);
+  });
+});
+
+describe('audiencePkReply', () => {
+  const shown = [taraSide(), miraSide()];
+  test.each<[string, readonly PkSide[], ApiResult<PkStatus>, readonly number[], readonly PkSide[]]>([
+    ['two broadcasters, the first video Mira\'s: Mira\'s side first', [], ok(examplePkStatus()), [203, 201], [miraSide(), taraSide()]],
+    ['two broadcasters, the first video Tara\'s: swapped to match', [], ok(examplePkStatus()), [201, 203], [taraSide(), miraSide()]],
+    ['one broadcaster in the channel: the tiles stay', shown, ok(examplePkStatus({ two_users_info: [miraSide({ one_percentage: '90' }), taraSide()] })), [203], shown],
+    ['three users in the channel: the tiles stay', shown, ok(examplePkStatus()), [203, 201, 305], shown],
+    ['a battle reply without its two sides: the tiles stay', shown, ok(examplePkStatus({ two_users_info: [] })), [203, 201], shown],
+    ['no battle: the tiles go', shown, refused(), [203, 201], []],
+    ['a transport failure: the tiles stay', shown, offline(), [203, 201], shown],
+  ])('%s', (_case, sides, result, uids, next) => {
+    expect(audiencePkReply(sides, result, uids)).toEqual(next);
+  });
+
+  test('no battle while none is shown keeps the same list, so nothing is drawn again', () => {
+    const none: PkSide[] = [];
+    expect(audiencePkReply(none, refused(), [])).toBe(none);
   });
 });
 

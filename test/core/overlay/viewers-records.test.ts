@@ -4,7 +4,8 @@ import { describe, expect, test } from 'vitest';
 import fc from 'fast-check';
 import { crownAt } from '../../../src/core/overlay/viewers';
 import { decodeRoomTotals, decodeViewerList, ROOM_TOTALS_KEYS } from '../../../src/core/records';
-import { answered, decodeViewerRoomStatus } from '../../../src/core/api/overlay';
+import { answered } from '../../../src/core/api/overlay';
+import { decodeViewerRoomStatus } from '../../../src/core/api/live';
 import { decodeHostRoomStatus } from '../../../src/core/records';
 import { viewer } from './fixtures';
 
