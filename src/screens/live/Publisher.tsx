@@ -5,7 +5,6 @@
 import type { ReactNode } from 'react';
 import type { ScreenProps } from '../../platform/navigation/NavigatorView';
 import { ServiceComponent } from '../base';
-import type { Lifetime } from '../../core/lifetime';
 import type { RoomRouteParams } from '../../core/live/room-params';
 import type { RoomMode } from '../../core/live/room-mode';
 import type { BeautyLevel } from '../../core/live/beauty';
@@ -17,21 +16,14 @@ import { SeatGrid } from './SeatGrid';
 import { PkTiles } from './PkTiles';
 import { Starting } from './Starting';
 import { BeautyPanel } from './BeautyPanel';
+import { afterPaint } from './after-paint';
+import { ConfirmDialog } from './ConfirmDialog';
 import roomBackground from '../../assets/live/room-background.svg';
 import { GuestOverlayView, OverlayView, PkOverlayView } from '../overlay';
 import './live.css';
 
 /** The modes of a broadcast that has started: the single-host, guest and PK rooms. */
 export type StartedMode = Exclude<RoomMode, '0'>;
-
-/**
- * Runs `fn` once the frame being prepared now is on screen: a frame callback runs just before
- * that paint, and a task queued from it just after.
- */
-function afterPaint(life: Lifetime, fn: () => void): void {
-  const frame = requestAnimationFrame(() => life.timeout(fn, 0));
-  life.add(() => cancelAnimationFrame(frame));
-}
 
 const OVERLAYS = { '1': OverlayView, '2': GuestOverlayView, '3': PkOverlayView } as const;
 
@@ -119,19 +111,8 @@ export class Publisher extends ServiceComponent<ScreenProps> {
   }
 
   private renderFinishDialog() {
-    return (
-      <Popup label={PUBLISHER_TEXTS.finishQuestion} onDismiss={this.cancelFinish}>
-        <p className="live-dialog-text">{PUBLISHER_TEXTS.finishQuestion}</p>
-        <div className="live-dialog-buttons">
-          <Pressable label={PUBLISHER_TEXTS.cancel} className="live-dialog-button" onPress={this.cancelFinish}>
-            {PUBLISHER_TEXTS.cancel}
-          </Pressable>
-          <Pressable label={PUBLISHER_TEXTS.confirm} className="live-dialog-button live-dialog-button-main" onPress={this.confirmFinish}>
-            {PUBLISHER_TEXTS.confirm}
-          </Pressable>
-        </div>
-      </Popup>
-    );
+    const t = PUBLISHER_TEXTS;
+    return <ConfirmDialog question={t.finishQuestion} cancel={t.cancel} confirm={t.confirm} onCancel={this.cancelFinish} onConfirm={this.confirmFinish} />;
   }
 
   private renderSeatDialog(dialog: SeatDialog) {

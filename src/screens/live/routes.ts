@@ -1,5 +1,5 @@
-// The live area's routes. Both screens load on demand; the broadcaster's room first runs the
-// video engine's load check, so that a build without a usable engine says why in the room's
+// The live area's routes. Every screen loads on demand; the room screens first run the video
+// engine's load check, so that a build without a usable engine says why in the room's
 // card (the navigator shows a failed load there) instead of a room that never starts.
 import type { AreaRoutes } from '../../platform/navigation/NavigatorView';
 import { lazyScreen } from '../../platform/navigation/lazy';
@@ -12,6 +12,14 @@ export function liveAreaRoutes(engineLoadCheck: EngineLoadCheck): AreaRoutes {
     Publisher: lazyScreen(async () => {
       await engineLoadCheck();
       return (await import('./Publisher')).Publisher;
+    }),
+    Viewer: lazyScreen(async () => {
+      await engineLoadCheck();
+      return (await import('./Viewer')).Viewer;
+    }),
+    PkViewer: lazyScreen(async () => {
+      await engineLoadCheck();
+      return (await import('./PkViewer')).PkViewer;
     }),
     CancelHistory: lazyScreen(() => import('./CancelHistory').then((m) => m.CancelHistory)),
   };

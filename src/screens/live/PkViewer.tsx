@@ -1,0 +1,62 @@
+// The audience room of a PK battle: a plain white screen with a spinner until the channel is
+// joined, then one broadcaster full screen or the two side by side with their score tiles laid
+// exactly over them, and the PK overlay over everything. `PkViewerRoom` holds the flow.
+import type { ScreenProps } from '../../platform/navigation/NavigatorView';
+import { ServiceComponent } from '../base';
+import type { RoomRouteParams } from '../../core/live/room-params';
+import { PkViewerRoom, pkViewerVideoLayer, type PkViewerSnapshot } from '../../core/live/pk-viewer-room';
+import { RENDER_MODE_COVER, VideoView } from '../../platform/ui/VideoView';
+import { PkTiles } from './PkTiles';
+import { afterPaint } from './after-paint';
+import { PkOverlayView } from '../overlay';
+import roomBackground from '../../assets/live/room-background.svg';
+import './live.css';
+
+export class PkViewer extends ServiceComponent<ScreenProps> {
+  // The navigator opens this route only with its own record (RouteParams checks each caller).
+  private readonly room = this.attach(
+    new PkViewerRoom({ ...this.context, navigation: this.props.navigation, params: this.props.route.params as RoomRouteParams }),
+  );
+
+  override componentDidMount(): void {
+    this.room.start();
+    afterPaint(this.life, () => this.room.firstDrawn());
+  }
+
+  override render() {
+    const s = this.room.snapshot;
+    return <div className="screen pk-viewer">{s.joined ? this.renderRoom(s) : <Waiting />}</div>;
+  }
+
+  private renderRoom(s: PkViewerSnapshot) {
+    const layer = pkViewerVideoLayer(s);
+    return (
+      <>
+        {layer.kind === 'remote' && (
+          <div className="publisher-camera">
+            <VideoView remoteUid={layer.uid} mode={RENDER_MODE_COVER} className="publisher-camera-video" label="Video of the broadcaster" />
+          </div>
+        )}
+        {layer.kind === 'pair' && (
+          <>
+            <img className="live-background" src={roomBackground} alt="" />
+            <div className="pk-stage" data-testid="pk-stage">
+              <VideoView remoteUid={layer.left} mode={RENDER_MODE_COVER} zOrderMediaOverlay className="pk-video" label="Video of the left broadcaster" />
+              <VideoView remoteUid={layer.right} mode={RENDER_MODE_COVER} zOrderMediaOverlay className="pk-video" label="Video of the right broadcaster" />
+              <PkTiles tiles={this.room.pkTiles()} />
+            </div>
+          </>
+        )}
+        <PkOverlayView />
+      </>
+    );
+  }
+}
+
+function Waiting() {
+  return (
+    <div className="pk-viewer-waiting" role="status" aria-label="Connecting">
+      <span className="live-spinner" aria-hidden="true" />
+    </div>
+  );
+}
