@@ -3,23 +3,16 @@
 // the no-host check that the own join arms, ending a broadcast nobody publishes any more, the
 // overlay's requests that only open a screen, and the leaving notices, each sent at most once
 // whichever way the room is left.
-import { IT_WORKS, type AppEventBus, type BusEventName, type BusEvents } from '../bus';
-import type { GlobalStore } from '../store';
-import type { AppSettings } from '../settings';
-import type { RestClient } from '../rest';
+import { IT_WORKS, type BusEventName, type BusEvents } from '../bus';
 import type { ComposedLine } from '../records';
-import type { RealtimeService } from '../realtime/service';
 import type { RealtimeScope } from '../realtime/scope';
-import type { SocketFactory } from '../ports/socket';
-import type { Alerts } from '../ports/alerts';
-import type { Navigation } from '../ports/navigation';
-import type { KeepAwake } from '../ports/keep-awake';
 import type { LiveSocket } from '../socket';
 import { Lifetime } from '../lifetime';
 import { openSocket } from '../services';
 import { completeLiveStreaming, removeFromStreaming } from '../api/live';
 import { showStarPoints } from '../store-transitions';
 import { keepScreenAwake, type EngineSession } from './engine-session';
+import type { RoomDeps } from './room-deps';
 
 export const AUDIENCE_TEXTS = {
   joined: 'Joined',
@@ -37,17 +30,8 @@ export const AUDIENCE_TEXTS = {
  */
 export const NO_HOST_CHECK_MS = 6000;
 
-export interface AudienceCoreDeps {
-  api: RestClient;
-  store: GlobalStore;
-  settings: AppSettings;
-  bus: AppEventBus;
-  realtime: RealtimeService;
-  sockets: SocketFactory;
-  alerts: Alerts;
-  navigation: Navigation;
-  keepAwake: KeepAwake;
-}
+/** The audience core needs all of a room's record but the engine, which its room's session drives. */
+export type AudienceCoreDeps = Omit<RoomDeps, 'engine' | 'engineOwner' | 'params'>;
 
 /**
  * One audience room's shared part, built by the room with its engine session and its Lifetime.

@@ -3,44 +3,22 @@
 // ways out of the room, each sending the viewer's leaving notices once. The back button is the
 // navigator's own: it closes the room at once, and the unmount says goodbye.
 import { RoomModel } from './room-model';
-import type { AppEventBus } from '../bus';
-import type { GlobalStore } from '../store';
-import type { AppSettings } from '../settings';
-import type { RestClient, ApiResult } from '../rest';
-import type { RealtimeService } from '../realtime/service';
-import type { SocketFactory } from '../ports/socket';
-import type { Alerts } from '../ports/alerts';
-import type { Navigation } from '../ports/navigation';
-import type { KeepAwake } from '../ports/keep-awake';
-import { Audience, type VideoEngine } from '../ports/video-engine';
+import type { ApiResult } from '../rest';
+import { Audience } from '../ports/video-engine';
 import type { PkSide, PkStatus } from '../records';
 import { BackToBackPoll } from '../poll';
 import { pkRequestCheckDynamics, removeFromStreaming } from '../api/live';
-import type { RoomRouteParams } from './room-params';
 import { EngineSession, uidOf } from './engine-session';
-import type { EngineOwner } from './engine-owner';
 import { ROOM_POLL_BACKOFF, audiencePkReply } from './room-status';
 import { pkTiles, type PkTile } from './tiles';
 import { AudienceCore } from './audience-core';
+import type { RoomDeps } from './room-deps';
 
 export const PK_VIEWER_TEXTS = {
   blocked: 'Broadcaster Block you from Broadcast.',
 } as const;
 
-export interface PkViewerRoomDeps {
-  api: RestClient;
-  store: GlobalStore;
-  settings: AppSettings;
-  bus: AppEventBus;
-  realtime: RealtimeService;
-  sockets: SocketFactory;
-  engine: VideoEngine;
-  engineOwner: EngineOwner;
-  keepAwake: KeepAwake;
-  alerts: Alerts;
-  navigation: Navigation;
-  params: RoomRouteParams;
-}
+export type PkViewerRoomDeps = RoomDeps;
 
 export interface PkViewerSnapshot {
   /** False: draw the plain waiting screen with its spinner. */

@@ -2,17 +2,10 @@
 // mode (seats, or the PK sides and the relay), the go-live panel's and the overlay's bus
 // requests, the seat dialog, the own microphone, the beauty panel, and ending the broadcast.
 import { RoomModel } from './room-model';
-import type { AppEventBus, BusEvents } from '../bus';
-import type { GlobalStore } from '../store';
-import type { AppSettings } from '../settings';
-import type { RestClient, ApiResult } from '../rest';
-import type { RealtimeService } from '../realtime/service';
+import type { BusEvents } from '../bus';
+import type { ApiResult } from '../rest';
 import type { RealtimeScope } from '../realtime/scope';
-import type { SocketFactory } from '../ports/socket';
-import type { Alerts } from '../ports/alerts';
-import type { Navigation } from '../ports/navigation';
-import type { KeepAwake } from '../ports/keep-awake';
-import { Host, type VideoEngine } from '../ports/video-engine';
+import { Host } from '../ports/video-engine';
 import type { LiveSocket } from '../socket';
 import type { HostRoomStatus, PkSide, PkStatus, SeatEntry } from '../records';
 import { openSocket } from '../services';
@@ -21,13 +14,12 @@ import { flagIs, text } from '../decode';
 import { debugLog, errorText } from '../log';
 import { completeLiveStreaming, onOrOffMute, pkRequestCheckDynamics, removeFromStreaming, userRequestList } from '../api/live';
 import { showOwnGiftHistory, showStarPoints } from '../store-transitions';
-import type { RoomRouteParams } from './room-params';
 import { EngineSession, keepScreenAwake, uidOf } from './engine-session';
-import type { EngineOwner } from './engine-owner';
 import { chooseRoomMode, nextRoomMode, type RoomMode, type RoomModeEvent } from './room-mode';
 import { PkRelay, ROOM_POLL_BACKOFF, hostPkReply, hostRoomReply } from './room-status';
 import { pkTiles, seatTiles, type PkTile, type SeatTile } from './tiles';
 import { NO_BEAUTY, beautyOptions, moveBeauty, type BeautyLevel, type BeautyLevels } from './beauty';
+import type { RoomDeps } from './room-deps';
 
 export const PUBLISHER_TEXTS = {
   finishQuestion: 'Are you sure to finish live video?',
@@ -43,20 +35,7 @@ export const PUBLISHER_TEXTS = {
 export const MUTED_BY_BROADCASTER = ' has been muted by Broadcaster';
 export const UNMUTED_BY_BROADCASTER = ' has been unmuted by Broadcaster';
 
-export interface PublisherRoomDeps {
-  api: RestClient;
-  store: GlobalStore;
-  settings: AppSettings;
-  bus: AppEventBus;
-  realtime: RealtimeService;
-  sockets: SocketFactory;
-  engine: VideoEngine;
-  engineOwner: EngineOwner;
-  keepAwake: KeepAwake;
-  alerts: Alerts;
-  navigation: Navigation;
-  params: RoomRouteParams;
-}
+export type PublisherRoomDeps = RoomDeps;
 
 export interface SeatDialog {
   /** A copy of the tapped seat. */

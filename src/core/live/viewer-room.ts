@@ -3,26 +3,17 @@
 // accepts it (and back), the overlay's bus requests, the back button's two exit dialogs, and
 // the ways out of the room, each sending the viewer's leaving notices once.
 import { RoomModel } from './room-model';
-import type { AppEventBus } from '../bus';
-import type { GlobalStore } from '../store';
-import type { AppSettings } from '../settings';
-import type { RestClient, ApiResult } from '../rest';
-import type { RealtimeService } from '../realtime/service';
-import type { SocketFactory } from '../ports/socket';
-import type { Alerts } from '../ports/alerts';
-import type { Navigation } from '../ports/navigation';
-import type { KeepAwake } from '../ports/keep-awake';
+import type { ApiResult } from '../rest';
 import { Audience, Host, type ClientRole, type VideoEngine } from '../ports/video-engine';
 import type { SeatEntry } from '../records';
 import { flagIs, text } from '../decode';
 import { debugLog, errorText } from '../log';
 import { decodeViewerRoomStatus, userPendingRequestStatusCheck, type ViewerRoomStatus } from '../api/live';
-import type { RoomRouteParams } from './room-params';
 import { EngineSession, uidOf } from './engine-session';
-import type { EngineOwner } from './engine-owner';
 import { chooseRoomMode, type RoomMode } from './room-mode';
 import { seatTiles, type SeatTile } from './tiles';
 import { AudienceCore } from './audience-core';
+import type { RoomDeps } from './room-deps';
 
 export const VIEWER_TEXTS = {
   exitQuestion: 'Are you sure want to exit?',
@@ -35,20 +26,7 @@ export const VIEWER_TEXTS = {
 /** After "Confirm" in the exit dialog the room stays on screen this long before it closes. */
 export const EXIT_DELAY_MS = 4000;
 
-export interface ViewerRoomDeps {
-  api: RestClient;
-  store: GlobalStore;
-  settings: AppSettings;
-  bus: AppEventBus;
-  realtime: RealtimeService;
-  sockets: SocketFactory;
-  engine: VideoEngine;
-  engineOwner: EngineOwner;
-  keepAwake: KeepAwake;
-  alerts: Alerts;
-  navigation: Navigation;
-  params: RoomRouteParams;
-}
+export type ViewerRoomDeps = RoomDeps;
 
 /** The back button's confirmations: the plain exit, or a seated guest's exit from the call. */
 export type ViewerDialog = 'exit' | 'guestExit';
