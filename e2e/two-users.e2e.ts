@@ -35,7 +35,12 @@ test("a room that A opens shows in B's Newest list, first, and B enters it; A's 
   expect(await roomCard(host.page, 'Tara Sen').count()).toBe(0);
 
   expect(await enterRoom(viewer.page, 'Tara Sen')).toBe('Viewer');
+  // Back in a room asks first; confirmed, the room closes a moment later.
+  const confirm = viewer.page.getByRole('button', { name: 'Confirm' });
+  await runClockUntil(viewer.page, viewer.page.locator('[data-route="Viewer"] .viewer'));
   await viewer.page.goBack();
+  await runClockUntil(viewer.page, confirm);
+  await confirm.click();
   await runClockUntil(viewer.page, 'Home');
   await searchFor(viewer.page, 'Tara');
   await viewer.page.getByRole('button', { name: 'Unfollow Tara Sen' }).waitFor();
