@@ -35,7 +35,11 @@ test("a room that A opens shows in B's Newest list, first, and B enters it; A's 
   expect(await roomCard(host.page, 'Tara Sen').count()).toBe(0);
 
   expect(await enterRoom(viewer.page, 'Tara Sen')).toBe('Viewer');
+  // The room takes the back button: it asks first, and closes a moment after "Confirm".
   await viewer.page.goBack();
+  const exit = viewer.page.getByRole('dialog', { name: 'Are you sure want to exit?' });
+  await runClockUntil(viewer.page, exit);
+  await exit.getByRole('button', { name: 'Confirm' }).click();
   await runClockUntil(viewer.page, 'Home');
   await searchFor(viewer.page, 'Tara');
   await viewer.page.getByRole('button', { name: 'Unfollow Tara Sen' }).waitFor();
