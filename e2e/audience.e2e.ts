@@ -76,6 +76,10 @@ test("a viewer seated as a guest publishes into the broadcaster's seat grid and 
   const ownSeat = room.getByRole('listitem', { name: 'Seat 2: Dev Malhotra' });
   await runUntilPlaying(viewer.page, ownSeat.getByLabel('Your camera').locator('video'));
   await runUntilPlaying(viewer.page, room.getByRole('listitem', { name: 'Seat 1: Leela Menon' }).getByLabel('Video of Leela Menon').locator('video'));
+  // The overlay's pills (the ID pill the lowest) stay clear of the seats.
+  const idPill = await room.getByTestId('overlay-id').boundingBox();
+  const firstSeat = await room.getByRole('listitem', { name: 'Seat 1: Leela Menon' }).boundingBox();
+  expect(idPill!.y + idPill!.height).toBeLessThanOrEqual(firstSeat!.y);
   await screenshot(viewer.page, 'audience-guest-own-seat');
 
   // The broadcaster's grid plays the guest's video in the guest's seat.
