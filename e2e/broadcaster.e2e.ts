@@ -3,27 +3,13 @@
 // leave the summary for Home; and two broadcasters in a PK battle, each seeing the other's
 // video relayed into the own room under the score tiles.
 import { expect, test } from 'vitest';
-import type { Locator, Page } from 'playwright-core';
 import { e2eHarness, screenshot } from './support/harness';
 import { openSignedIn } from './support/signin';
 import { routeNames } from './support/app';
 import { runClockUntil } from './support/clock';
+import { finishQuestion, runUntilPlaying } from './support/live';
 
 const e2e = e2eHarness();
-
-/** Whether a video element shows a playing picture (its frame size is known). */
-async function playing(video: Locator): Promise<boolean> {
-  return video.evaluate((v) => (v as HTMLVideoElement).videoWidth > 0 && !(v as HTMLVideoElement).paused);
-}
-
-async function runUntilPlaying(page: Page, video: Locator): Promise<void> {
-  await runClockUntil(page, video);
-  for (let i = 0; i < 200 && !(await playing(video)); i++) {
-    await page.clock.runFor(100);
-    await page.waitForTimeout(25);
-  }
-  expect(await playing(video)).toBe(true);
-}
 
 test('a new broadcaster goes live through the panel, ends the broadcast and is back on Home', async () => {
   const { backend } = e2e();
@@ -44,6 +30,9 @@ test('a new broadcaster goes live through the panel, ends the broadcast and is b
   // The overlay of a single-host room takes the panel's place.
   await runClockUntil(page, page.locator('.publisher').getByRole('button', { name: 'Close' }));
   expect(await page.getByRole('button', { name: 'GO LIVE' }).count()).toBe(0);
+  // Nothing asks to finish a broadcast that has just started.
+  await page.clock.runFor(500);
+  expect(await finishQuestion(page).count()).toBe(0);
   const { room } = await backend.roomState(user.user_id);
   expect(room.short_des).toBe('Morning ragas');
   expect(backend.roomChannelMembers(user.user_id)).toEqual([Number(user.user_id)]);

@@ -35,12 +35,11 @@ test("a room that A opens shows in B's Newest list, first, and B enters it; A's 
   expect(await roomCard(host.page, 'Tara Sen').count()).toBe(0);
 
   expect(await enterRoom(viewer.page, 'Tara Sen')).toBe('Viewer');
-  // Back in a room asks first; confirmed, the room closes a moment later.
-  const confirm = viewer.page.getByRole('button', { name: 'Confirm' });
-  await runClockUntil(viewer.page, viewer.page.locator('[data-route="Viewer"] .viewer'));
+  // The room takes the back button: it asks first, and closes a moment after "Confirm".
   await viewer.page.goBack();
-  await runClockUntil(viewer.page, confirm);
-  await confirm.click();
+  const exit = viewer.page.getByRole('dialog', { name: 'Are you sure want to exit?' });
+  await runClockUntil(viewer.page, exit);
+  await exit.getByRole('button', { name: 'Confirm' }).click();
   await runClockUntil(viewer.page, 'Home');
   await searchFor(viewer.page, 'Tara');
   await viewer.page.getByRole('button', { name: 'Unfollow Tara Sen' }).waitFor();

@@ -4,7 +4,8 @@
 // its records inside. The few looks and changes that no operation makes (a room's record, who
 // may broadcast, starting a PK battle, seating a guest, blocking a user in a room) use the
 // backend's DevState and its rules, and only here; so do the counts of what is held open and
-// the restarts of the socket server and the video signalling.
+// the restarts of the socket server and the video signalling. What the app wrote to the
+// realtime database (a room's chat, its presence list) is read with a database client.
 import type { BackendCounts, RunningDevServer } from '../../devserver/server';
 import type { DevBroadcast, DevUser } from '../../devserver/records';
 import { BROADCAST_LEVEL, roomOf } from '../../devserver/areas/live/rooms';
@@ -15,6 +16,8 @@ import type { PkSide, SeatEntry } from '../../src/core/records';
 import { levelImageUrl } from '../../devserver/areas/media/addresses';
 import { levelColor } from '../../devserver/areas/profile/users';
 import { isSuccess, list, obj, text } from '../../src/core/decode';
+import { realtimePaths } from '../../src/core/realtime/paths';
+import { initRealtimeDatabase } from '../../src/platform/realtime-db/firebase';
 import {
   decodeLiveBroadcast,
   decodeLiveBroadcasts,
@@ -58,6 +61,7 @@ export interface RoomState {
 }
 
 let accounts = 0;
+let readers = 0;
 
 export class Backend {
   constructor(private readonly server: RunningDevServer) {}
@@ -202,6 +206,31 @@ export class Backend {
   /** The video signalling restarts: every engine connection drops and the channels are forgotten (the seeded broadcasters stay). */
   restartSignalling(): void {
     this.server.restartSignalling();
+  }
+
+  /** The room chat of the broadcaster's room (its current session), oldest first: who wrote what. */
+  async roomChat(broadcasterId: string): Promise<{ userId: string; text: string }[]> {
+    const room = this.roomOfUser('roomChat', broadcasterId);
+    return (await this.readDatabase(realtimePaths.roomChat(room.session_id))).map((c) => {
+      const line = obj(c.value);
+      return { userId: text(obj(line.user)._id), text: text(line.text) };
+    });
+  }
+
+  /** The user ids of the presence list of the broadcaster's room (its current session). */
+  async roomAudience(broadcasterId: string): Promise<string[]> {
+    const room = this.roomOfUser('roomAudience', broadcasterId);
+    return (await this.readDatabase(realtimePaths.audience(room.session_id))).map((c) => text(obj(c.value).userid));
+  }
+
+  /** One list of the realtime database, read once by a client of its own that is gone again after. */
+  private async readDatabase(path: string) {
+    const db = initRealtimeDatabase(this.server.settings.FIREBASE, { name: `journey-reader-${++readers}` });
+    try {
+      return await db.read(path);
+    } finally {
+      await db.close();
+    }
   }
 
   /** The user's room: its record, its seats and its PK status, as the room screens would read them. */

@@ -17,11 +17,14 @@ export async function openListTab(page: Page, tab: ListTab): Promise<void> {
   await tabs.getByRole('button', { name: tab, exact: true, pressed: true }).waitFor();
 }
 
-/** Opens a room from its card and waits for the audience room; returns its route name. */
+/**
+ * Opens a room from its card and waits for the audience room's own screen (not the card's
+ * loading view, which leaves the back button to the navigator); returns its route name.
+ */
 export async function enterRoom(page: Page, hostName: string): Promise<string> {
   await roomCard(page, hostName).click();
   const room = page.locator('[data-route="Viewer"], [data-route="PkViewer"]');
-  await runClockUntil(page, room);
+  await runClockUntil(page, room.locator('.viewer, .pk-viewer'));
   return (await room.visible().getAttribute('data-route')) ?? '';
 }
 

@@ -58,9 +58,13 @@ export class Lifetime {
     return id;
   }
 
-  /** Anything with a close() (a socket connection) or dispose() (a subscription scope). */
+  /**
+   * Anything with a close() (a socket connection) or dispose() (a subscription scope, a model).
+   * A thing with both is disposed: a model's `close()` is a user's press (the go-live panel's
+   * close button asks the room to end the broadcast), never its release.
+   */
   own<T extends { close(): void } | { dispose(): void }>(thing: T): T {
-    this.add(() => ('close' in thing ? thing.close() : thing.dispose()));
+    this.add(() => ('dispose' in thing ? thing.dispose() : thing.close()));
     return thing;
   }
 

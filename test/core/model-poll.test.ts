@@ -63,6 +63,18 @@ describe('Model', () => {
   });
 });
 
+describe('Lifetime owning', () => {
+  test('a socket-like thing is closed, a model is disposed, and a model with a close press of its own is disposed, not pressed', () => {
+    const life = new Lifetime();
+    const calls: string[] = [];
+    life.own({ close: () => calls.push('socket closed') });
+    life.own({ dispose: () => calls.push('scope disposed') });
+    life.own({ close: () => calls.push('panel close pressed'), dispose: () => calls.push('panel disposed') });
+    life.dispose();
+    expect(calls).toEqual(['panel disposed', 'scope disposed', 'socket closed']);
+  });
+});
+
 describe('Lifetime timers', () => {
   test('timeout returns a canceller; a fired or cancelled timer leaves nothing behind', () => {
     const life = new Lifetime();

@@ -1,10 +1,13 @@
 // The journeys' set-up helpers against the whole backend: the two seeded broadcasters without
 // a room go live, set their rooms up for PK and battle; a user is made a broadcaster or not; a
-// guest is seated and blocked; what is held open is counted, and the socket server restarts.
+// guest is seated and blocked; what is held open is counted, and the socket server restarts;
+// a room's chat and presence list are read back from the realtime database.
 import { afterAll, beforeAll, expect, test } from 'vitest';
 import type { Socket } from 'socket.io-client';
 import type { RunningDevServer } from '../../devserver/server';
 import { Backend } from '../../e2e/support/backend';
+import { realtimePaths } from '../../src/core/realtime/paths';
+import { initRealtimeDatabase } from '../../src/platform/realtime-db/firebase';
 import { socketClient, startBackend } from './backend';
 
 let server: RunningDevServer;
@@ -73,4 +76,25 @@ test('the counts show what is held open until it is let go, and the socket serve
   s.disconnect();
   expect(await backend.countsWhen((c) => c.sockets === 0)).toMatchObject({ sockets: 0, dbListeners: 0 });
   await expect(backend.countsWhen((c) => c.sockets === 5, 200)).rejects.toThrow(/still \{"sockets":0,"dbListeners":0\} after 200 ms/);
+});
+
+test("a room's chat lines and presence list are read back as a device wrote them, the reader gone after each read", async () => {
+  const { room } = await backend.roomState('101');
+  expect(await backend.roomChat('101')).toEqual([]);
+  const device = initRealtimeDatabase(server.settings.FIREBASE, { name: 'journey-helpers-device' });
+  try {
+    device.push(realtimePaths.roomChat(room.session_id), { text: 'Joined', user: { _id: '104', name: 'Ravi' }, createdAt: '2031-05-06T07:08:09.010Z' });
+    device.push(realtimePaths.roomChat(room.session_id), { text: 'Left', user: { _id: '104', name: 'Ravi' }, createdAt: '2031-05-06T07:08:10.010Z' });
+    device.push(realtimePaths.audience(room.session_id), { userid: '105', image: '', name: 'Asha', createdAt: '2031-05-06T07:08:09.010Z' });
+    await device.settled();
+  } finally {
+    await device.close();
+  }
+  expect(await backend.roomChat('101')).toEqual([
+    { userId: '104', text: 'Joined' },
+    { userId: '104', text: 'Left' },
+  ]);
+  expect(await backend.roomAudience('101')).toEqual(['105']);
+  await backend.countsWhen((c) => c.dbListeners === 0);
+  await expect(backend.roomChat('nobody')).rejects.toThrow(/roomChat: nobody has no room/);
 });

@@ -22,13 +22,14 @@ export class RoomViewers {
     return this.rooms.get(streamingId)?.size ?? 0;
   }
 
-  /** The room's viewers in the order they entered, as the overlay's list shows them. */
+  /**
+   * The room's viewers in the order they entered, as the overlay's list shows them. `total` is
+   * what the viewer has given in this room, and the backend charges no gifts: "0" for everyone
+   * (a sender level there would crown a viewer who has just come in and given nothing).
+   */
   list(streamingId: string): ViewerEntry[] {
     const members = [...(this.rooms.get(streamingId)?.values() ?? [])].sort((a, b) => a.entered - b.entered);
-    return members.map((m) => {
-      const u = this.state.user(m.user_id);
-      return { userid: m.user_id, image: u?.image ?? '', total: String(u?.user_level ?? 0) };
-    });
+    return members.map((m) => ({ userid: m.user_id, image: this.state.user(m.user_id)?.image ?? '', total: '0' }));
   }
 
   enter(streamingId: string, userId: string): void {

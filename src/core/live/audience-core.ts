@@ -36,7 +36,8 @@ export type AudienceCoreDeps = Omit<RoomDeps, 'engine' | 'engineOwner' | 'params
 /**
  * One audience room's shared part, built by the room with its engine session and its Lifetime.
  * Public API, by when the room calls it:
- * - mount: `open()` (the connection and `chat_message`, the database scope), `followFocus`,
+ * - mount: `open()` (the connection and `chat_message`, sent again after each reconnect until
+ *   the leave notice has gone; the database scope), `followFocus`,
  *   `on` for bus listeners, `answerNavigationRequests()`; `timeout` for the room's timers.
  * - first drawing: `firstDrawn()`; the session's join success: `joinSucceeded()`.
  * - actions: `stop()`, `myremoves(id)`, `removeOwn()`, `removein()` (or its two parts
@@ -101,8 +102,14 @@ export class AudienceCore {
   /** Mount: the connection restricted to the websocket transport, with the enter notice. */
   open(): void {
     if (this.socket || this.closed) return;
-    this.socket = this.life.own(openSocket(this.deps, { websocketOnly: true }));
-    this.socket.emit('chat_message', this.notice());
+    const socket = this.life.own(openSocket(this.deps, { websocketOnly: true }));
+    this.socket = socket;
+    socket.emit('chat_message', this.notice());
+    // A socket server that restarted has forgotten who is in its rooms: the viewer enters
+    // again, so the room's viewer list counts it, unless it has already said it left.
+    socket.onReconnect(() => {
+      if (!this.sent.leaveNotice) socket.emit('chat_message', this.notice());
+    });
     this.scope = this.life.own(this.deps.realtime.scope());
   }
 

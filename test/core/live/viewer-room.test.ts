@@ -119,6 +119,24 @@ describe('mount and first drawing', () => {
     expect(engine.ops).not.toContain('joinChannel');
   });
 
+  test('a socket server that restarted is told again that the viewer is in the room, until the viewer has said it left', async () => {
+    await liveRoom();
+    const conn = services.sockets.connections[0];
+    const reconnect = () => {
+      conn.connected = false;
+      conn.open();
+    };
+    expect(socketEvents(services)).toEqual(['chat_message']);
+    reconnect();
+    expect(conn.emitted).toEqual([
+      ['chat_message', { user_id: RAVI.user_id, streaming_id: ROOM.id }],
+      ['chat_message', { user_id: RAVI.user_id, streaming_id: ROOM.id }],
+    ]);
+    services.bus.emit('cancelhost', IT_WORKS);
+    reconnect();
+    expect(conn.emitted.map(([e]) => e)).toEqual(['chat_message', 'chat_message', 'delete_user_streaming']);
+  });
+
   test.each([
     ['a multi-guest room', '1', '2'],
     ['a single-host room', '0', '1'],

@@ -152,7 +152,8 @@ describe('room traffic on the socket server', () => {
     connect('101').emit('chat_message', { user_id: '101', streaming_id: '9002' });
     expect(await effect).toEqual({ result: 'Sedan' });
     await vip;
-    expect(((await list) as { result: { userid: string }[] }).result.map((v) => v.userid)).toEqual(['101']);
+    // Nobody has given anything in the room: no total to crown the newcomer with.
+    expect(((await list) as { result: { userid: string; total: string }[] }).result.map((v) => [v.userid, v.total])).toEqual([['101', '0']]);
 
     const after = next(host, 'select_user_streaming');
     connect('101').emit('delete_user_streaming', { user_id: '101', streaming_id: '9002' });

@@ -138,6 +138,15 @@ describe('the layer over the room', () => {
     expect(screen.getByRole('img', { name: 'Your camera' })).toBeTruthy();
   });
 
+  test('the panel going away as the broadcast starts asks nothing: no finish dialog, no end request', async () => {
+    const { services } = await openJoined({ type: '0' });
+    emit(services, (s) => s.bus.emit('switch', true));
+    await flush();
+    expect(screen.queryByRole('region', { name: 'Go live' })).toBeNull();
+    expect(screen.queryByRole('dialog')).toBeNull();
+    expect(services.http.sent('complete_live_streaming')).toEqual([]);
+  });
+
   test.each(['0', '2', '3'])('a resumed room (isScreen %s) opens without the panel', async (isScreen) => {
     await openJoined({ type: '1', isScreen });
     expect(screen.queryByRole('region', { name: 'Go live' })).toBeNull();
