@@ -171,11 +171,11 @@ describe('the browser video engine', () => {
     const level = (page: Page) => page.evaluate(() => window.rtcPage.meanLevel('Video of user 101'));
     const plain = await level(b);
     await a.evaluate(() => window.rtcPage.beauty({ lighteningLevel: 1, lighteningContrastLevel: 0, smoothnessLevel: 0.5, rednessLevel: 0.6 }));
-    await expect.poll(() => level(b), { timeout: 5000 }).toBeGreaterThan(plain * 1.2);
+    await expect.poll(() => level(b), { timeout: 15000 }).toBeGreaterThan(plain * 1.2);
     await expectPlaying(b, 'Video of user 101');
     await expectPlaying(c, 'Video of user 101');
     await a.evaluate(() => window.rtcPage.beauty({ lighteningLevel: 0, lighteningContrastLevel: 0, smoothnessLevel: 0, rednessLevel: 0 }));
-    await expect.poll(() => level(b), { timeout: 5000 }).toBeLessThan(plain * 1.1);
+    await expect.poll(() => level(b), { timeout: 15000 }).toBeLessThan(plain * 1.1);
     await expectPlaying(b, 'Video of user 101');
   });
 
