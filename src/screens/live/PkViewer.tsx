@@ -7,7 +7,7 @@ import type { RoomRouteParams } from '../../core/live/room-params';
 import { PkViewerRoom, pkViewerVideoLayer, type PkViewerSnapshot } from '../../core/live/pk-viewer-room';
 import { RENDER_MODE_COVER, VideoView } from '../../platform/ui/VideoView';
 import { PkTiles } from './PkTiles';
-import { afterPaint } from './after-paint';
+import { startRoom } from './after-paint';
 import { PkOverlayView } from '../overlay';
 import roomBackground from '../../assets/live/room-background.svg';
 import './live.css';
@@ -19,8 +19,7 @@ export class PkViewer extends ServiceComponent<ScreenProps> {
   );
 
   override componentDidMount(): void {
-    this.room.start();
-    afterPaint(this.life, () => this.room.firstDrawn());
+    startRoom(this.life, this.room);
   }
 
   override render() {

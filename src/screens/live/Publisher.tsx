@@ -16,7 +16,7 @@ import { SeatGrid } from './SeatGrid';
 import { PkTiles } from './PkTiles';
 import { Starting } from './Starting';
 import { BeautyPanel } from './BeautyPanel';
-import { afterPaint } from './after-paint';
+import { startRoom } from './after-paint';
 import { ConfirmDialog } from './ConfirmDialog';
 import roomBackground from '../../assets/live/room-background.svg';
 import { GuestOverlayView, OverlayView, PkOverlayView } from '../overlay';
@@ -34,9 +34,7 @@ export class Publisher extends ServiceComponent<ScreenProps> {
   );
 
   override componentDidMount(): void {
-    this.room.start();
-    // The channel is joined only once the room has been drawn.
-    afterPaint(this.life, () => this.room.firstDrawn());
+    startRoom(this.life, this.room);
   }
 
   private readonly tapSeat = (seat: SeatEntry): void => this.room.tapSeat(seat);

@@ -10,7 +10,7 @@ import { Image } from '../../platform/ui/primitives';
 import { RENDER_MODE_COVER, VideoView } from '../../platform/ui/VideoView';
 import { SeatGrid } from './SeatGrid';
 import { ConfirmDialog } from './ConfirmDialog';
-import { afterPaint } from './after-paint';
+import { startRoom } from './after-paint';
 import { GuestOverlayView, OverlayView } from '../overlay';
 import roomBackground from '../../assets/live/room-background.svg';
 import waitingPicture from '../../assets/loading.svg';
@@ -23,8 +23,7 @@ export class Viewer extends ServiceComponent<ScreenProps> {
   );
 
   override componentDidMount(): void {
-    this.room.start();
-    afterPaint(this.life, () => this.room.firstDrawn());
+    startRoom(this.life, this.room);
   }
 
   private readonly cancelDialog = (): void => this.room.cancelDialog();

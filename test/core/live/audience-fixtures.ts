@@ -1,11 +1,12 @@
 // Shared pieces of the audience rooms' tests: Ravi (202) entering Tara's room (201) the way a
 // list card does, readers of what the room left in the realtime database and sent on its
 // connections, a count of open database subscriptions, and every bus event a room may hear.
-import type { BusEventName } from '../../../src/core/bus';
+import { IT_WORKS, type BusEventName } from '../../../src/core/bus';
 import type { DbRelease } from '../../../src/core/ports/realtime-db';
 import type { LiveBroadcast } from '../../../src/core/records';
 import { enterRoomAsViewer } from '../../../src/core/store-transitions';
 import type { FakeServices } from '../../fakes/services';
+import { flush } from './fixtures';
 import { RAVI, exampleRoom } from '../../fakes/examples';
 
 export const ROOM = exampleRoom();
@@ -61,4 +62,18 @@ export function countSubscriptions(services: FakeServices): () => number {
     };
   };
   return () => open;
+}
+
+/** An overlay request that leaves the room, with the channel left at once. */
+export async function leaveBy(services: FakeServices, event: BusEventName): Promise<void> {
+  services.bus.emit(event, IT_WORKS as never);
+  services.engine.settle('leaveChannel');
+  await flush();
+}
+
+/** The unmount the navigator's back brings, with the leave it may start. */
+export async function unmountRoom(services: FakeServices, room: { dispose(): void }): Promise<void> {
+  room.dispose();
+  if (services.engine.heldOps().includes('leaveChannel')) services.engine.settle('leaveChannel');
+  await flush();
 }

@@ -14,7 +14,7 @@ import { TransportError } from '../../fakes/http';
 import { RAVI, TARA } from '../../fakes/examples';
 import { FakeNavigation, flush } from './fixtures';
 import { MIRA, examplePkStatus, miraSide, taraSide } from './examples';
-import { EVERY_BUS_EVENT, ROOM, chatTexts, countSubscriptions, enterAsViewer, presentIds, removalsOf, socketEvents } from './audience-fixtures';
+import { EVERY_BUS_EVENT, ROOM, chatTexts, countSubscriptions, enterAsViewer, presentIds, removalsOf, socketEvents, leaveBy, unmountRoom } from './audience-fixtures';
 
 const PK = 'pk_request_check_dynamics';
 /** The battle's channel, as a notice about a running battle names it: not the room's key. */
@@ -233,8 +233,8 @@ describe('the overlay\'s requests', () => {
 describe('leaving', () => {
   const PATHS: [string, () => Promise<void>][] = [
     ['A: the back button (the navigator closes the room)', async () => {}],
-    ['B: the close button (cancel)', async () => leaveBy('cancel')],
-    ['B: a block (blockby)', async () => leaveBy('blockby')],
+    ['B: the close button (cancel)', async () => leaveBy(services, 'cancel')],
+    ['B: a block (blockby)', async () => leaveBy(services, 'blockby')],
     [
       'C: the close signal',
       async () => {
@@ -263,23 +263,11 @@ describe('leaving', () => {
     ],
   ];
 
-  async function leaveBy(event: BusEventName): Promise<void> {
-    services.bus.emit(event, IT_WORKS as never);
-    services.engine.settle('leaveChannel');
-    await flush();
-  }
-
-  async function unmount(room: PkViewerRoom): Promise<void> {
-    room.dispose();
-    if (services.engine.heldOps().includes('leaveChannel')) services.engine.settle('leaveChannel');
-    await flush();
-  }
-
   test.each(PATHS)('%s: "Left", the leave notice and the own removal once each; presence removed; the engine released', async (path, leave) => {
     const room = await liveRoom();
     await leave();
     expect(nav.calls).toEqual(path.startsWith('A') ? [] : [['goBack']]);
-    await unmount(room);
+    await unmountRoom(services, room);
     expect(chatTexts(services).filter((t) => t === AUDIENCE_TEXTS.left)).toHaveLength(1);
     expect(socketEvents(services).filter((e) => e === 'delete_user_streaming')).toHaveLength(1);
     expect(removalsOf(services, RAVI.user_id)).toBe(1);
@@ -291,7 +279,7 @@ describe('leaving', () => {
   test.each(PATHS)('%s, the viewer being the broadcaster itself: the own removal all the same, never the end of the broadcast', async (path, leave) => {
     const room = await liveRoom(undefined, TARA);
     await leave();
-    await unmount(room);
+    await unmountRoom(services, room);
     expect(removalsOf(services, TARA.user_id)).toBe(1);
     expect(services.http.sent('complete_live_streaming')).toHaveLength(path.startsWith('D') ? 1 : 0);
   });
@@ -325,7 +313,7 @@ describe('leaving', () => {
     services.engine.settle('leaveChannel');
     await flush();
     expect(nav.calls).toEqual([['goBack']]);
-    await unmount(room);
+    await unmountRoom(services, room);
     expect(chatTexts(services).filter((t) => t === AUDIENCE_TEXTS.left)).toHaveLength(1);
     expect(socketEvents(services).filter((e) => e === 'delete_user_streaming')).toHaveLength(1);
   });

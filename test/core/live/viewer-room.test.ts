@@ -17,7 +17,7 @@ import { TransportError } from '../../fakes/http';
 import { RAVI, TARA } from '../../fakes/examples';
 import { FakeNavigation, flush } from './fixtures';
 import { emptySeat, exampleSeat, hostSeat } from './examples';
-import { EVERY_BUS_EVENT, ROOM, chatTexts, countSubscriptions, enterAsViewer, presentIds, removalsOf, socketEvents } from './audience-fixtures';
+import { EVERY_BUS_EVENT, ROOM, chatTexts, countSubscriptions, enterAsViewer, presentIds, removalsOf, socketEvents, leaveBy, unmountRoom } from './audience-fixtures';
 
 const STATUS = 'user_pending_request_status_check';
 const SEATS: SeatEntry[] = [hostSeat(), exampleSeat(), emptySeat()];
@@ -507,9 +507,9 @@ describe('leaving', () => {
         await vi.advanceTimersByTimeAsync(1);
       },
     ],
-    ['B: the close button (cancelhost)', async () => leaveBy('cancelhost')],
-    ['C: the PK close button (cancel)', async () => leaveBy('cancel')],
-    ['C: a block (blockby)', async () => leaveBy('blockby')],
+    ['B: the close button (cancelhost)', async () => leaveBy(services, 'cancelhost')],
+    ['C: the PK close button (cancel)', async () => leaveBy(services, 'cancel')],
+    ['C: a block (blockby)', async () => leaveBy(services, 'blockby')],
     [
       'D: "Confirm" in the guest-exit dialog',
       async (room) => {
@@ -547,24 +547,11 @@ describe('leaving', () => {
     ],
   ];
 
-  async function leaveBy(event: BusEventName): Promise<void> {
-    services.bus.emit(event, IT_WORKS as never);
-    services.engine.settle('leaveChannel');
-    await flush();
-  }
-
-  /** The unmount the navigator's back brings, with the leave it may start. */
-  async function unmount(room: ViewerRoom): Promise<void> {
-    room.dispose();
-    if (services.engine.heldOps().includes('leaveChannel')) services.engine.settle('leaveChannel');
-    await flush();
-  }
-
   test.each(PATHS)('%s: back once; "Left", the leave notice and the own removal once each; the engine released', async (_case, leave) => {
     const room = await liveRoom({ guest_power: '1' });
     await leave(room);
     expect(nav.calls).toEqual([['goBack']]);
-    await unmount(room);
+    await unmountRoom(services, room);
     expect(chatTexts(services).filter((t) => t === AUDIENCE_TEXTS.left)).toHaveLength(1);
     expect(socketEvents(services).filter((e) => e === 'delete_user_streaming')).toHaveLength(1);
     expect(removalsOf(services, RAVI.user_id)).toBe(1);
@@ -576,7 +563,7 @@ describe('leaving', () => {
   test.each(PATHS)('%s, the viewer being the broadcaster itself: complete_live_streaming instead of the own removal', async (path, leave) => {
     const room = await liveRoom({ guest_power: '1' }, TARA);
     await leave(room);
-    await unmount(room);
+    await unmountRoom(services, room);
     const fromTheAlert = path.startsWith('F') ? 1 : 0;
     expect(services.http.sent('complete_live_streaming')).toHaveLength(1 + fromTheAlert);
     expect(services.http.sent('remove_from_streaming')).toEqual([]);
