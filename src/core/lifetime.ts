@@ -20,31 +20,29 @@ export class Lifetime {
   /** A one-shot timer that is cancelled with the owner; the returned function cancels it sooner. */
   timeout(fn: () => void, ms: number): () => void {
     if (this.disposed) return noop;
-    let pending = true;
     const id = setTimeout(() => {
-      pending = false;
-      this.drop(cancel);
+      // Fired: forget it, so a long-lived owner does not pile up spent timers.
+      cancel();
       fn();
     }, ms);
-    const cancel = () => {
-      if (!pending) return;
-      pending = false;
-      clearTimeout(id);
-      this.drop(cancel);
-    };
-    this.cleanups.push(cancel);
+    const cancel = this.cancelOnce(() => clearTimeout(id));
     return cancel;
   }
 
   /** A repeating timer, stopped with the owner or by the returned function. */
   interval(fn: () => void, ms: number): () => void {
     if (this.disposed) return noop;
-    let running = true;
     const id = setInterval(fn, ms);
+    return this.cancelOnce(() => clearInterval(id));
+  }
+
+  /** A cleanup registered with the owner that may also run sooner, once, and is then forgotten. */
+  private cancelOnce(clear: () => void): () => void {
+    let live = true;
     const cancel = () => {
-      if (!running) return;
-      running = false;
-      clearInterval(id);
+      if (!live) return;
+      live = false;
+      clear();
       this.drop(cancel);
     };
     this.cleanups.push(cancel);
