@@ -22,6 +22,7 @@ import { initRealtimeDatabase } from '../platform/realtime-db/firebase';
 import { FollowState } from '../core/profile/follow-state';
 import { CallRinger } from '../core/calls/ringer';
 import { BrowserKeepAwake } from '../platform/device/wake-lock';
+import { AudioElementSoundPlayer } from '../platform/sound/audio-element';
 import { BrowserImagePicker } from '../platform/media/file-picker';
 import { EngineOwner } from '../core/live/engine-owner';
 import { BrowserVideoEngine } from '../platform/rtc/browser/engine';
@@ -67,6 +68,7 @@ export function buildServices(settings: AppSettings, alerts: AlertQueue): WiredA
     engineOwner: new EngineOwner(),
     keepAwake: new BrowserKeepAwake(),
     imagePicker: new BrowserImagePicker(),
+    sound: new AudioElementSoundPlayer(),
   };
   return { services, surfaces: engine };
 }

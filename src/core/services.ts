@@ -24,6 +24,7 @@ import type { CallRinger } from './calls/ringer';
 import type { VideoEngine } from './ports/video-engine';
 import type { KeepAwake } from './ports/keep-awake';
 import type { ImagePicker } from './ports/image-picker';
+import type { SoundPlayer } from './ports/sound';
 import type { EngineOwner } from './live/engine-owner';
 
 export interface Services {
@@ -60,6 +61,8 @@ export interface Services {
   engineOwner: EngineOwner;
   keepAwake: KeepAwake;
   imagePicker: ImagePicker;
+  /** The room effects' sounds. */
+  sound: SoundPlayer;
 }
 
 /** Opens a connection to the socket server for the signed-in user (owner closes it). */

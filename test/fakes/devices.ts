@@ -1,4 +1,5 @@
-// Fakes of the small device facilities the rooms use: the keep-awake switch and the image library.
+// Fakes of the small device facilities the rooms use: the keep-awake switch, the image library and the sound player.
+import type { SoundName, SoundPlayer } from '../../src/core/ports/sound';
 import type { KeepAwake } from '../../src/core/ports/keep-awake';
 import type { ImagePicker, PickedImage } from '../../src/core/ports/image-picker';
 
@@ -24,5 +25,17 @@ export class FakeImagePicker implements ImagePicker {
     const next = this.answers.shift();
     if (next instanceof Error) throw next;
     return next;
+  }
+}
+
+/** Records the sounds asked for; `failing` names sounds whose play is logged as failed. */
+export class FakeSoundPlayer implements SoundPlayer {
+  played: SoundName[] = [];
+  stops = 0;
+  play(name: SoundName): void {
+    this.played.push(name);
+  }
+  stopAll(): void {
+    this.stops++;
   }
 }

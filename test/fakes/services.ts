@@ -15,7 +15,7 @@ import { FakeSocketFactory } from './sockets';
 import { FollowState } from '../../src/core/profile/follow-state';
 import { CallRinger } from '../../src/core/calls/ringer';
 import { FakeVideoEngine } from './video-engine';
-import { FakeImagePicker, FakeKeepAwake } from './devices';
+import { FakeImagePicker, FakeKeepAwake, FakeSoundPlayer } from './devices';
 import { EngineOwner } from '../../src/core/live/engine-owner';
 
 export class FakeAppState implements AppStatePort {
@@ -72,6 +72,7 @@ export interface FakeServices extends Services {
   engine: FakeVideoEngine;
   keepAwake: FakeKeepAwake;
   imagePicker: FakeImagePicker;
+  sound: FakeSoundPlayer;
 }
 
 export function makeServices(overrides: Partial<FakeServices> = {}, settings: AppSettings = defaultSettings()): FakeServices {
@@ -112,6 +113,7 @@ export function makeServices(overrides: Partial<FakeServices> = {}, settings: Ap
     engineOwner: new EngineOwner(),
     keepAwake: new FakeKeepAwake(),
     imagePicker: new FakeImagePicker(),
+    sound: new FakeSoundPlayer(),
   };
   return { ...base, ...overrides };
 }
