@@ -35,6 +35,6 @@ export class Animation extends Component<AnimationProps> {
     }
   }
   override render() {
-    return <Lottie source={this.source} autoplay loop label={this.props.label} className={this.props.className} />;
+    return <Lottie source={this.source} autoplay loop label={this.props.label} className={this.props.className} animation={this.props.file} />;
   }
 }

@@ -18,6 +18,8 @@ export interface LottieProps {
   className?: string;
   /** What a screen reader announces for the animation. */
   label: string;
+  /** Names the file played on the element (`data-animation`), for tests and journeys to read. */
+  animation?: string;
 }
 
 export class Lottie extends Component<LottieProps> {
@@ -63,6 +65,6 @@ export class Lottie extends Component<LottieProps> {
   }
 
   override render() {
-    return <div ref={this.box} className={this.props.className} role="img" aria-label={this.props.label} />;
+    return <div ref={this.box} className={this.props.className} role="img" aria-label={this.props.label} data-animation={this.props.animation} />;
   }
 }

@@ -11,6 +11,8 @@ import type { OverlayPart } from '../../core/overlay/parts';
 import type { ViewerEntry } from '../../core/records';
 import { Image, Pressable, Text, View } from '../../platform/ui/primitives';
 import { ViewerStrip } from './ViewerStrip';
+import { GiftEffectsModel } from '../../core/overlay/gift-effects';
+import { GiftEffectsLayer } from './GiftEffectsLayer';
 import closeIcon from '../../assets/overlay/close.svg';
 import flameIcon from '../../assets/overlay/flame.svg';
 import followIcon from '../../assets/overlay/follow.svg';
@@ -34,8 +36,10 @@ export interface OverlayFrameViewProps extends OverlayProps {
 }
 
 export class OverlayFrameView extends ServiceComponent<OverlayFrameViewProps> {
+  /** Received gifts and room effects: the same part in every variant, drawn under the other layers. */
+  private readonly effects = new GiftEffectsModel(this.context);
   private readonly frame = this.attach(
-    new OverlayFrame({ ...this.context, openSocket: () => openSocket(this.context) }, this.props.mode, this.props.parts),
+    new OverlayFrame({ ...this.context, openSocket: () => openSocket(this.context) }, this.props.mode, [this.effects, ...(this.props.parts ?? [])]),
   );
 
   override componentDidMount(): void {
@@ -126,6 +130,7 @@ export class OverlayFrameView extends ServiceComponent<OverlayFrameViewProps> {
             {'ZuverIvav ID : ' + publicId}
           </Text>
         )}
+        <GiftEffectsLayer model={this.effects} />
         {this.props.children}
         <div className="overlay-bottom-bar" role="toolbar" aria-label="Room controls">
           {this.props.bottomBar}
