@@ -100,7 +100,7 @@ export class GiftEffectsModel extends Model<GiftEffectsSnapshot> implements Over
   }
 
   /** Mount, last step: the room's gift list, events still stored included. */
-  start(ctx: OverlayContext): void {
+  start(): void {
     if (this.disposed) return;
     const scope = this.life.own(this.deps.realtime.scope());
     scope.loadMessagesdgift((gift) => this.showGift(gift));

@@ -40,10 +40,9 @@ const GIFTS = realtimePaths.gifts('live_201_9101');
 async function opened(mode: OverlayMode = '1', role: Role = 'host', options: { sound?: FakeSoundPlayer; stored?: object[] } = {}) {
   const db = new CountingDb();
   const sound = options.sound ?? new FakeSoundPlayer();
-  let realtime: RealtimeService | undefined;
-  const effects = new GiftEffectsModel({ realtime: { scope: () => realtime!.scope() }, sound });
+  // The part subscribes at the frame's start, through the world's store.
+  const effects = new GiftEffectsModel({ realtime: { scope: () => new RealtimeService(world.store, db).scope() }, sound });
   const world = frameWorld(mode, role, [effects]);
-  realtime = new RealtimeService(world.store, db);
   for (const gift of options.stored ?? []) db.push(GIFTS, gift);
   world.frame.start();
   world.conn().open();
