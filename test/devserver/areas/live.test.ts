@@ -161,6 +161,25 @@ describe('room traffic on the socket server', () => {
   });
 
   test.each([
+    ['101, a VIP with "Sedan"', '101', [['entry_effects', { result: 'Sedan' }], ['vip_flag', { user_id: '101' }]]],
+    ['103, "Aeroplane" and no VIP', '103', [['entry_effects', { result: 'Aeroplane' }]]],
+    ['104, neither', '104', []],
+  ])('user %s entering is announced to the room with exactly that, before the new viewer list', async (_case, userId, announced) => {
+    const host = connect('108');
+    const first = next(host, 'select_user_streaming');
+    host.emit('select_user_streaming', { user_id: '108', streaming_id: '9005' });
+    await first;
+    const heard: [string, unknown][] = [];
+    host.on('entry_effects', (p: unknown) => heard.push(['entry_effects', p]));
+    host.on('vip_flag', (p: unknown) => heard.push(['vip_flag', p]));
+    const list = next(host, 'select_user_streaming');
+    connect(userId).emit('chat_message', { user_id: userId, streaming_id: '9005' });
+    await list;
+    expect(heard).toEqual(announced);
+    connect(userId).emit('delete_user_streaming', { user_id: userId, streaming_id: '9005' });
+  });
+
+  test.each([
     ['merge_pk', { session_id: 'live_101_9001' }],
     ['select_message', { user_id: '101', streaming_id: '9001' }],
   ])('%s is taken note of', async (event, payload) => {
