@@ -2,40 +2,12 @@
 // above the bottom bar, and the full-screen animations (the gift's, an entry effect, the VIP
 // entry), several at once. Everything here only draws GiftEffectsModel's snapshot; none of it
 // takes a touch, so the room's controls under it stay usable.
-import { Component } from 'react';
 import { ServiceComponent } from '../base';
 import type { GiftEffectsModel, ShownAnimation } from '../../core/overlay/gift-effects';
-import type { RoomGift } from '../../core/records';
-import { Image, Text, View } from '../../platform/ui/primitives';
+import { Image } from '../../platform/ui/primitives';
 import { Animation } from '../../platform/ui/Animation';
+import { GiftBanner } from './GiftBanner';
 import './gift-effects.css';
-
-export interface GiftBannerProps {
-  gift: RoomGift;
-}
-
-/**
- * The strip of a received gift: the sender's picture and name, the gift's picture and the
- * quantity. It slides in from the right three times when it mounts; the layer mounts it anew
- * (a new key) for each showing, so the slide-in starts again every time.
- */
-export class GiftBanner extends Component<GiftBannerProps> {
-  override render() {
-    const { gift } = this.props;
-    return (
-      <View className="gift-banner" testID="gift-banner" role="status" label={`${gift.name} Send Gift`}>
-        <Image src={gift.myimage} className="gift-banner-sender" />
-        <Text numberOfLines={1} className="gift-banner-text">
-          {gift.name + ' Send Gift'}
-        </Text>
-        <Image src={gift.image} className="gift-banner-gift" />
-        <Text className="gift-banner-quantity" testID="gift-banner-quantity">
-          {'x   ' + gift.quantity}
-        </Text>
-      </View>
-    );
-  }
-}
 
 export interface GiftEffectsLayerProps {
   model: GiftEffectsModel;

@@ -1,0 +1,33 @@
+// The strip that announces a received gift: the sender's picture and name, the gift's picture
+// and the quantity after "x" and three blanks.
+import { Component } from 'react';
+import type { RoomGift } from '../../core/records';
+import { Image, Text, View } from '../../platform/ui/primitives';
+import './gift-effects.css';
+
+export interface GiftBannerProps {
+  gift: RoomGift;
+}
+
+/**
+ * The strip of a received gift: the sender's picture and name, the gift's picture and the
+ * quantity. It slides in from the right three times when it mounts; the layer mounts it anew
+ * (a new key) for each showing, so the slide-in starts again every time.
+ */
+export class GiftBanner extends Component<GiftBannerProps> {
+  override render() {
+    const { gift } = this.props;
+    return (
+      <View className="gift-banner" testID="gift-banner" role="status" label={`${gift.name} Send Gift`}>
+        <Image src={gift.myimage} className="gift-banner-sender" />
+        <Text numberOfLines={1} className="gift-banner-text">
+          {gift.name + ' Send Gift'}
+        </Text>
+        <Image src={gift.image} className="gift-banner-gift" />
+        <Text className="gift-banner-quantity" testID="gift-banner-quantity">
+          {'x   ' + gift.quantity}
+        </Text>
+      </View>
+    );
+  }
+}
