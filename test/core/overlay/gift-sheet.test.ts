@@ -51,13 +51,14 @@ function fakeRecipients(choice: GiftTarget | undefined, seated = false) {
 async function sheetWorld(mode: OverlayMode, role: Role, recipients?: GiftRecipients) {
   const log: string[] = [];
   const lines: ComposedLine[] = [];
-  let model!: GiftSheetModel;
+  // The part forwards to the model, which is built from the world the frame makes.
+  const ref = {} as { model: GiftSheetModel };
   const alerts = new AlertQueue();
   const world = frameWorld(mode, role, [
     {
-      start: (ctx) => model.start(ctx),
-      reload: () => model.reload(),
-      dispose: () => model.dispose(),
+      start: (ctx) => ref.model.start(ctx),
+      reload: () => ref.model.reload(),
+      dispose: () => ref.model.dispose(),
     },
   ]);
   const { http, store, bus } = world;
@@ -66,7 +67,7 @@ async function sheetWorld(mode: OverlayMode, role: Role, recipients?: GiftRecipi
     log.push('request ' + req.url.slice(req.url.lastIndexOf('/') + 1));
     return send(req);
   };
-  model = new GiftSheetModel(
+  const model = (ref.model = new GiftSheetModel(
     {
       api: new RestClient(http, () => store.BASE_URL),
       store,
@@ -81,7 +82,7 @@ async function sheetWorld(mode: OverlayMode, role: Role, recipients?: GiftRecipi
     },
     mode,
     recipients,
-  );
+  ));
   const heard: string[] = [];
   bus.addListener('creditpop', () => heard.push('creditpop'));
   world.frame.start();
