@@ -3,7 +3,8 @@
 // sheet, Send enabled only once a gift is chosen, and outside text shown as text.
 import { describe, expect, test } from 'vitest';
 import { act, fireEvent, screen, within } from '@testing-library/react';
-import { GuestOverlayView, OverlayView, PkOverlayView } from '../../../src/screens/overlay';
+import type { ComponentType } from 'react';
+import { GuestOverlayView, OverlayView, PkOverlayView, type OverlayProps } from '../../../src/screens/overlay';
 import { makeServices } from '../../fakes/services';
 import { flush, renderWithServices } from '../../fakes/render';
 import { roomStore, type Role } from '../../core/overlay/fixtures';
@@ -12,7 +13,7 @@ const GIFT_URL = 'http://127.0.0.1:8080/media/gift/';
 const ROSE = { id: '11', name: 'Rose', credit: '10', file: 'Rose.svg', gif: '' };
 const ODD = { id: '13', name: '<b>Odd</b>', credit: '5', file: 'Odd.svg', gif: '' };
 
-function draw(Overlay: typeof OverlayView, role: Role, wallet = '100') {
+function draw(Overlay: ComponentType<OverlayProps>, role: Role, wallet = '100') {
   const services = makeServices({ store: roomStore(role) });
   services.http.on('gifts_list', { status: 1, wallet, lists: [[ROSE, ODD], [], []], gift_url: GIFT_URL });
   services.http.on('back_pack', { status: 1, list: [{ gift_image: GIFT_URL + 'Rose.svg', quantity: '3', total_credits: '30' }] });
