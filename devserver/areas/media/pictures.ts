@@ -73,7 +73,7 @@ function giftShapes(name: string): string {
   return (
     `<rect x="10" y="24" width="44" height="32" fill="${color}"/>` +
     `<rect x="6" y="16" width="52" height="10" fill="${lighten(color, 0.33)}"/>` +
-    `<rect x="29" y="16" width="6" height="40" fill="${BADGE_GOLD}"/>` +
+    `<rect x="6" y="30" width="52" height="4" fill="${BADGE_GOLD}"/>` +
     `<text x="32" y="50" font-size="16" text-anchor="middle" fill="#fff" font-family="sans-serif">${escapeMarkup(initials(name))}</text>`
   );
 }
