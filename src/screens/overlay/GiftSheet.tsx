@@ -7,6 +7,7 @@ import { Image, Pressable, Text, View } from '../../platform/ui/primitives';
 import type { GiftSheetModel, GiftPage } from '../../core/overlay/gift-sheet';
 import type { BackpackItem, GiftItem } from '../../core/api/gifts';
 import { QuantitySheet } from './QuantitySheet';
+import type { OverlayProps } from './OverlayFrameView';
 import giftIcon from '../../assets/overlay/gift.svg';
 import coinIcon from '../../assets/overlay/coin.svg';
 import diamondIcon from '../../assets/overlay/diamond.svg';
@@ -194,4 +195,26 @@ export class GiftSheet extends ModelView<ModelProps> {
       </>
     );
   }
+}
+
+/**
+ * A variant's props with the gift sheet joined: the model as one of the frame's parts, its
+ * button last in the bottom bar, the sheet over the frame's layers.
+ */
+export function withGiftSheet(props: OverlayProps, gifts: GiftSheetModel): OverlayProps {
+  return {
+    parts: [...(props.parts ?? []), gifts],
+    bottomBar: (
+      <>
+        {props.bottomBar}
+        <GiftButton model={gifts} />
+      </>
+    ),
+    children: (
+      <>
+        {props.children}
+        <GiftSheet model={gifts} />
+      </>
+    ),
+  };
 }

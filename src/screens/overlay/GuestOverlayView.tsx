@@ -3,29 +3,13 @@
 import { ServiceComponent } from '../base';
 import { OverlayFrameView, type OverlayProps } from './OverlayFrameView';
 import { GiftSheetModel } from '../../core/overlay/gift-sheet';
-import { GiftButton, GiftSheet } from './GiftSheet';
+import { withGiftSheet } from './GiftSheet';
 
 export class GuestOverlayView extends ServiceComponent<OverlayProps> {
   // The frame disposes its parts at unmount, the gift sheet among them.
   private readonly gifts = new GiftSheetModel(this.context, '2');
-  private readonly parts = [...(this.props.parts ?? []), this.gifts];
 
   override render() {
-    return (
-      <OverlayFrameView
-        mode="2"
-        {...this.props}
-        parts={this.parts}
-        bottomBar={
-          <>
-            {this.props.bottomBar}
-            <GiftButton model={this.gifts} />
-          </>
-        }
-      >
-        {this.props.children}
-        <GiftSheet model={this.gifts} />
-      </OverlayFrameView>
-    );
+    return <OverlayFrameView mode="2" {...withGiftSheet(this.props, this.gifts)} />;
   }
 }
