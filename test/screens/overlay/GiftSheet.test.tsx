@@ -92,4 +92,24 @@ describe('the gift sheet', () => {
     fireEvent.click(within(sheet).getByRole('button', { name: 'Send' }));
     expect([screen.queryByRole('dialog', { name: 'Gift' }), heard, services.http.sent('credit_gifts').length]).toEqual([null, ['creditpop'], 0]);
   });
+
+  test('Send writes the gift event to the room\'s list with the own stamps; a refusal takes it back before the removal is due', async () => {
+    const services = draw(OverlayView, 'viewer');
+    services.store.apniimage = 'http://127.0.0.1:8080/media/avatar/Ravi.svg';
+    services.http.hold('credit_gifts');
+    await flush();
+    fireEvent.click(button('Gifts'));
+    fireEvent.click(button('Rose, 10 coins'));
+    fireEvent.click(button('Send'));
+    const gifts = () => services.db.children('chat/live_201_9101gift').map((c) => c.value);
+    expect(gifts()).toEqual([
+      expect.objectContaining({ name: services.store.anotherName, credit: '10', image: GIFT_URL + 'Rose.svg', gift: 'Rose', myimage: services.store.apniimage, userid: '202', quantity: '1' }),
+    ]);
+    services.http.respond('credit_gifts', { status: 0, message: 'Insufficient balance' });
+    await flush();
+    await services.db.settled();
+    expect(gifts()).toEqual([]);
+    expect(services.alerts.history.map((a) => a.title)).toEqual(['Insufficient balance']);
+    expect(services.db.children('chat/live_201_9101')).toEqual([]);
+  });
 });
