@@ -43,6 +43,8 @@ export interface DevUser {
   flags: AccountFlags;
   device_token: string;
   auth: string;
+  /** Diamonds received from gifts, over all rooms (none until the first). */
+  diamonds?: number;
 }
 
 /** A broadcaster's live room; one per broadcaster, reopened with a new session each time. */
@@ -116,6 +118,20 @@ export interface DevBattle {
   announced: boolean;
   /** The result phase is over and the rooms are out of the battle. */
   closed: boolean;
+}
+
+/** One charged gift, kept for the backpack, the rooms' totals and the rankings and earnings. */
+export interface DevCharge {
+  from_user_id: string;
+  to_user_id: string;
+  streaming_id: string;
+  /** The broadcast's session when charged: totals and backpacks are per broadcast. */
+  session_id: string;
+  gift_id: string;
+  quantity: number;
+  /** Coins taken: the catalogue's price x quantity. */
+  price: number;
+  at: number;
 }
 
 /** A picture a user uploaded, kept under the name the backend gave it. */

@@ -2,7 +2,7 @@
 // its own records from its seed when the server starts. What a real backend decides
 // (balances, levels, follows) is decided from these records, never from a client's amount.
 import type { IncomingCall } from '../src/core/records';
-import type { DevBattle, DevBroadcast, DevPicture, DevSeat, DevUser, NotedEvent } from './records';
+import type { DevBattle, DevBroadcast, DevCharge, DevPicture, DevSeat, DevUser, NotedEvent } from './records';
 import { PushHub } from './standins/push/hub';
 
 /** Notices kept for inspection; older ones are dropped. */
@@ -23,6 +23,8 @@ export class DevState {
   roomBlocks = new Map<string, Set<string>>();
   /** callee id -> the call waiting for them */
   pendingCalls = new Map<string, IncomingCall>();
+  /** Every charged gift, oldest first. */
+  charges: DevCharge[] = [];
   /** Socket notices the server only takes note of, for inspection in tests. */
   noted: NotedEvent[] = [];
   latestVersion = '1.0.0';

@@ -7,7 +7,7 @@
 // the restarts of the socket server and the video signalling. What the app wrote to the
 // realtime database (a room's chat, its presence list) is read with a database client.
 import type { BackendCounts, RunningDevServer } from '../../devserver/server';
-import type { DevBroadcast, DevUser } from '../../devserver/records';
+import type { DevBroadcast, DevCharge, DevUser } from '../../devserver/records';
 import { BROADCAST_LEVEL, roomOf } from '../../devserver/areas/live/rooms';
 import { startBattle, type BattleOptions } from '../../devserver/areas/live/battles';
 import { seatGuest } from '../../devserver/areas/live/seats';
@@ -215,6 +215,34 @@ export class Backend {
       const line = obj(c.value);
       return { userId: text(obj(line.user)._id), text: text(line.text) };
     });
+  }
+
+  /** The gift events in the broadcaster's room (its current session): who sent which gift, how many. */
+  async roomGifts(broadcasterId: string): Promise<{ userId: string; gift: string; quantity: string }[]> {
+    const room = this.roomOfUser('roomGifts', broadcasterId);
+    return (await this.readDatabase(realtimePaths.gifts(room.session_id))).map((c) => {
+      const event = obj(c.value);
+      return { userId: text(event.userid), gift: text(event.gift), quantity: text(event.quantity) };
+    });
+  }
+
+  /** Sets the user's coin balance on the backend, as a recharge or a spend elsewhere would. */
+  setWallet(userId: string, coins: number): void {
+    const user = this.server.state.user(userId);
+    if (!user) throw new Error(`setWallet: no user ${userId}`);
+    user.wallet = coins;
+  }
+
+  /** The user's coin balance as the backend holds it. */
+  wallet(userId: string): number {
+    const user = this.server.state.user(userId);
+    if (!user) throw new Error(`wallet: no user ${userId}`);
+    return user.wallet;
+  }
+
+  /** The gifts the user was charged for, oldest first. */
+  chargesFrom(userId: string): DevCharge[] {
+    return this.server.state.charges.filter((c) => c.from_user_id === userId).map((c) => ({ ...c }));
   }
 
   /** The user ids of the presence list of the broadcaster's room (its current session). */

@@ -21,6 +21,7 @@ import { SEED_ROOM_BLOCK, seedBroadcasts, seedPresence } from './seed';
 import { blockInRoom } from './room-blocks';
 import { registerAudienceRoom } from './audience-room';
 import { RoomViewers } from './viewers';
+import { registerGifts } from './gifts';
 
 export interface LiveAreaOptions {
   /** How long the room polls' answers wait (POLL_LATENCY_MS unless given; tests use 0). */
@@ -93,6 +94,9 @@ export function liveArea(options: LiveAreaOptions = {}): DevPlugin {
         const result = viewers.list(streamingId);
         for (const w of viewers.watchersOf(streamingId)) w.emit('select_user_streaming', { result });
       };
+
+      // A charge changes its sender's total in the room's viewer list.
+      registerGifts(ctx, (room) => sendViewers(room.id));
 
       ctx.event('select_user_streaming', (raw, from) => {
         const streamingId = text(obj(raw).streaming_id);

@@ -4,6 +4,7 @@
 import type { Socket } from 'socket.io';
 import type { ViewerEntry } from '../../../src/core/socket';
 import type { DevState } from '../../state';
+import { givenInBroadcast } from './gifts';
 
 interface RoomMember {
   user_id: string;
@@ -24,12 +25,12 @@ export class RoomViewers {
 
   /**
    * The room's viewers in the order they entered, as the overlay's list shows them. `total` is
-   * what the viewer has given in this room, and the backend charges no gifts: "0" for everyone
-   * (a sender level there would crown a viewer who has just come in and given nothing).
+   * the coins the viewer has given in this broadcast (not a sender level, which would crown a
+   * viewer who has just come in and given nothing).
    */
   list(streamingId: string): ViewerEntry[] {
     const members = [...(this.rooms.get(streamingId)?.values() ?? [])].sort((a, b) => a.entered - b.entered);
-    return members.map((m) => ({ userid: m.user_id, image: this.state.user(m.user_id)?.image ?? '', total: '0' }));
+    return members.map((m) => ({ userid: m.user_id, image: this.state.user(m.user_id)?.image ?? '', total: String(givenInBroadcast(this.state, streamingId, m.user_id)) }));
   }
 
   enter(streamingId: string, userId: string): void {

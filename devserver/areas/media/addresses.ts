@@ -13,6 +13,17 @@ export function levelImageUrl(level: number): string {
   return `/media/level/${level}.svg`;
 }
 
+/** Where the gift pictures are: the catalogue's `gift_url`, followed by each gift's `file`. */
+export const GIFT_PICTURES = '/media/gift/';
+
+export function giftPictureFile(name: string): string {
+  return `${encodeURIComponent(name)}.svg`;
+}
+
+export function giftMotionUrl(name: string): string {
+  return `/media/giftmotion/${encodeURIComponent(name)}.svg`;
+}
+
 /** Uploaded pictures: a generated name of 32 hex digits and the extension of the sniffed kind. */
 const UPLOAD_PATH = /^\/media\/upload\/([0-9a-f]{32}\.(?:jpg|png|gif|webp))$/;
 

@@ -1,5 +1,5 @@
 // Pictures for the backend's records, drawn on request as small flat SVGs so the repository
-// carries no binary placeholders: avatars with initials, room covers and level badges. Each is
+// carries no binary placeholders: avatars with initials, room covers, level badges and gifts (still and moving). Each is
 // a handful of plain shapes in solid colours (no gradients, filters or transparency), which a
 // browser draws at once even in a grid of many cards. Outside text is escaped.
 import { escapeMarkup } from '../../text';
@@ -7,7 +7,7 @@ import { escapeMarkup } from '../../text';
 const PALETTE = ['#ff2d78', '#7b2ff7', '#00b3ff', '#ff9500', '#34c759', '#ff375f', '#5e5ce6'];
 const BADGE_GOLD = '#ffd60a';
 
-export type PictureKind = 'avatar' | 'cover' | 'level';
+export type PictureKind = 'avatar' | 'cover' | 'level' | 'gift' | 'giftmotion';
 
 function hash(s: string): number {
   let h = 0;
@@ -61,7 +61,22 @@ const DRAW: Record<PictureKind, (name: string) => string> = {
     );
   },
   level: () => svg(24, 24, `<polygon points="12,2 15,9 22,9 16.5,13.5 18,21 12,17 6,21 7.5,13.5 2,9 9,9" fill="${BADGE_GOLD}"/>`),
+  gift: (name) => svg(64, 64, giftShapes(name)),
+  // The same gift bobbing: an SVG animation stands in for the animated picture.
+  giftmotion: (name) =>
+    svg(64, 64, `<g>${giftShapes(name)}<animateTransform attributeName="transform" type="translate" values="0 0;0 -6;0 0" dur="1s" repeatCount="indefinite"/></g>`),
 };
+
+/** A wrapped box in the gift's colour with its first letter on it. */
+function giftShapes(name: string): string {
+  const color = PALETTE[hash(name) % PALETTE.length];
+  return (
+    `<rect x="10" y="24" width="44" height="32" fill="${color}"/>` +
+    `<rect x="6" y="16" width="52" height="10" fill="${lighten(color, 0.33)}"/>` +
+    `<rect x="6" y="30" width="52" height="4" fill="${BADGE_GOLD}"/>` +
+    `<text x="32" y="50" font-size="16" text-anchor="middle" fill="#fff" font-family="sans-serif">${escapeMarkup(initials(name))}</text>`
+  );
+}
 
 export function isPictureKind(kind: string): kind is PictureKind {
   return Object.hasOwn(DRAW, kind);

@@ -1,10 +1,15 @@
 // The single-host overlay, over a room without guest seats: the shared frame on its row of
 // the variants table. A room screen draws it as <OverlayView />; it reads the room from the store.
-import { Component } from 'react';
+import { ServiceComponent } from '../base';
 import { OverlayFrameView, type OverlayProps } from './OverlayFrameView';
+import { GiftSheetModel } from '../../core/overlay/gift-sheet';
+import { withGiftSheet } from './GiftSheet';
 
-export class OverlayView extends Component<OverlayProps> {
+export class OverlayView extends ServiceComponent<OverlayProps> {
+  // The frame disposes its parts at unmount, the gift sheet among them.
+  private readonly gifts = new GiftSheetModel(this.context, '1');
+
   override render() {
-    return <OverlayFrameView mode="1" {...this.props} />;
+    return <OverlayFrameView mode="1" {...withGiftSheet(this.props, this.gifts)} />;
   }
 }

@@ -1,0 +1,220 @@
+// The gift sheet over the room and the bottom bar's gift button. Both draw the overlay's
+// GiftSheetModel (core/overlay/gift-sheet.ts), which decides what each role sees; the sheet
+// listens to the model itself, so the frame around it does not redraw for a tile press.
+import { Component, PureComponent } from 'react';
+import { BottomSheet } from '../../platform/ui/sheets';
+import { Image, Pressable, Text, View } from '../../platform/ui/primitives';
+import type { GiftSheetModel, GiftPage } from '../../core/overlay/gift-sheet';
+import type { BackpackItem, GiftItem } from '../../core/api/gifts';
+import { QuantitySheet } from './QuantitySheet';
+import type { OverlayProps } from './OverlayFrameView';
+import giftIcon from '../../assets/overlay/gift.svg';
+import coinIcon from '../../assets/overlay/coin.svg';
+import diamondIcon from '../../assets/overlay/diamond.svg';
+import arrowIcon from '../../assets/overlay/arrow-down.svg';
+import emptyBoxIcon from '../../assets/overlay/empty-box.svg';
+import './gift-sheet.css';
+
+const TAB_LABELS: Record<GiftPage, string> = { '0': 'Regular', '1': 'Zodiac', '2': 'Royal', '3': 'Bagpack' };
+const EMPTY_TEXTS: Record<GiftPage, string> = {
+  '0': 'The Regular is Empty..',
+  '1': 'Zoidaic is Empty..',
+  '2': 'Royal is Empty..',
+  '3': 'The Bagpack is Empty..',
+};
+
+interface ModelProps {
+  model: GiftSheetModel;
+}
+
+/** Redraws on each change of the model while mounted. */
+class ModelView<P extends ModelProps> extends Component<P> {
+  private release: (() => void) | undefined;
+  override componentDidMount(): void {
+    this.release = this.props.model.subscribe(() => this.forceUpdate());
+  }
+  override componentWillUnmount(): void {
+    this.release?.();
+  }
+}
+
+/** The gift button, last in the bottom bar. */
+export class GiftButton extends Component<ModelProps> {
+  private readonly press = (): void => this.props.model.pressGiftButton();
+  override render() {
+    return (
+      <Pressable label="Gifts" className="gift-sheet-button" testID="gift-button" onPress={this.press}>
+        <img src={giftIcon} alt="" width={32} height={32} />
+      </Pressable>
+    );
+  }
+}
+
+interface TileProps {
+  item: GiftItem;
+  pictureBase: string;
+  marked: boolean;
+  onChoose: (item: GiftItem) => void;
+}
+
+/** One tile of the grid; it redraws only when its own values change (the lists keep their records). */
+class GiftTile extends PureComponent<TileProps> {
+  private readonly press = (): void => this.props.onChoose(this.props.item);
+  override render() {
+    const { item, pictureBase, marked } = this.props;
+    return (
+      <li className="gift-sheet-cell">
+        <Pressable label={`${item.name}, ${item.credit} coins`} pressed={marked} className={marked ? 'gift-sheet-tile gift-sheet-tile-marked' : 'gift-sheet-tile'} onPress={this.press}>
+          <Image src={pictureBase + item.file} className="gift-sheet-tile-picture" />
+          <Text numberOfLines={1} className="gift-sheet-tile-name">
+            {item.name}
+          </Text>
+          <span className="gift-sheet-price">
+            <img src={coinIcon} alt="" width={12} height={12} />
+            <span>{item.credit}</span>
+          </span>
+        </Pressable>
+      </li>
+    );
+  }
+}
+
+function BackpackRow({ item }: { item: BackpackItem }) {
+  return (
+    <li className="gift-sheet-backpack-row">
+      <Image src={item.gift_image} className="gift-sheet-backpack-picture" />
+      <span>{'X ' + item.quantity}</span>
+      <span className="gift-sheet-price">
+        <img src={diamondIcon} alt="" width={14} height={14} />
+        <span>{item.total_credits}</span>
+      </span>
+    </li>
+  );
+}
+
+function EmptyPage({ page }: { page: GiftPage }) {
+  return (
+    <View className="gift-sheet-empty">
+      <img src={emptyBoxIcon} alt="" width={96} height={80} />
+      <Text>{EMPTY_TEXTS[page]}</Text>
+    </View>
+  );
+}
+
+/** The sheet itself while the model says it is open, with the quantity sheet over it. */
+export class GiftSheet extends ModelView<ModelProps> {
+  private readonly choose = (item: GiftItem): void => this.props.model.chooseGift(item);
+  private readonly dismiss = (): void => this.props.model.dismiss();
+  private readonly openQuantity = (): void => this.props.model.openQuantity();
+  private readonly chooseQuantity = (index: number): void => this.props.model.chooseQuantity(index);
+  private readonly pressRecipient = (): void => this.props.model.pressRecipient();
+  private readonly send = (): void => this.props.model.send();
+
+  private renderPage(page: GiftPage) {
+    const s = this.props.model.snapshot;
+    if (page === '3') {
+      if (s.backpack.length === 0) return <EmptyPage page={page} />;
+      return (
+        <ul className="gift-sheet-backpack">
+          {s.backpack.map((item, i) => (
+            <BackpackRow key={i} item={item} />
+          ))}
+        </ul>
+      );
+    }
+    const gifts = s.lists[Number(page)] ?? [];
+    if (gifts.length === 0) return <EmptyPage page={page} />;
+    const markedId = s.chosen?.id;
+    return (
+      <ul className="gift-sheet-grid" aria-label={`${TAB_LABELS[page]} gifts`}>
+        {gifts.map((item, i) => (
+          <GiftTile key={`${item.id}-${i}`} item={item} pictureBase={s.pictureBase} marked={item.id === markedId} onChoose={this.choose} />
+        ))}
+      </ul>
+    );
+  }
+
+  private renderFooter() {
+    const { model } = this.props;
+    const s = model.snapshot;
+    const view = model.view();
+    return (
+      <div className="gift-sheet-footer">
+        <Image src={s.chosen?.image} className="gift-sheet-chosen" />
+        <Pressable label={`Quantity ${s.quantity}`} className="gift-sheet-chooser" onPress={this.openQuantity}>
+          <span>{view.quantityLabel}</span>
+          <img src={arrowIcon} alt="" width={12} height={12} />
+          {view.quantityCombo && <span>Combo</span>}
+        </Pressable>
+        {view.recipient !== undefined && (
+          <Pressable label={`Recipient ${view.recipient}`} className="gift-sheet-chooser" onPress={this.pressRecipient}>
+            <Text numberOfLines={1} className="gift-sheet-recipient">
+              {view.recipient}
+            </Text>
+            <img src={arrowIcon} alt="" width={12} height={12} />
+            <span>user</span>
+          </Pressable>
+        )}
+        <span className="gift-sheet-total">{view.totalText}</span>
+        <Pressable label="Send" className="gift-sheet-send" disabled={!view.canSend} onPress={this.send}>
+          Send
+        </Pressable>
+      </div>
+    );
+  }
+
+  override render() {
+    const { model } = this.props;
+    const s = model.snapshot;
+    if (!s.open) return null;
+    const view = model.view();
+    return (
+      <>
+        <BottomSheet title="Gift" showTitle={false} onDismiss={this.dismiss} className="gift-sheet" testID="gift-sheet">
+          {view.header && (
+            <div className="gift-sheet-header">
+              <span className="gift-sheet-heading">Gift</span>
+              <span className="gift-sheet-balance">
+                <span>Balance :</span>
+                <img src={coinIcon} alt="" width={14} height={14} />
+                <span data-testid="gift-sheet-wallet">{s.wallet}</span>
+              </span>
+            </div>
+          )}
+          <div className="gift-sheet-tabs" role="group" aria-label="Gift pages">
+            {view.tabs.map((page) => (
+              <Pressable key={page} label={TAB_LABELS[page]} pressed={page === view.page} className={page === view.page ? 'gift-sheet-tab gift-sheet-tab-on' : 'gift-sheet-tab'} onPress={() => model.choosePage(page)}>
+                {TAB_LABELS[page]}
+              </Pressable>
+            ))}
+          </div>
+          <div className="gift-sheet-page">{this.renderPage(view.page)}</div>
+          {view.footer && this.renderFooter()}
+        </BottomSheet>
+        {s.quantityOpen && <QuantitySheet onChoose={this.chooseQuantity} />}
+      </>
+    );
+  }
+}
+
+/**
+ * A variant's props with the gift sheet joined: the model as one of the frame's parts, its
+ * button last in the bottom bar, the sheet over the frame's layers.
+ */
+export function withGiftSheet(props: OverlayProps, gifts: GiftSheetModel): OverlayProps {
+  return {
+    parts: [...(props.parts ?? []), gifts],
+    bottomBar: (
+      <>
+        {props.bottomBar}
+        <GiftButton model={gifts} />
+      </>
+    ),
+    children: (
+      <>
+        {props.children}
+        <GiftSheet model={gifts} />
+      </>
+    ),
+  };
+}

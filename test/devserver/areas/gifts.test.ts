@@ -1,0 +1,142 @@
+// Gifts on the local backend: the seeded catalogue, the charge's refusals (each leaving every
+// record as it was), the charge's arithmetic and record, the backpack, and the viewer list's
+// totals sent again after a charge.
+import { afterAll, beforeAll, describe, expect, test } from 'vitest';
+import type { Socket } from 'socket.io-client';
+import type { RunningDevServer } from '../../../devserver/server';
+import type { DevUser } from '../../../devserver/records';
+import { newUser } from '../../../devserver/areas/profile/users';
+import { COINS_PER_SENDER_LEVEL, giftByName, NOT_ENOUGH_COINS } from '../../../devserver/areas/live/gifts';
+import { GIFT_EFFECT_NAMES } from '../../../src/core/animations/catalogue';
+import { next, post as postTo, socketClient, startBackend } from '../backend';
+
+let server: RunningDevServer;
+const sockets: Socket[] = [];
+
+beforeAll(async () => {
+  server = await startBackend();
+});
+
+afterAll(async () => {
+  for (const s of sockets) s.close();
+  await server.close();
+});
+
+type Reply = Record<string, unknown>;
+const post = (op: string, body: unknown) => postTo<Reply>(server, op, body);
+
+/** Asha Verma (101) is live in room 9001 in the seed; 9008 is an ended broadcast. */
+const LIVE_ROOM = '9001';
+const HOST = '101';
+let nextId = 9700;
+function viewer(wallet: number, fields: Partial<DevUser> = {}): string {
+  const user_id = String(nextId++);
+  server.state.users.set(user_id, newUser({ user_id, name: `Viewer ${user_id}`, email: `g${user_id}@example.test`, wallet, user_level: 3, ...fields }));
+  return user_id;
+}
+
+const BIKE = giftByName('Bike')!;
+
+function body(from: string, fields: Record<string, unknown> = {}) {
+  return { to_user_id: HOST, from_user_id: from, streaming_id: LIVE_ROOM, credits: String(BIKE.credit), gift_id: BIKE.id, quantity: '9', multimode_id: '0', ...fields };
+}
+
+/** What a charge could change. */
+function records(from: string) {
+  const room = server.state.broadcasts.get(LIVE_ROOM)!;
+  return { wallet: server.state.user(from)!.wallet, hostDiamonds: server.state.user(HOST)!.diamonds ?? 0, room: room.diamonds, charges: server.state.charges.length };
+}
+
+describe('gifts_list', () => {
+  test('every animated gift as spelled, the zodiac twelve on their page, two plain gifts; prices some seed wallets can pay and some cannot', async () => {
+    const reply = await post('gifts_list', { user_id: '102' });
+    expect([reply.status, reply.wallet]).toEqual([1, '800']);
+    const lists = reply.lists as { id: string; name: string; credit: string; file: string; gif: string }[][];
+    const names = lists.flat().map((g) => g.name);
+    expect(names).toEqual(expect.arrayContaining([...GIFT_EFFECT_NAMES]));
+    expect(names.filter((n) => !(GIFT_EFFECT_NAMES as readonly string[]).includes(n))).toHaveLength(2);
+    expect(names).not.toContain('Capricorn');
+    expect(lists[1]!.map((g) => g.name).sort()).toEqual(['Aquarius', 'Aries', 'Cancer', 'Capricon', 'Gemini', 'Leo', 'Libra', 'Pisces', 'Sagittarius', 'Scorpio', 'Taurus', 'Virgo']);
+    expect(new Set(lists.flat().map((g) => g.id)).size).toBe(names.length);
+    const prices = lists.flat().map((g) => Number(g.credit));
+    const wallets = [...server.state.users.values()].map((u) => u.wallet).filter((w) => w > 0);
+    expect(Math.min(...prices)).toBeLessThanOrEqual(Math.min(...wallets));
+    expect(Math.max(...prices)).toBeGreaterThan(Math.max(...wallets));
+    // The pictures are the media area's.
+    const bike = lists.flat().find((g) => g.name === 'Bike')!;
+    for (const address of [String(reply.gift_url) + bike.file, bike.gif]) {
+      const res = await fetch(address);
+      expect([res.status, res.headers.get('content-type')]).toEqual([200, 'image/svg+xml']);
+    }
+    expect((await post('gifts_list', { user_id: 'nobody' })).status).toBe(0);
+  });
+});
+
+describe('credit_gifts refusals change nothing', () => {
+  test.each<[string, (from: string) => Record<string, unknown>, string]>([
+    ['a wallet short of the price (the sent credits do not count)', (from) => body(from, { credits: '1' }), NOT_ENOUGH_COINS],
+    ['an unknown sender', () => body('nobody'), 'Sender not found'],
+    ['an unknown recipient', (from) => body(from, { to_user_id: 'nobody' }), 'Recipient not found'],
+    ['an unknown gift', (from) => body(from, { gift_id: '99999' }), 'Gift not found'],
+    ['a quantity of 0', (from) => body(from, { quantity: '0' }), 'The quantity must be a whole number from 1 to 999'],
+    ['a quantity of 1000', (from) => body(from, { quantity: '1000' }), 'The quantity must be a whole number from 1 to 999'],
+    ['a quantity that is not whole', (from) => body(from, { quantity: '2.5' }), 'The quantity must be a whole number from 1 to 999'],
+    ['the sender as recipient', (from) => body(from, { to_user_id: from }), 'You cannot send a gift to yourself'],
+    ['an ended broadcast', (from) => body(from, { streaming_id: '9008', to_user_id: '111' }), 'This broadcast is not live'],
+    ['a recipient other than the broadcaster', (from) => body(from, { to_user_id: '103' }), 'The gift must go to the broadcaster of this broadcast'],
+    ['a guest-seat charge, not taken yet', (from) => body(from, { multimode_id: '3001' }), 'Gifts to guests cannot be sent yet'],
+    ['a PK charge, not taken yet', (from) => body(from, { pk_mode_id: '7001' }), 'Gifts in a PK battle cannot be sent yet'],
+  ])('%s', async (_case, make, message) => {
+    const from = viewer(BIKE.credit * 9 - 1);
+    const before = records(from);
+    expect(await post('credit_gifts', make(from))).toEqual({ status: 0, message });
+    expect(records(from)).toEqual(before);
+  });
+});
+
+describe('a charge', () => {
+  test('takes the catalogue price x quantity, credits the broadcaster and the room, keeps a record and fills the backpack', async () => {
+    const from = viewer(1000);
+    const before = records(from);
+    const t0 = Date.now();
+    // A forged unit price is ignored: the catalogue's counts.
+    const reply = await post('credit_gifts', body(from, { credits: '1', pk_mode_id: '0' }));
+    const price = BIKE.credit * 9;
+    expect(reply).toMatchObject({ status: 1, sender_details: { wallet: String(1000 - price), user_level: '3' } });
+    expect(records(from)).toEqual({ wallet: 1000 - price, hostDiamonds: before.hostDiamonds + price, room: before.room + price, charges: before.charges + 1 });
+    const record = server.state.charges.at(-1)!;
+    expect(record).toMatchObject({ from_user_id: from, to_user_id: HOST, streaming_id: LIVE_ROOM, gift_id: BIKE.id, quantity: 9, price });
+    expect(record.at).toBeGreaterThanOrEqual(t0);
+
+    const backpack = await post('back_pack', { streaming_id: LIVE_ROOM, user_id: HOST });
+    const row = (backpack.list as Reply[]).find((r) => String(r.gift_image).endsWith('/media/gift/Bike.svg'))!;
+    expect(Number(row.quantity)).toBeGreaterThanOrEqual(9);
+    expect(Number(row.total_credits)).toBeGreaterThanOrEqual(price);
+    expect((await post('back_pack', { streaming_id: LIVE_ROOM, user_id: from })).list).toEqual([]);
+  });
+
+  test('raises the sender level by the coins spent, never lowers it', async () => {
+    const rich = viewer(COINS_PER_SENDER_LEVEL * 3, { user_level: 1 });
+    const seasoned = viewer(COINS_PER_SENDER_LEVEL * 3, { user_level: 30 });
+    const crown = giftByName('Crown')!;
+    const levels = [];
+    for (const from of [rich, seasoned]) {
+      const reply = await post('credit_gifts', body(from, { gift_id: crown.id, quantity: String((COINS_PER_SENDER_LEVEL * 2) / crown.credit) }));
+      levels.push((reply.sender_details as Reply).user_level);
+    }
+    expect(levels).toEqual(['3', '30']);
+    expect(server.state.user(rich)!.user_level_image).toBe('/media/level/3.svg');
+  });
+
+  test("sends the room's viewer list again with the sender's coins given in this broadcast", async () => {
+    const from = viewer(500);
+    const s = socketClient(server, from, sockets);
+    s.emit('chat_message', { user_id: from, streaming_id: LIVE_ROOM });
+    s.emit('select_user_streaming', { user_id: from, streaming_id: LIVE_ROOM });
+    const row = (payload: unknown) => ((payload as { result: { userid: string; total: string }[] }).result).find((r) => r.userid === from);
+    for (;;) if (row(await next(s, 'select_user_streaming'))) break;
+    const resent = next(s, 'select_user_streaming');
+    await post('credit_gifts', body(from, { quantity: '2' }));
+    expect(row(await resent)?.total).toBe(String(BIKE.credit * 2));
+  });
+});
