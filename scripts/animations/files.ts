@@ -57,7 +57,7 @@ const PICTURE_SCENES: [string, Composition, Picture[], Motion][] = [
 /** The vector emblems: the gifts and entry effects named without a fixed artwork, and the roles. */
 const EMBLEM = { v: '5.5.7', w: 512, h: 512, fr: 30, op: 90 };
 const ROLE = { v: '5.5.7', w: 300, h: 300, fr: 30, op: 60 };
-const EMBLEMS: [string, string, Composition, Motif, Rgb][] = [
+const EMBLEMS: [string, string, Omit<Composition, 'nm'>, Motif, Rgb][] = [
   ...([
     ['Crown', 'star', [1, 0.8, 0.2]], ['Globe', 'disc', [0.2, 0.5, 0.95]], ['Happy-Birthday', 'card', [1, 0.45, 0.7]],
     ['Light House', 'polygon', [1, 0.9, 0.4]], ['Love Letter', 'card', [0.9, 0.15, 0.3]], ['Star', 'star', [1, 0.9, 0.2]],
@@ -66,7 +66,7 @@ const EMBLEMS: [string, string, Composition, Motif, Rgb][] = [
     ['Watership', 'polygon', [0.2, 0.4, 0.8]], ['Witch', 'star', [0.55, 0.2, 0.75]], ['Rocket', 'polygon', [1, 0.45, 0.15]],
     ['Flower', 'star', [1, 0.5, 0.75]], ['Balloon', 'disc', [0.95, 0.2, 0.25]], ['Bicycle', 'ring', [0.2, 0.75, 0.75]],
     ['HBD', 'heart', [1, 0.6, 0.2]], ['TeddyBear', 'disc', [0.85, 0.7, 0.5]],
-  ] as const).map(([name, motif, color]): [string, string, Composition, Motif, Rgb] => [
+  ] as const).map(([name, motif, color]): [string, string, Omit<Composition, 'nm'>, Motif, Rgb] => [
     gift(name), name, EMBLEM, motif, [...color],
   ]),
   [entry('Bike'), 'Bike entry', EMBLEM, 'ring', [0.1, 0.8, 0.7]],

@@ -1,10 +1,14 @@
 // The lazy Lottie player: the real light player under happy-dom (with the canvas stub of the
-// DOM setup), watched through its loadAnimation.
+// DOM setup), watched through its loadAnimation; then the component's own rules on the
+// recording player.
 import { afterEach, describe, expect, test, vi } from 'vitest';
 import { render, screen, waitFor } from '@testing-library/react';
 import lottie from 'lottie-web/build/player/lottie_light';
 import type { AnimationItem } from 'lottie-web';
 import { Lottie } from '../../../src/platform/ui/Lottie';
+import type { PlayingAnimation } from '../../../src/platform/ui/animation-player';
+import { debugLog } from '../../../src/core/log';
+import { useFakeAnimationPlayer } from '../../fakes/animation-player';
 
 /** One second of a dot growing: enough for the player to build its SVG. */
 const DOT = {
@@ -64,9 +68,66 @@ describe('Lottie', () => {
     const view = render(<Lottie source={DOT} label="Gift animation" />);
     await waitFor(() => expect(made).toHaveLength(1));
     const next = { ...DOT, nm: 'other' };
+    const pristine = JSON.stringify(next);
     view.rerender(<Lottie source={async () => next} label="Gift animation" />);
     await waitFor(() => expect(made).toHaveLength(2));
     expect([made[0].destroyed(), made[1].destroyed()]).toEqual([true, false]);
-    expect(made[1].options.animationData).toBe(next);
+    // lottie-web writes into the document it plays: it got a copy, and the source is untouched.
+    expect(made[1].options.animationData).not.toBe(next);
+    expect(JSON.stringify(next)).toBe(pristine);
+  });
+});
+
+describe('Lottie on the recording player', () => {
+  const player = useFakeAnimationPlayer();
+
+  test('each play gets its own copy: what the player writes never reaches the source or the next play', async () => {
+    const source = async () => DOT;
+    const view = render(<><Lottie source={source} label="First" /><Lottie source={source} label="Second" /></>);
+    await waitFor(() => expect(player().plays).toHaveLength(2));
+    const [first, second] = player().plays;
+    expect(first.data).toEqual(DOT);
+    expect(first.data).not.toBe(DOT);
+    expect(second.data).not.toBe(first.data);
+    (first.data as { layers: unknown[] }).layers.length = 0;
+    expect(DOT.layers).toHaveLength(1);
+    expect((second.data as { layers: unknown[] }).layers).toHaveLength(1);
+    view.unmount();
+    expect(player().playing()).toEqual([]);
+  });
+
+  test.each([
+    ['not an object', null],
+    ['no layers', { ...DOT, layers: undefined }],
+    ['an empty frame range', { ...DOT, op: 0 }],
+    ['no frame rate', { ...DOT, fr: 0 }],
+    ['no canvas', { ...DOT, w: undefined }],
+  ])('a broken animation (%s) is skipped with a log line', async (_case, data) => {
+    const logged = debugLog.entries.length;
+    render(<Lottie source={async () => data as object} file="broken.json" label="Gift animation" />);
+    await waitFor(() => expect(debugLog.entries.slice(logged).map((e) => e.message)).toContain('the animation broken.json is broken and is skipped'));
+    expect(player().plays).toEqual([]);
+    expect(screen.getByRole('img', { name: 'Gift animation' }).childElementCount).toBe(0);
+  });
+
+  test('a failing load or a player that throws is logged and leaves the box empty', async () => {
+    const logged = debugLog.entries.length;
+    vi.spyOn(player(), 'play').mockRejectedValueOnce(new Error('bad layer'));
+    render(<><Lottie source={DOT} file="throws.json" label="One" /><Lottie source={() => Promise.reject(new Error('gone'))} file="gone.json" label="Two" /></>);
+    await waitFor(() => expect(debugLog.entries.slice(logged).map((e) => e.message).sort()).toEqual([
+      'the animation gone.json could not be played',
+      'the animation throws.json could not be played',
+    ]));
+  });
+
+  test('a play that starts after the view went is destroyed at once', async () => {
+    let start: (p: PlayingAnimation) => void = () => {};
+    const destroy = vi.fn();
+    vi.spyOn(player(), 'play').mockImplementationOnce(() => new Promise((resolve) => (start = resolve)));
+    const view = render(<Lottie source={DOT} label="Gift animation" />);
+    await waitFor(() => expect(player().play).toHaveBeenCalled());
+    view.unmount();
+    start({ destroy });
+    await waitFor(() => expect(destroy).toHaveBeenCalledOnce());
   });
 });

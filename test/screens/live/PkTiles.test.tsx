@@ -5,6 +5,7 @@ import { render, screen, waitFor, within } from '@testing-library/react';
 import { PkTiles } from '../../../src/screens/live/PkTiles';
 import { pkTiles } from '../../../src/core/live/tiles';
 import { miraSide, taraSide } from '../../core/live/examples';
+import { ROLE_ANIMATIONS } from '../../../src/core/animations/catalogue';
 
 const RESULTS = /^(Won|Lost|Draw)$/;
 
@@ -49,6 +50,16 @@ describe('PK score tiles', () => {
     render(<PkTiles tiles={pkTiles([taraSide(), miraSide({ winner_flag: '1' })])} />);
     const won = within(screen.getByTestId('pk-tile-right')).getByRole('img', { name: 'Won' });
     await waitFor(() => expect(won.querySelector('svg')).not.toBeNull());
+  });
+
+  test.each([
+    ['1', 'Won'],
+    ['2', 'Lost'],
+    ['3', 'Draw'],
+  ] as const)('result "%s" plays the catalogue\'s side result file', (flag, label) => {
+    render(<PkTiles tiles={pkTiles([taraSide({ winner_flag: flag }), miraSide()])} />);
+    const box = within(screen.getByTestId('pk-tile-left')).getByRole('img', { name: label });
+    expect(box.getAttribute('data-animation')).toBe(ROLE_ANIMATIONS.pkSide[flag]);
   });
 
   test('before both sides are known there are no tiles', () => {

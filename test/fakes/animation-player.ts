@@ -1,0 +1,50 @@
+// A recording stand-in for the animation player (src/platform/ui/animation-player.ts): screen
+// tests see which catalogue files play, in which box, and whether each was destroyed, without
+// lottie-web drawing anything. `useFakeAnimationPlayer()` at the top of a test file (or a
+// describe) swaps it in before each test and puts the real player back after.
+import { afterEach, beforeEach } from 'vitest';
+import { setAnimationPlayer, type AnimationPlayer, type PlayingAnimation } from '../../src/platform/ui/animation-player';
+
+export interface FakePlay {
+  /** The box's `data-animation`: the catalogue file, when an `<Animation>` plays it. */
+  file: string | null;
+  /** The box's label for screen readers. */
+  label: string | null;
+  container: HTMLElement;
+  data: object;
+  destroyed: boolean;
+}
+
+export class FakeAnimationPlayer implements AnimationPlayer {
+  readonly plays: FakePlay[] = [];
+
+  async play(container: HTMLElement, data: object): Promise<PlayingAnimation> {
+    const play: FakePlay = {
+      file: container.getAttribute('data-animation'),
+      label: container.getAttribute('aria-label'),
+      container,
+      data,
+      destroyed: false,
+    };
+    this.plays.push(play);
+    return { destroy: () => void (play.destroyed = true) };
+  }
+
+  /** The files playing now (started and not destroyed), in the order they started. */
+  playing(): (string | null)[] {
+    return this.plays.filter((p) => !p.destroyed).map((p) => p.file);
+  }
+}
+
+/** Swaps a fresh fake in for every test of the calling file or describe; returns a getter. */
+export function useFakeAnimationPlayer(): () => FakeAnimationPlayer {
+  let fake = new FakeAnimationPlayer();
+  beforeEach(() => {
+    fake = new FakeAnimationPlayer();
+    setAnimationPlayer(fake);
+  });
+  afterEach(() => {
+    setAnimationPlayer(undefined);
+  });
+  return () => fake;
+}
