@@ -1,6 +1,6 @@
 // A recording stand-in for the animation player (src/platform/ui/animation-player.ts): screen
 // tests see which catalogue files play, in which box, and whether each was destroyed, without
-// lottie-web drawing anything. `useFakeAnimationPlayer()` at the top of a test file (or a
+// lottie-web drawing anything. `installFakeAnimationPlayer()` at the top of a test file (or a
 // describe) swaps it in before each test and puts the real player back after.
 import { afterEach, beforeEach } from 'vitest';
 import { setAnimationPlayer, type AnimationPlayer, type PlayingAnimation } from '../../src/platform/ui/animation-player';
@@ -37,7 +37,7 @@ export class FakeAnimationPlayer implements AnimationPlayer {
 }
 
 /** Swaps a fresh fake in for every test of the calling file or describe; returns a getter. */
-export function useFakeAnimationPlayer(): () => FakeAnimationPlayer {
+export function installFakeAnimationPlayer(): () => FakeAnimationPlayer {
   let fake = new FakeAnimationPlayer();
   beforeEach(() => {
     fake = new FakeAnimationPlayer();

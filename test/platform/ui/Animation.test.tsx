@@ -6,9 +6,9 @@ import { render, screen, waitFor } from '@testing-library/react';
 import { Animation, loadAnimationFile } from '../../../src/platform/ui/Animation';
 import { GiftEffectTable, VIP_ENTRY_ANIMATION } from '../../../src/core/animations/catalogue';
 import { debugLog } from '../../../src/core/log';
-import { useFakeAnimationPlayer } from '../../fakes/animation-player';
+import { installFakeAnimationPlayer } from '../../fakes/animation-player';
 
-const player = useFakeAnimationPlayer();
+const player = installFakeAnimationPlayer();
 
 describe('Animation', () => {
   test('plays the named catalogue file in a labelled box that carries the file name', async () => {

@@ -8,7 +8,7 @@ import type { AnimationItem } from 'lottie-web';
 import { Lottie } from '../../../src/platform/ui/Lottie';
 import type { PlayingAnimation } from '../../../src/platform/ui/animation-player';
 import { debugLog } from '../../../src/core/log';
-import { useFakeAnimationPlayer } from '../../fakes/animation-player';
+import { installFakeAnimationPlayer } from '../../fakes/animation-player';
 
 /** One second of a dot growing: enough for the player to build its SVG. */
 const DOT = {
@@ -79,7 +79,7 @@ describe('Lottie', () => {
 });
 
 describe('Lottie on the recording player', () => {
-  const player = useFakeAnimationPlayer();
+  const player = installFakeAnimationPlayer();
 
   test('each play gets its own copy: what the player writes never reaches the source or the next play', async () => {
     const source = async () => DOT;
