@@ -4,13 +4,9 @@
 import { mkdirSync, readdirSync, rmSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { buildAnimationFiles } from './files';
+import { animationText } from './text';
 
-export const ANIMATIONS_DIR = 'src/assets/animations';
-
-/** The text a file is written as: compact JSON, as the app reads it. */
-export function animationText(doc: object): string {
-  return `${JSON.stringify(doc)}\n`;
-}
+const ANIMATIONS_DIR = 'src/assets/animations';
 
 const files = buildAnimationFiles();
 mkdirSync(ANIMATIONS_DIR, { recursive: true });
