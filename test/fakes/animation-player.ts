@@ -1,9 +1,10 @@
 // A recording stand-in for the animation player (src/platform/ui/animation-player.ts): screen
 // tests see which catalogue files play, in which box, and whether each was destroyed, without
-// lottie-web drawing anything. `installFakeAnimationPlayer()` at the top of a test file (or a
-// describe) swaps it in before each test and puts the real player back after.
+// lottie-web drawing anything. The DOM setup makes one the player of every screen test;
+// `installFakeAnimationPlayer()` at the top of a test file (or a describe) gives each test a
+// fresh one to read, and puts the previous player back after.
 import { afterEach, beforeEach } from 'vitest';
-import { setAnimationPlayer, type AnimationPlayer, type PlayingAnimation } from '../../src/platform/ui/animation-player';
+import { animationPlayer, setAnimationPlayer, type AnimationPlayer, type PlayingAnimation } from '../../src/platform/ui/animation-player';
 
 export interface FakePlay {
   /** The box's `data-animation`: the catalogue file, when an `<Animation>` plays it. */
@@ -39,12 +40,14 @@ export class FakeAnimationPlayer implements AnimationPlayer {
 /** Swaps a fresh fake in for every test of the calling file or describe; returns a getter. */
 export function installFakeAnimationPlayer(): () => FakeAnimationPlayer {
   let fake = new FakeAnimationPlayer();
+  let before: AnimationPlayer | undefined;
   beforeEach(() => {
+    before = animationPlayer();
     fake = new FakeAnimationPlayer();
     setAnimationPlayer(fake);
   });
   afterEach(() => {
-    setAnimationPlayer(undefined);
+    setAnimationPlayer(before);
   });
   return () => fake;
 }

@@ -1,12 +1,12 @@
 // The lazy Lottie player: the real light player under happy-dom (with the canvas stub of the
 // DOM setup), watched through its loadAnimation; then the component's own rules on the
 // recording player.
-import { afterEach, describe, expect, test, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import { render, screen, waitFor } from '@testing-library/react';
 import lottie from 'lottie-web/build/player/lottie_light';
 import type { AnimationItem } from 'lottie-web';
 import { Lottie } from '../../../src/platform/ui/Lottie';
-import type { PlayingAnimation } from '../../../src/platform/ui/animation-player';
+import { animationPlayer, lottieLightPlayer, setAnimationPlayer, type AnimationPlayer, type PlayingAnimation } from '../../../src/platform/ui/animation-player';
 import { debugLog } from '../../../src/core/log';
 import { installFakeAnimationPlayer } from '../../fakes/animation-player';
 
@@ -41,6 +41,13 @@ afterEach(() => {
 });
 
 describe('Lottie', () => {
+  let before: AnimationPlayer;
+  beforeEach(() => {
+    before = animationPlayer();
+    setAnimationPlayer(lottieLightPlayer);
+  });
+  afterEach(() => setAnimationPlayer(before));
+
   test('plays the animation in its labelled box and destroys it at unmount', async () => {
     const made = watchPlayer();
     const view = render(<Lottie source={DOT} autoplay loop label="Gift animation" className="gift" />);
