@@ -1,7 +1,9 @@
 // A Lottie animation in a labelled box: the whole composition, looping from its first frame,
 // drawn by the animation player (animation-player.ts). Each play gets its own copy of the data,
 // because lottie-web writes into the document it is given; the source itself stays as loaded.
-// A missing or broken animation is skipped with a log line and the box stays empty.
+// A missing or broken animation is skipped with a log line and the box stays empty. A box that
+// is not shown (a screen under the top of the stack is hidden, not unmounted) holds no player:
+// the play is destroyed while hidden and starts again from the first frame when shown.
 import { Component, createRef } from 'react';
 import { debugLog } from '../../core/log';
 import { animationPlayer, type PlayingAnimation } from './animation-player';
@@ -36,11 +38,29 @@ export function isComposition(data: unknown): data is object {
 export class Lottie extends Component<LottieProps> {
   private readonly box = createRef<HTMLDivElement>();
   private playing: PlayingAnimation | undefined;
-  /** Bumped at each (re)load and at unmount: a load that finishes late is discarded. */
+  /** Bumped at each (re)load, hide and unmount: a load that finishes late is discarded. */
   private loads = 0;
+  /** Shown until the browser says otherwise (where it cannot tell, always). */
+  private visible = true;
+  private watch: IntersectionObserver | undefined;
 
   override componentDidMount(): void {
+    if (typeof IntersectionObserver !== 'undefined' && this.box.current) {
+      this.watch = new IntersectionObserver((entries) => this.shown(entries[entries.length - 1].isIntersecting));
+      this.watch.observe(this.box.current);
+    }
     void this.load();
+  }
+
+  private shown(visible: boolean): void {
+    if (visible === this.visible) return;
+    this.visible = visible;
+    if (visible) {
+      void this.load();
+    } else {
+      this.loads++;
+      this.release();
+    }
   }
 
   override componentDidUpdate(prev: LottieProps): void {
@@ -48,6 +68,7 @@ export class Lottie extends Component<LottieProps> {
   }
 
   override componentWillUnmount(): void {
+    this.watch?.disconnect();
     this.loads++;
     this.release();
   }
@@ -60,6 +81,7 @@ export class Lottie extends Component<LottieProps> {
   private async load(): Promise<void> {
     const load = ++this.loads;
     this.release();
+    if (!this.visible) return;
     const { source, file, label } = this.props;
     const name = file ?? label;
     try {

@@ -138,3 +138,43 @@ describe('Lottie on the recording player', () => {
     await waitFor(() => expect(destroy).toHaveBeenCalledOnce());
   });
 });
+
+describe('Lottie while hidden', () => {
+  const player = installFakeAnimationPlayer();
+  /** A stand-in for the browser's visibility watch, which the test drives. */
+  const watches: ((entries: { isIntersecting: boolean }[]) => void)[] = [];
+  beforeEach(() => {
+    watches.length = 0;
+    vi.stubGlobal('IntersectionObserver', class {
+      constructor(callback: (entries: { isIntersecting: boolean }[]) => void) {
+        watches.push(callback);
+      }
+      observe() {}
+      disconnect() {}
+    });
+  });
+  afterEach(() => vi.unstubAllGlobals());
+
+  test('a hidden box holds no player; shown again it plays from a fresh copy', async () => {
+    render(<Lottie source={DOT} file="dot.json" label="Gift animation" />);
+    await waitFor(() => expect(player().playing()).toEqual(['dot.json']));
+    watches[0]([{ isIntersecting: false }]);
+    expect(player().playing()).toEqual([]);
+    watches[0]([{ isIntersecting: true }]);
+    await waitFor(() => expect(player().playing()).toEqual(['dot.json']));
+    expect(player().plays).toHaveLength(2);
+    expect(player().plays[1].data).not.toBe(player().plays[0].data);
+  });
+
+  test('a box hidden from the start, or hidden while its file loads, starts nothing until shown', async () => {
+    let arrive: (data: object) => void = () => {};
+    render(<Lottie source={() => new Promise<object>((resolve) => (arrive = resolve))} label="Entry effect" />);
+    watches[0]([{ isIntersecting: false }]);
+    arrive(DOT);
+    await new Promise((r) => setTimeout(r, 20));
+    expect(player().plays).toEqual([]);
+    watches[0]([{ isIntersecting: true }]);
+    arrive(DOT);
+    await waitFor(() => expect(player().plays).toHaveLength(1));
+  });
+});
