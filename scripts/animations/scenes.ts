@@ -43,8 +43,10 @@ function composition(c: Composition, pictures: Picture[], layers: Json[], extra:
   };
 }
 
-/** Whole frames across a pass, for keyframe times. */
-const at = (c: Composition, share: number) => Math.round((c.ip ?? 0) + (c.op - (c.ip ?? 0)) * share);
+/** The whole frame at a share of the pass, for keyframe times. */
+const at = (c: Composition, share: number) => (c.ip ?? 0) + span(c, share);
+/** A share of the pass as a whole number of frames, for lengths. */
+const span = (c: Composition, share: number) => Math.round((c.op - (c.ip ?? 0)) * share);
 
 /** Small four-point sparkles that flash one after another over the canvas. */
 function sparkles(c: Composition, count: number, color: Rgb): Json[] {
@@ -57,8 +59,8 @@ function sparkles(c: Composition, count: number, color: Rgb): Json[] {
       nm: `sparkle ${i + 1}`, ip: c.ip ?? 0, op: c.op,
       ks: {
         p: still([x, y, 0]),
-        r: moving([[start, 0], [start + at(c, 0.25), 90]]),
-        s: moving([[start, [0, 0, 100]], [start + at(c, 0.12), [100, 100, 100]], [start + at(c, 0.25), [0, 0, 100]]]),
+        r: moving([[start, 0], [start + span(c, 0.25), 90]]),
+        s: moving([[start, [0, 0, 100]], [start + span(c, 0.12), [100, 100, 100]], [start + span(c, 0.25), [0, 0, 100]]]),
       },
       shapes: [group('sparkle', [star(4, size, size * 0.3), fill(color)])],
     });
