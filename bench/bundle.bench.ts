@@ -1,8 +1,9 @@
 // The app's download: builds it as `vite build` does, then weighs the entry chunk that
 // index.html loads (what a phone fetches before the first screen can draw) and all the JS
 // chunks together, gzipped as a server would send them. The entry has a budget; lazily
-// loaded chunks count only in the total.
-import { readFileSync, readdirSync } from 'node:fs';
+// loaded chunks count only in the total. No animation file may be in the entry or what it
+// loads at once: each is a chunk of its own, loaded when first shown.
+import { existsSync, readFileSync, readdirSync } from 'node:fs';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { build } from 'vite';
@@ -44,14 +45,49 @@ export function weighBuild(dist: string): BundleWeight {
   };
 }
 
+/** The part of Vite's build manifest read here. */
+export type BuildManifest = Record<string, { file: string; isEntry?: boolean; isDynamicEntry?: boolean; imports?: string[] }>;
+
+const ANIMATIONS = 'src/assets/animations';
+
+/**
+ * What is wrong with where the animation files went: each must be a lazily loaded chunk of its
+ * own, and none may be in the static import graph of the entry (it would load with the first screen).
+ */
+export function animationChunkProblems(manifest: BuildManifest, animations: string[]): string[] {
+  const eager = new Set<string>();
+  const visit = (key: string) => {
+    if (eager.has(key) || !manifest[key]) return;
+    eager.add(key);
+    for (const next of manifest[key].imports ?? []) visit(next);
+  };
+  for (const [key, chunk] of Object.entries(manifest)) if (chunk.isEntry) visit(key);
+  return animations.flatMap((file) => {
+    const key = `${ANIMATIONS}/${file}`;
+    if (!manifest[key]?.isDynamicEntry) return [`${file} is not a chunk of its own (imported statically somewhere?)`];
+    return eager.has(key) ? [`${file} loads with the entry chunk`] : [];
+  });
+}
+
+/** The check above over a finished build made with `build.manifest`. */
+export function checkAnimationChunks(dist: string): string[] {
+  const manifestPath = join(dist, '.vite', 'manifest.json');
+  if (!existsSync(manifestPath)) return [`${manifestPath} is missing: build with build.manifest`];
+  const animations = readdirSync(ANIMATIONS).filter((f) => f.endsWith('.json'));
+  return animationChunkProblems(JSON.parse(readFileSync(manifestPath, 'utf8')) as BuildManifest, animations);
+}
+
 const kib = (bytes: number) => `${(bytes / 1024).toFixed(1)} KiB`;
 
 export async function runBundleBench(): Promise<void> {
-  await build({ logLevel: 'warn', build: { outDir: DIST } });
+  await build({ logLevel: 'warn', build: { outDir: DIST, manifest: true } });
   const w = weighBuild(DIST);
+  const misplaced = checkAnimationChunks(DIST);
   console.log(`bundle: the built app's JavaScript, gzipped`);
   console.log(`  entry chunk       ${kib(w.entryGzipBytes).padStart(10)}  ${w.entryFile} (budget ${ENTRY_BUDGET_KIB} KiB)`);
   console.log(`  all JS chunks     ${kib(w.totalGzipBytes).padStart(10)}  in ${w.chunks} chunk${w.chunks === 1 ? '' : 's'}`);
+  console.log(`  animation files   ${misplaced.length === 0 ? 'each a lazy chunk of its own' : misplaced.join('; ')}`);
+  if (misplaced.length > 0) throw new Error(`animation files in the first download: ${misplaced.join('; ')}`);
   if (w.entryGzipBytes > ENTRY_BUDGET_KIB * 1024) {
     throw new Error(
       `the entry chunk ${w.entryFile} is ${kib(w.entryGzipBytes)} gzipped, over its budget of ${ENTRY_BUDGET_KIB} KiB: ` +

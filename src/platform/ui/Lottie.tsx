@@ -1,9 +1,12 @@
-// A Lottie animation. The player library loads on first use (a dynamic import keeps it out of
-// the app's first chunk), and so may the animation itself. The light build is used: it
-// draws SVG and never evaluates expressions found in an animation file.
+// A Lottie animation in a labelled box: the whole composition, looping from its first frame,
+// drawn by the animation player (animation-player.ts). Each play gets its own copy of the data,
+// because lottie-web writes into the document it is given; the source itself stays as loaded.
+// A missing or broken animation is skipped with a log line and the box stays empty. A box that
+// is not shown (a screen under the top of the stack is hidden, not unmounted) holds no player:
+// the play is destroyed while hidden and starts again from the first frame when shown.
 import { Component, createRef } from 'react';
-import type { AnimationItem } from 'lottie-web';
 import { debugLog } from '../../core/log';
+import { animationPlayer, type PlayingAnimation } from './animation-player';
 
 /**
  * The animation's JSON, or a function that loads it. Pass the same value on every render (a
@@ -13,58 +16,90 @@ export type LottieSource = object | (() => Promise<object>);
 
 export interface LottieProps {
   source: LottieSource;
-  autoplay?: boolean;
-  loop?: boolean;
+  /** Always on; kept so that a caller may say so. */
+  autoplay?: true;
+  /** Always on; kept so that a caller may say so. */
+  loop?: true;
   className?: string;
   /** What a screen reader announces for the animation. */
   label: string;
-  /** Names the file played on the element (`data-animation`), for tests and journeys to read. */
-  animation?: string;
+  /** The catalogue file it plays, kept on the box as `data-animation` (and named in log lines). */
+  file?: string;
+}
+
+/** True for a document the player can start: a canvas, a rate, a frame range and layers. */
+export function isComposition(data: unknown): data is object {
+  if (typeof data !== 'object' || data === null) return false;
+  const d = data as Record<string, unknown>;
+  const positive = (v: unknown) => typeof v === 'number' && Number.isFinite(v) && v > 0;
+  return positive(d.w) && positive(d.h) && positive(d.fr) && typeof d.ip === 'number' && typeof d.op === 'number' && d.op > d.ip && Array.isArray(d.layers);
 }
 
 export class Lottie extends Component<LottieProps> {
   private readonly box = createRef<HTMLDivElement>();
-  private animation: AnimationItem | undefined;
-  /** Bumped at each (re)load and at unmount: a load that finishes late is discarded. */
+  private playing: PlayingAnimation | undefined;
+  /** Bumped at each (re)load, hide and unmount: a load that finishes late is discarded. */
   private loads = 0;
+  /** Shown until the browser says otherwise (where it cannot tell, always). */
+  private visible = true;
+  private watch: IntersectionObserver | undefined;
 
   override componentDidMount(): void {
+    if (typeof IntersectionObserver !== 'undefined' && this.box.current) {
+      this.watch = new IntersectionObserver((entries) => this.shown(entries[entries.length - 1].isIntersecting));
+      this.watch.observe(this.box.current);
+    }
     void this.load();
   }
 
+  private shown(visible: boolean): void {
+    if (visible === this.visible) return;
+    this.visible = visible;
+    if (visible) {
+      void this.load();
+    } else {
+      this.loads++;
+      this.release();
+    }
+  }
+
   override componentDidUpdate(prev: LottieProps): void {
-    const p = this.props;
-    if (prev.source !== p.source || prev.loop !== p.loop || prev.autoplay !== p.autoplay) void this.load();
+    if (prev.source !== this.props.source) void this.load();
   }
 
   override componentWillUnmount(): void {
+    this.watch?.disconnect();
     this.loads++;
     this.release();
   }
 
   private release(): void {
-    this.animation?.destroy();
-    this.animation = undefined;
+    this.playing?.destroy();
+    this.playing = undefined;
   }
 
   private async load(): Promise<void> {
     const load = ++this.loads;
     this.release();
-    const { source, loop = false, autoplay = false } = this.props;
+    if (!this.visible) return;
+    const { source, file, label } = this.props;
+    const name = file ?? label;
     try {
-      const [player, data] = await Promise.all([
-        import('lottie-web/build/player/lottie_light'),
-        typeof source === 'function' ? (source as () => Promise<object>)() : Promise.resolve(source),
-      ]);
-      const container = this.box.current;
-      if (load !== this.loads || !container) return;
-      this.animation = player.default.loadAnimation({ container, renderer: 'svg', loop, autoplay, animationData: data });
+      const data: unknown = typeof source === 'function' ? await (source as () => Promise<object>)() : source;
+      if (load !== this.loads || !this.box.current) return;
+      if (!isComposition(data)) {
+        debugLog.warn(`the animation ${name} is broken and is skipped`);
+        return;
+      }
+      const playing = await animationPlayer().play(this.box.current, structuredClone(data));
+      if (load !== this.loads) playing.destroy();
+      else this.playing = playing;
     } catch (err) {
-      debugLog.warn('an animation failed to load', err);
+      debugLog.warn(`the animation ${name} could not be played`, err);
     }
   }
 
   override render() {
-    return <div ref={this.box} className={this.props.className} role="img" aria-label={this.props.label} data-animation={this.props.animation} />;
+    return <div ref={this.box} className={this.props.className} role="img" aria-label={this.props.label} data-animation={this.props.file} />;
   }
 }

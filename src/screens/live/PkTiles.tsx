@@ -1,20 +1,17 @@
 // The two score tiles of a PK battle, laid side by side exactly over the two videos of the
 // room's PK stage: each side's nickname, diamonds, share and share bar (the left side in blue,
 // the right in pink), and the side's result animation looping over its tile once the battle
-// is decided. The animations load only when a result first shows.
+// is decided. The animations are the catalogue's side results, loaded when a result first shows.
 import { memo } from 'react';
 import type { PkResult, PkTile } from '../../core/live/tiles';
 import { Text } from '../../platform/ui/primitives';
-import { Lottie, type LottieSource } from '../../platform/ui/Lottie';
+import { Animation } from '../../platform/ui/Animation';
+import { ROLE_ANIMATIONS } from '../../core/animations/catalogue';
 import diamondIcon from '../../assets/live/diamond.svg';
 import './live.css';
 
-/** Each result's animation (one loader each, so a tile that draws again does not reload it). */
-const RESULT_ANIMATIONS: Record<PkResult, { label: string; source: LottieSource }> = {
-  '1': { label: 'Won', source: () => import('../../assets/animations/pk-win.json').then((m) => m.default) },
-  '2': { label: 'Lost', source: () => import('../../assets/animations/pk-lose.json').then((m) => m.default) },
-  '3': { label: 'Draw', source: () => import('../../assets/animations/pk-draw.json').then((m) => m.default) },
-};
+/** What a screen reader announces for each result's animation. */
+const RESULT_LABELS: Record<PkResult, string> = { '1': 'Won', '2': 'Lost', '3': 'Draw' };
 
 type Side = 'left' | 'right';
 
@@ -39,10 +36,10 @@ interface PkTileViewProps {
 }
 
 const PkTileView = memo(function PkTileView({ side, nickname, diamonds, percentText, fill, result }: PkTileViewProps) {
-  const animation = result && RESULT_ANIMATIONS[result];
+
   return (
     <section className={`pk-tile pk-tile-${side}`} aria-label={`${nickname}'s score`} data-testid={`pk-tile-${side}`}>
-      {animation && <Lottie source={animation.source} autoplay loop label={animation.label} className="pk-result" />}
+      {result && <Animation file={ROLE_ANIMATIONS.pkSide[result]} label={RESULT_LABELS[result]} className="pk-result" />}
       <span className="pk-tile-info">
         <Text numberOfLines={1} className="pk-tile-name">
           {nickname}

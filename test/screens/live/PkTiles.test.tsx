@@ -1,12 +1,15 @@
 // The PK score tiles over core's PK tiles: each side's texts, its share bar, and the result
-// animation that loops over a decided side's tile.
+// animation that loops over a decided side's tile (on the recording player).
 import { describe, expect, test } from 'vitest';
 import { render, screen, waitFor, within } from '@testing-library/react';
 import { PkTiles } from '../../../src/screens/live/PkTiles';
 import { pkTiles } from '../../../src/core/live/tiles';
 import { miraSide, taraSide } from '../../core/live/examples';
+import { ROLE_ANIMATIONS } from '../../../src/core/animations/catalogue';
+import { installFakeAnimationPlayer } from '../../fakes/animation-player';
 
 const RESULTS = /^(Won|Lost|Draw)$/;
+const player = installFakeAnimationPlayer();
 
 describe('PK score tiles', () => {
   test('show each side, own side on the left: nickname, diamonds, the share and a bar filled to it', () => {
@@ -45,10 +48,16 @@ describe('PK score tiles', () => {
     expect(within(screen.getByTestId('pk-tile-right')).queryAllByRole('img', { name: RESULTS })).toEqual([]);
   });
 
-  test('the result animation loads on demand and plays in its tile', async () => {
-    render(<PkTiles tiles={pkTiles([taraSide(), miraSide({ winner_flag: '1' })])} />);
-    const won = within(screen.getByTestId('pk-tile-right')).getByRole('img', { name: 'Won' });
-    await waitFor(() => expect(won.querySelector('svg')).not.toBeNull());
+  test.each([
+    ['1', 'Won'],
+    ['2', 'Lost'],
+    ['3', 'Draw'],
+  ] as const)('result "%s" loads the catalogue\'s side result on demand and plays it in its tile', async (flag, label) => {
+    render(<PkTiles tiles={pkTiles([taraSide(), miraSide({ winner_flag: flag })])} />);
+    const box = within(screen.getByTestId('pk-tile-right')).getByRole('img', { name: label });
+    expect(box.getAttribute('data-animation')).toBe(ROLE_ANIMATIONS.pkSide[flag]);
+    await waitFor(() => expect(player().playing()).toEqual([ROLE_ANIMATIONS.pkSide[flag]]));
+    expect(player().plays[0].container).toBe(box);
   });
 
   test('before both sides are known there are no tiles', () => {
