@@ -1,10 +1,32 @@
 // The multi-guest overlay, over a room with guest seats: the shared frame on its row of the
-// variants table. A room screen draws it as <GuestOverlayView />; it reads the room from the store.
-import { Component } from 'react';
+// variants table, with the guest seats' part. A room screen draws it as <GuestOverlayView />;
+// it reads the room from the store.
+import { ServiceComponent } from '../base';
 import { OverlayFrameView, type OverlayProps } from './OverlayFrameView';
+import { GuestPartModel } from '../../core/overlay/guest-part';
+import { GuestBarButtons, GuestSheets } from './GuestControls';
 
-export class GuestOverlayView extends Component<OverlayProps> {
+export class GuestOverlayView extends ServiceComponent<OverlayProps> {
+  // Built here rather than by the frame so that this view can draw its buttons and sheets;
+  // the frame runs it as one of its parts (its guest poll starts at the room poll's step).
+  private readonly guest = this.attach(new GuestPartModel(this.context));
+
   override render() {
-    return <OverlayFrameView mode="2" {...this.props} />;
+    const { parts = [], bottomBar, children } = this.props;
+    return (
+      <OverlayFrameView
+        mode="2"
+        parts={[this.guest, ...parts]}
+        bottomBar={
+          <>
+            <GuestBarButtons guest={this.guest} />
+            {bottomBar}
+          </>
+        }
+      >
+        {children}
+        <GuestSheets guest={this.guest} />
+      </OverlayFrameView>
+    );
   }
 }
