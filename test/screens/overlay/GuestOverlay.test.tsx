@@ -5,6 +5,8 @@
 import { describe, expect, test } from 'vitest';
 import { act, fireEvent, screen, within } from '@testing-library/react';
 import { GuestOverlayView } from '../../../src/screens/overlay';
+import { GuestSheets } from '../../../src/screens/overlay/GuestControls';
+import { GuestPartModel } from '../../../src/core/overlay/guest-part';
 import { makeServices } from '../../fakes/services';
 import { renderWithServices } from '../../fakes/render';
 import { RAVI } from '../../fakes/examples';
@@ -94,6 +96,30 @@ test('a seated guest gets the tools button with the poll; "Hangup" closes the sh
   services.http.respond('user_pending_request_status_check', viewerStatusReply({ status: 0 }));
   await flush();
   expect(screen.queryByRole('button', { name: 'Tools' })).toBeNull();
+});
+
+test('"User List" shows the candidates in order; a row becomes the recipient and closes the sheet', async () => {
+  const services = makeServices({ store: roomStore('viewer') });
+  const guest = new GuestPartModel(services);
+  services.http.on('listUserJoinStreaming', {
+    status: 1,
+    joiner_details: [
+      { id: '3000', user_id: '201', nickname: 'Tara', image: '' },
+      { id: '3001', user_id: '204', nickname: '<b>Mina</b>', image: '' },
+    ],
+  });
+  guest.opening();
+  guest.choose();
+  await flush();
+  const view = renderWithServices(services, <GuestSheets guest={guest} />);
+  const sheet = screen.getByRole('dialog', { name: 'User List' });
+  expect(within(sheet).getAllByRole('button').map((b) => b.textContent)).toEqual(['Tara', '<b>Mina</b>']);
+  fireEvent.click(within(sheet).getByRole('button', { name: 'Send to <b>Mina</b>' }));
+  expect(guest.button()).toEqual({ label: '<b>Mina</b>' });
+  expect(guest.target()).toEqual({ toUserId: '204', streamingId: '9101', multimodeId: '3001' });
+  view.rerender(<GuestSheets guest={guest} />);
+  expect(screen.queryByRole('dialog', { name: 'User List' })).toBeNull();
+  guest.dispose();
 });
 
 test.each(['host', 'viewer'] as const)('%s: 50 mounts and unmounts leave the bus listeners and sockets as they were, and no poll goes on', async (role) => {
