@@ -286,6 +286,8 @@ export class GuestPartModel extends Model<GuestPartSnapshot> implements OverlayP
     // A seat is told by `status`, whether or not the broadcast reads as live.
     const check = status.succeeded;
     if (check !== held.check) patch.check = check;
+    // A guest whose seat ended has no tools: an open tool sheet would be left empty.
+    if (!check && held.sheet === 'tools') patch.sheet = 'none';
     if (check) {
       const mymute = status.user_is_mute !== '0';
       if (mymute !== held.mymute) patch.mymute = mymute;

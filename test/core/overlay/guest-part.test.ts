@@ -348,5 +348,9 @@ describe('guest tools', () => {
     expect(viewer.guest.snapshot.sheet).toBe('tools');
     viewer.guest.closeSheet();
     expect(viewer.guest.snapshot.sheet).toBe('none');
+    // A seat that ends while the sheet is open takes the sheet away with the tools.
+    viewer.guest.openTools();
+    await viewer.reply(viewerStatusReply({ status: 0 }));
+    expect(viewer.guest.snapshot.sheet).toBe('none');
   });
 });

@@ -8,7 +8,7 @@ import { GuestOverlayView } from '../../../src/screens/overlay';
 import { GuestSheets } from '../../../src/screens/overlay/GuestControls';
 import { GuestPartModel } from '../../../src/core/overlay/guest-part';
 import { makeServices } from '../../fakes/services';
-import { renderWithServices } from '../../fakes/render';
+import { flush, renderWithServices } from '../../fakes/render';
 import { RAVI } from '../../fakes/examples';
 import { hostStatusReply, roomStore, totalsReply, viewerStatusReply, type Role } from '../../core/overlay/fixtures';
 import type { BusEventName } from '../../../src/core/bus';
@@ -19,15 +19,6 @@ function draw(role: Role) {
   const view = renderWithServices(services, <GuestOverlayView />);
   act(() => services.sockets.connections[0].open());
   return { services, view };
-}
-
-async function flush(): Promise<void> {
-  for (let round = 0; round < 3; round++) {
-    await act(async () => {
-      await new Promise((resolve) => setTimeout(resolve, 0));
-      for (let i = 0; i < 20; i++) await Promise.resolve();
-    });
-  }
 }
 
 const button = (name: string | RegExp) => screen.getByRole('button', { name });
