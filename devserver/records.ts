@@ -93,6 +93,19 @@ export interface DevSeat {
   diamond: number;
 }
 
+/**
+ * A viewer's waiting request for a guest seat in one session of a live room. A request of an
+ * earlier session is never listed or answered: the room's requests start empty each time it
+ * goes live.
+ */
+export interface DevGuestRequest {
+  id: string;
+  streaming_id: string;
+  session_id: string;
+  user_id: string;
+  created: number;
+}
+
 /** One side of a PK battle: a live room and what its broadcaster collected. */
 export interface DevBattleSide {
   streaming_id: string;

@@ -2,7 +2,7 @@
 // its own records from its seed when the server starts. What a real backend decides
 // (balances, levels, follows) is decided from these records, never from a client's amount.
 import type { IncomingCall } from '../src/core/records';
-import type { DevBattle, DevBroadcast, DevCharge, DevPicture, DevSeat, DevUser, NotedEvent } from './records';
+import type { DevBattle, DevBroadcast, DevCharge, DevGuestRequest, DevPicture, DevSeat, DevUser, NotedEvent } from './records';
 import { PushHub } from './standins/push/hub';
 
 /** Notices kept for inspection; older ones are dropped. */
@@ -13,6 +13,8 @@ export class DevState {
   broadcasts = new Map<string, DevBroadcast>();
   /** seat record id -> the seat, for every seat held in a live room */
   seats = new Map<string, DevSeat>();
+  /** request id -> a viewer's waiting request for a guest seat */
+  guestRequests = new Map<string, DevGuestRequest>();
   /** battle id -> the PK battle, running, showing its result or closed */
   battles = new Map<string, DevBattle>();
   /** generated file name -> a picture users uploaded (room covers) */
@@ -34,6 +36,7 @@ export class DevState {
   private nextBroadcastId = 5000;
   private nextSeatId = 3000;
   private nextBattleId = 7000;
+  private nextGuestRequestId = 8000;
 
   newUserId(): string {
     return String(this.nextUserId++);
@@ -49,6 +52,10 @@ export class DevState {
 
   newBattleId(): string {
     return String(this.nextBattleId++);
+  }
+
+  newGuestRequestId(): string {
+    return String(this.nextGuestRequestId++);
   }
 
   user(id: unknown): DevUser | undefined {

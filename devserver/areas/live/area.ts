@@ -20,6 +20,7 @@ import { creditBattle, startBattle } from './battles';
 import { SEED_ROOM_BLOCK, seedBroadcasts, seedPresence } from './seed';
 import { blockInRoom } from './room-blocks';
 import { registerAudienceRoom } from './audience-room';
+import { registerGuests } from './guests';
 import { RoomViewers } from './viewers';
 import { registerGifts } from './gifts';
 
@@ -65,6 +66,7 @@ export function liveArea(options: LiveAreaOptions = {}): DevPlugin {
       registerBroadcasterRoom(ctx, poll, presence);
       registerPk(ctx, poll, viewers);
       registerAudienceRoom(ctx, poll);
+      registerGuests(ctx);
 
       ctx.op('live_broadcast_list', (body, { origin }) => {
         const user = state.user(field(body, 'user_id'));

@@ -7,6 +7,7 @@ import type { BackendContext } from '../../context';
 import { field, fail } from '../../router';
 import { durationText, endBroadcast, receivingLevel } from './rooms';
 import { freeGuestSeat, seatEntries } from './seats';
+import { pendingList } from './guests';
 import type { PollOp } from './poll';
 import { broadcasterHasLeft, type ChannelPresence } from './presence';
 
@@ -22,8 +23,7 @@ export function registerBroadcasterRoom(ctx: BackendContext, poll: PollOp, prese
       status: 1,
       message: 'success',
       joiner_details: seatEntries(state, room, origin),
-      pending_total: '0',
-      pending_list_with: [],
+      ...pendingList(state, room, origin),
       streamer_recieve_user_level_number: level.number,
       streamer_recieve_user_level_image: level.image,
       streamer_recieve_user_level_color: level.color,

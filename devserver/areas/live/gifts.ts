@@ -13,6 +13,7 @@ import type { DevState } from '../../state';
 import { field, fail, optional } from '../../router';
 import { absolute, GIFT_PICTURES, giftMotionUrl, giftPictureFile, levelImageUrl } from '../media/addresses';
 import { levelColor } from '../profile/users';
+import { creditSeat, guestChargeSeat } from './guests';
 
 export interface DevGift {
   id: string;
@@ -73,8 +74,15 @@ export function givenInBroadcast(state: DevState, streamingId: string, userId: s
   return chargesIn(state, room).reduce((sum, c) => (c.from_user_id === userId ? sum + c.price : sum), 0);
 }
 
-/** What a charge must satisfy about its recipient, or the refusal's message. */
-export type RecipientCheck = (state: DevState, charge: { room: DevBroadcast; from: DevUser; to: DevUser; body: Record<string, unknown> }) => string | undefined;
+/**
+ * What a charge must satisfy about its recipient: the refusal's message, or nothing when it is
+ * accepted, or, when accepted, what else its price counts to (a guest's seat, a battle side),
+ * run once the sender has paid.
+ */
+export type RecipientCheck = (
+  state: DevState,
+  charge: { room: DevBroadcast; from: DevUser; to: DevUser; body: Record<string, unknown> },
+) => string | undefined | ((price: number) => void);
 
 export interface RecipientRule {
   /** Whether this rule decides the charge (first match wins). */
@@ -90,7 +98,13 @@ const isSet = (body: Record<string, unknown>, key: string) => optional(body, key
  */
 export const RECIPIENT_RULES: RecipientRule[] = [
   { applies: (body) => isSet(body, 'pk_mode_id'), check: () => 'Gifts in a PK battle cannot be sent yet' },
-  { applies: (body) => isSet(body, 'multimode_id'), check: () => 'Gifts to guests cannot be sent yet' },
+  {
+    applies: (body) => isSet(body, 'multimode_id'),
+    check: (state, { to, body }) => {
+      const seat = guestChargeSeat(state, { to_user_id: to.user_id, streaming_id: field(body, 'streaming_id'), multimode_id: field(body, 'multimode_id') });
+      return typeof seat === 'string' ? seat : (price) => creditSeat(seat, price);
+    },
+  },
   { applies: () => true, check: (_state, { room, to }) => (to.user_id === room.user_id ? undefined : 'The gift must go to the broadcaster of this broadcast') },
 ];
 
@@ -171,14 +185,15 @@ export function charge(state: DevState, body: Record<string, unknown>, now: numb
   const room = state.broadcasts.get(field(body, 'streaming_id'));
   if (!room || !room.live) return 'This broadcast is not live';
   const rule = RECIPIENT_RULES.find((r) => r.applies(body))!;
-  const refused = rule.check(state, { room, from, to, body });
-  if (refused) return refused;
+  const verdict = rule.check(state, { room, from, to, body });
+  if (typeof verdict === 'string') return verdict;
   const price = gift.credit * quantity;
   if (from.wallet < price) return NOT_ENOUGH_COINS;
 
   from.wallet -= price;
   to.diamonds = (to.diamonds ?? 0) + price;
   room.diamonds += price;
+  verdict?.(price);
   state.charges.push({ from_user_id: from.user_id, to_user_id: to.user_id, streaming_id: room.id, session_id: room.session_id, gift_id: gift.id, quantity, price, at: now });
   const spent = state.charges.reduce((sum, c) => (c.from_user_id === from.user_id ? sum + c.price : sum), 0);
   const level = senderLevel(from.user_level, spent);

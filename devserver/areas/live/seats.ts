@@ -9,6 +9,9 @@ import type { SeatEntry } from '../../../src/core/records';
 /** Guest seats of a room with guest calls, beside the broadcaster's: a grid of two rows of three. */
 export const GUEST_SEATS = 5;
 
+/** Why a guest gets no seat in a room whose guest seats are all held. */
+export const ALL_GUEST_SEATS_TAKEN = 'All guest seats are taken';
+
 
 const flag = (on: boolean) => (on ? '1' : '0');
 
@@ -69,7 +72,7 @@ export function seatGuest(state: DevState, streamingId: string, userId: string):
   const taken = new Set(seatsOf(state, streamingId).map((s) => s.slot));
   let slot = 1;
   while (slot <= GUEST_SEATS && taken.has(slot)) slot++;
-  if (slot > GUEST_SEATS) return 'All guest seats are taken';
+  if (slot > GUEST_SEATS) return ALL_GUEST_SEATS_TAKEN;
   if (held) state.seats.delete(held.id);
   return takeSeat(state, streamingId, slot, userId);
 }

@@ -44,7 +44,10 @@ export function roomStore(role: Role): GlobalStore {
   return store;
 }
 
-export function frameWorld(mode: OverlayMode, role: Role, parts: OverlayPart[] = []) {
+/** The parts a frame is built with, or a function building them from the world's own services. */
+export type WorldParts = OverlayPart[] | ((services: { api: RestClient; store: GlobalStore; bus: AppEventBus }) => OverlayPart[]);
+
+export function frameWorld(mode: OverlayMode, role: Role, parts: WorldParts = []) {
   const store = roomStore(role);
   const http = new FakeHttp();
   const api = new RestClient(http, () => store.BASE_URL);
@@ -62,7 +65,7 @@ export function frameWorld(mode: OverlayMode, role: Role, parts: OverlayPart[] =
       openSocket: () => new LiveSocket(sockets, 'http://127.0.0.1:3000', store.user_id),
     },
     mode,
-    parts,
+    typeof parts === 'function' ? parts({ api, store, bus }) : parts,
   );
   let changes = 0;
   frame.subscribe(() => changes++);
@@ -73,6 +76,7 @@ export function frameWorld(mode: OverlayMode, role: Role, parts: OverlayPart[] =
   return {
     store,
     http,
+    api,
     bus,
     follows,
     sockets,

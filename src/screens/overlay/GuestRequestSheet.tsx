@@ -1,0 +1,42 @@
+// "Guest Pending List": the broadcaster's waiting guest requests in the order the server gave
+// them, each with its picture, nickname, "Accept" and "Reject". The rows follow every reply
+// of the guest poll while the sheet is open.
+import { Component } from 'react';
+import type { GuestRequest } from '../../core/records';
+import { GUEST_TEXTS } from '../../core/overlay/guest-part';
+import { BottomSheet } from '../../platform/ui/sheets';
+import { Image, Pressable, Text } from '../../platform/ui/primitives';
+import './guest.css';
+
+export interface GuestRequestSheetProps {
+  requests: readonly GuestRequest[];
+  onAccept: (request: GuestRequest) => void;
+  onReject: (request: GuestRequest) => void;
+  onDismiss: () => void;
+}
+
+export class GuestRequestSheet extends Component<GuestRequestSheetProps> {
+  override render() {
+    const { requests, onAccept, onReject, onDismiss } = this.props;
+    return (
+      <BottomSheet title={GUEST_TEXTS.requestsTitle} onDismiss={onDismiss} testID="guest-request-sheet">
+        <ul className="guest-request-rows">
+          {requests.map((request, index) => (
+            <li key={`${request.id}-${index}`} className="guest-request-row" aria-label={request.nickname}>
+              <Image src={request.image} className="guest-request-picture" />
+              <Text numberOfLines={1} className="guest-request-name">
+                {request.nickname}
+              </Text>
+              <Pressable label={`Accept ${request.nickname}`} className="guest-request-accept" onPress={() => onAccept(request)}>
+                Accept
+              </Pressable>
+              <Pressable label={`Reject ${request.nickname}`} className="guest-request-reject" onPress={() => onReject(request)}>
+                Reject
+              </Pressable>
+            </li>
+          ))}
+        </ul>
+      </BottomSheet>
+    );
+  }
+}
