@@ -13,7 +13,7 @@ import type { GlobalStore } from '../store';
 import { keyProblem } from '../realtime/paths';
 import { openConversation } from '../store-transitions';
 import { blockAndUnblock, chatBlockAndUnblock, createChatGroup, getProfileUser } from '../api/cards';
-import type { OverlayContext, OverlayDeps, OverlayPart } from './parts';
+import type { OverlayDeps, OverlayPart } from './parts';
 import type { OverlayMode } from './variants';
 import type { ToolItem } from './tools';
 import { roomTools } from './room-tools';
@@ -100,7 +100,7 @@ export class RoomCardsModel extends Model<RoomCardsSnapshot> implements OverlayP
 
   // The frame's hooks.
 
-  start(_ctx: OverlayContext): void {
+  start(): void {
     this.life.listen(this.deps.bus, 'muteandunmutes', (muted) => {
       const ownerMuted = muted === true;
       if (ownerMuted !== this.snapshot.ownerMuted) this.set({ ownerMuted });
