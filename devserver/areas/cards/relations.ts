@@ -3,27 +3,23 @@
 // the blocks: a viewer whom the room's broadcaster has blocked is sent out of the room.
 import type { DevState } from '../../state';
 
-export function hasBlocked(state: DevState, from: string, to: string): boolean {
-  return state.userBlocks.get(from)?.has(to) ?? false;
+/** Whether `member` is in the set held under `key`. */
+function holds(sets: Map<string, Set<string>>, key: string, member: string): boolean {
+  return sets.get(key)?.has(member) ?? false;
 }
 
-export function setBlocked(state: DevState, from: string, to: string, blocked: boolean): void {
-  let set = state.userBlocks.get(from);
-  if (!set) state.userBlocks.set(from, (set = new Set()));
-  if (blocked) set.add(to);
-  else set.delete(to);
+/** Puts `member` in the set held under `key`, or takes it out. */
+function place(sets: Map<string, Set<string>>, key: string, member: string, on: boolean): void {
+  let set = sets.get(key);
+  if (!set) sets.set(key, (set = new Set()));
+  if (on) set.add(member);
+  else set.delete(member);
 }
 
-export function isMutedIn(state: DevState, streamingId: string, userId: string): boolean {
-  return state.chatMutes.get(streamingId)?.has(userId) ?? false;
-}
-
-export function setMutedIn(state: DevState, streamingId: string, userId: string, muted: boolean): void {
-  let set = state.chatMutes.get(streamingId);
-  if (!set) state.chatMutes.set(streamingId, (set = new Set()));
-  if (muted) set.add(userId);
-  else set.delete(userId);
-}
+export const hasBlocked = (state: DevState, from: string, to: string): boolean => holds(state.userBlocks, from, to);
+export const setBlocked = (state: DevState, from: string, to: string, blocked: boolean): void => place(state.userBlocks, from, to, blocked);
+export const isMutedIn = (state: DevState, streamingId: string, userId: string): boolean => holds(state.chatMutes, streamingId, userId);
+export const setMutedIn = (state: DevState, streamingId: string, userId: string, muted: boolean): void => place(state.chatMutes, streamingId, userId, muted);
 
 /** The one conversation of two users, the same whichever of them asks; digits and "_" only, so a database key. */
 export function chatGroupId(a: string, b: string): string {

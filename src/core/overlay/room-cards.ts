@@ -203,12 +203,6 @@ export class RoomCardsModel extends Model<RoomCardsSnapshot> implements OverlayP
     if (result.kind === 'ok' && !this.disposed) this.closeIfShowing(shown);
   }
 
-  // The host bar's follow button.
-
-  followBroadcaster(): Promise<void> {
-    return followBroadcaster(this.deps, () => !this.disposed);
-  }
-
   // The tool sheet, the broadcaster's.
 
   openTools(): void {

@@ -1,11 +1,9 @@
-// What the cards and sharing add to an overlay variant: the cards' part for the frame, the
+// What the cards and sharing add to every overlay variant: the cards' part for the frame, the
 // host's tools button and the share button of the bottom bar, and the layer that draws the
-// open card, tool sheet or dialog. A variant builds one `OverlayCards` and places its pieces.
-import { Component, type ReactNode } from 'react';
-import type { Services } from '../../core/services';
-import type { Lifetime } from '../../core/lifetime';
+// open card, tool sheet or dialog. The variants draw their frame through `CardsOverlayFrame`.
+import { Component } from 'react';
+import { ServiceComponent } from '../base';
 import type { OwnedModel } from '../../core/model';
-import type { OverlayMode } from '../../core/overlay/variants';
 import type { OverlayPart } from '../../core/overlay/parts';
 import { RoomCardsModel } from '../../core/overlay/room-cards';
 import { TOOL_SHEET_TITLE } from '../../core/overlay/room-tools';
@@ -16,37 +14,36 @@ import { ModerationCard } from './ModerationCard';
 import { ShareDialog } from './ShareDialog';
 import { FollowersDialog } from './FollowersDialog';
 import { ToolSheet } from './ToolSheet';
+import { OverlayFrameView, type OverlayFrameViewProps } from './OverlayFrameView';
 import toolsIcon from '../../assets/overlay/tools.svg';
 import shareIcon from '../../assets/overlay/share.svg';
 import './cards.css';
 
-export class OverlayCards {
-  readonly cards: RoomCardsModel;
-  readonly share: ShareModel;
+/**
+ * The frame of a variant with the cards and sharing joined: the cards' part goes first among
+ * the frame's parts; the host's tools button leads the room's bottom-bar buttons and the
+ * share button ends them; the open card, sheet or dialog lies over the room's own layers.
+ */
+export class CardsOverlayFrame extends ServiceComponent<OverlayFrameViewProps> {
+  private readonly cards = this.life.own(new RoomCardsModel(this.context, this.props.mode));
+  private readonly share = this.life.own(new ShareModel(this.context));
+  private readonly parts: readonly OverlayPart[] = [this.cards, ...(this.props.parts ?? [])];
 
-  constructor(services: Services, mode: OverlayMode, life: Lifetime) {
-    this.cards = life.own(new RoomCardsModel(services, mode));
-    this.share = life.own(new ShareModel(services));
-  }
-
-  /** The frame's parts: the cards' part first, then the room's own. */
-  parts(more: readonly OverlayPart[] = []): readonly OverlayPart[] {
-    return [this.cards, ...more];
-  }
-
-  /** The host's tools button (after the chat button). */
-  toolsButton(): ReactNode {
-    return <ToolsButton key="cards-tools" cards={this.cards} />;
-  }
-
-  /** The share button (before the gift button). */
-  shareButton(): ReactNode {
-    return <ShareButton key="cards-share" share={this.share} />;
-  }
-
-  /** The open card, tool sheet or dialog. */
-  layer(): ReactNode {
-    return <RoomCardsLayer key="cards-layer" cards={this.cards} share={this.share} />;
+  override render() {
+    const { bottomBar, children } = this.props;
+    const bar = (
+      <>
+        <ToolsButton cards={this.cards} />
+        {bottomBar}
+        <ShareButton share={this.share} />
+      </>
+    );
+    return (
+      <OverlayFrameView {...this.props} parts={this.parts} bottomBar={bar}>
+        {children}
+        <RoomCardsLayer cards={this.cards} share={this.share} />
+      </OverlayFrameView>
+    );
   }
 }
 
