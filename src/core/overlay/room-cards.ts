@@ -87,10 +87,12 @@ export class RoomCardsModel extends Model<RoomCardsSnapshot> implements OverlayP
   constructor(
     private readonly deps: CardsDeps,
     mode: OverlayMode,
+    /** A variant's part adds its own tools to the list here (the PK battle's "End Pk"). */
+    extendTools: (tools: readonly ToolItem[]) => readonly ToolItem[] = (tools) => tools,
   ) {
     super({ open: 'none', shown: undefined, tools: false, ownerMuted: false });
     this.rules = CARD_RULES[mode];
-    this.tools = roomTools(mode, deps.bus, () => this.snapshot.ownerMuted);
+    this.tools = extendTools(roomTools(mode, deps.bus, () => this.snapshot.ownerMuted));
   }
 
   /** Whether the user is the room's host now (store `btype` other than "viewer"). */

@@ -22,6 +22,14 @@ export function flipTool(bus: AppEventBus, closes: boolean): ToolItem {
   return { key: 'flip', label: () => 'Flip', closes, press: () => bus.emit('switchCamera', IT_WORKS) };
 }
 
+/** The list with `item` put right after the item keyed `after` (at the end when there is none). */
+export function withToolAfter(tools: readonly ToolItem[], after: string, item: ToolItem): ToolItem[] {
+  const at = tools.findIndex((t) => t.key === after);
+  const list = tools.slice();
+  list.splice(at < 0 ? list.length : at + 1, 0, item);
+  return list;
+}
+
 /**
  * The broadcaster's tools of a variant, left to right. The single-host sheet closes on "Flip";
  * the PK sheet stays open (its broadcaster flips during a battle and goes on). The guest

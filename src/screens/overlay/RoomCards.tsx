@@ -4,6 +4,7 @@
 import { Component } from 'react';
 import { ServiceComponent } from '../base';
 import type { OwnedModel } from '../../core/model';
+import type { ToolItem } from '../../core/overlay/tools';
 import type { OverlayPart } from '../../core/overlay/parts';
 import { RoomCardsModel } from '../../core/overlay/room-cards';
 import { TOOL_SHEET_TITLE } from '../../core/overlay/room-tools';
@@ -24,8 +25,13 @@ import './cards.css';
  * the frame's parts; the host's tools button leads the room's bottom-bar buttons and the
  * share button ends them; the open card, sheet or dialog lies over the room's own layers.
  */
-export class CardsOverlayFrame extends ServiceComponent<OverlayFrameViewProps> {
-  private readonly cards = this.life.own(new RoomCardsModel(this.context, this.props.mode));
+export interface CardsOverlayFrameProps extends OverlayFrameViewProps {
+  /** The variant's own tools added to the broadcaster's list (the PK battle's "End Pk"). */
+  extendTools?: (tools: readonly ToolItem[]) => readonly ToolItem[];
+}
+
+export class CardsOverlayFrame extends ServiceComponent<CardsOverlayFrameProps> {
+  private readonly cards = this.life.own(new RoomCardsModel(this.context, this.props.mode, this.props.extendTools));
   private readonly share = this.life.own(new ShareModel(this.context));
   private readonly parts: readonly OverlayPart[] = [this.cards, ...(this.props.parts ?? [])];
 

@@ -7,6 +7,7 @@ import { RestClient } from '../../../src/core/rest';
 import { AppEventBus, type BusEventName } from '../../../src/core/bus';
 import { FollowState } from '../../../src/core/profile/follow-state';
 import { RoomCardsModel } from '../../../src/core/overlay/room-cards';
+import { withToolAfter } from '../../../src/core/overlay/room-tools';
 import type { OverlayMode } from '../../../src/core/overlay/variants';
 import type { ComposedLine } from '../../../src/core/records';
 import { FakeHttp, TransportError } from '../../fakes/http';
@@ -241,6 +242,16 @@ describe('the tool sheet', () => {
     ]);
     for (const t of cards.tools) t.press();
     expect(heard.map(([e]) => e)).toEqual(['clearchat', 'muteandunmute', 'switchCamera']);
+  });
+
+  test('a variant adds its own tool after another: it follows that one, the rest keep their order', () => {
+    const store = roomStore('host');
+    const bus = new AppEventBus();
+    const api = new RestClient(new FakeHttp(), () => store.BASE_URL);
+    const endPk = { key: 'end-pk', label: () => 'End Pk', closes: true, press: () => {} };
+    const cards = new RoomCardsModel({ api, store, bus, follows: new FollowState({ api, store }), realtime: { sendMessage: () => {} } }, '3', (tools) => withToolAfter(tools, 'clear-chat', endPk));
+    expect(labels(cards)).toEqual(['Clear Chat', 'End Pk', 'Mute', 'Flip']);
+    expect(withToolAfter([], 'clear-chat', endPk).map((t) => t.key)).toEqual(['end-pk']);
   });
 
   test('the microphone item reads the room screen’s last answer', () => {
