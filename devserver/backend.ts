@@ -13,6 +13,7 @@ import { locationArea } from './areas/location/area';
 import { liveArea } from './areas/live/area';
 import type { ChannelPresence } from './areas/live/presence';
 import { callsArea } from './areas/calls/area';
+import { cardsArea } from './areas/cards/area';
 import { rtcSignallingPlugin } from './standins/rtc/plugin';
 import type { RtcSignalling } from './standins/rtc/signalling';
 
@@ -53,5 +54,6 @@ export function devPlugins(options: PluginOptions): DevPlugin[] {
     locationArea,
     liveArea({ pollLatencyMs: options.pollLatencyMs, presence: options.presence ?? signalling }),
     callsArea,
+    cardsArea,
   ];
 }

@@ -1,7 +1,7 @@
 // The local backend's records, held in memory. The state starts empty; every area fills in
 // its own records from its seed when the server starts. What a real backend decides
 // (balances, levels, follows) is decided from these records, never from a client's amount.
-import type { IncomingCall } from '../src/core/records';
+import type { IncomingCall, NotificationEntry } from '../src/core/records';
 import type { DevBattle, DevBroadcast, DevCharge, DevGuestRequest, DevPicture, DevSeat, DevUser, NotedEvent } from './records';
 import { PushHub } from './standins/push/hub';
 
@@ -23,6 +23,12 @@ export class DevState {
   follows = new Map<string, Set<string>>();
   /** streaming id -> the users blocked in that room (by its broadcaster) */
   roomBlocks = new Map<string, Set<string>>();
+  /** blocker id -> the users they have blocked */
+  userBlocks = new Map<string, Set<string>>();
+  /** streaming id -> the users muted in that broadcast's chat */
+  chatMutes = new Map<string, Set<string>>();
+  /** user id -> the notifications held for them, oldest first */
+  notifications = new Map<string, NotificationEntry[]>();
   /** callee id -> the call waiting for them */
   pendingCalls = new Map<string, IncomingCall>();
   /** Every charged gift, oldest first. */

@@ -24,6 +24,7 @@ import { CallRinger } from '../core/calls/ringer';
 import { BrowserKeepAwake } from '../platform/device/wake-lock';
 import { AudioElementSoundPlayer } from '../platform/sound/audio-element';
 import { BrowserImagePicker } from '../platform/media/file-picker';
+import { BrowserShareSheet } from '../platform/share/browser';
 import { EngineOwner } from '../core/live/engine-owner';
 import { BrowserVideoEngine } from '../platform/rtc/browser/engine';
 import type { MediaSurfaces } from '../platform/ui/media-surfaces';
@@ -69,6 +70,7 @@ export function buildServices(settings: AppSettings, alerts: AlertQueue): WiredA
     keepAwake: new BrowserKeepAwake(),
     imagePicker: new BrowserImagePicker(),
     sound: new AudioElementSoundPlayer(),
+    share: new BrowserShareSheet(),
   };
   return { services, surfaces: engine };
 }

@@ -341,3 +341,47 @@ export function decodeRoomTotals(raw: unknown): RoomTotals {
   const o = obj(raw);
   return { succeeded: isSuccess(o.status), ...texts(o, ROOM_TOTALS_KEYS) };
 }
+
+// The cards' and the share dialog's records: a user as seen from inside a room, a row of the
+// follow lists, and a notification.
+
+export const ROOM_PROFILE_KEYS = [
+  'name',
+  'image',
+  'random_unique_id',
+  'authorised_broadcaster',
+  'vip_flag_orig',
+  'gender',
+  'age',
+  'user_level',
+  'user_level_color',
+  'user_level_image',
+  'bio',
+  'is_follow',
+  'chat_block_flag',
+  'block_flag',
+] as const;
+
+/** The reply of `get_profile_user`: the fields stand at the top level, beside `status`. */
+export type RoomProfile = Record<(typeof ROOM_PROFILE_KEYS)[number], string>;
+
+export function decodeRoomProfile(raw: unknown): RoomProfile {
+  return texts(raw, ROOM_PROFILE_KEYS);
+}
+
+export const FOLLOW_ENTRY_KEYS = ['user_id', 'image', 'name', 'sender_broadcaster_level_image', 'sender_user_level_number', 'is_follow', 'follower_user_id'] as const;
+
+/** One row of `follow_list` and `followers_list`. */
+export type FollowEntry = Record<(typeof FOLLOW_ENTRY_KEYS)[number], string>;
+
+export function decodeFollowEntry(raw: unknown): FollowEntry {
+  return texts(raw, FOLLOW_ENTRY_KEYS);
+}
+
+/** One notification of the notification list; `broadcast_detail` names the room it is about. */
+export interface NotificationEntry {
+  title: string;
+  notification: string;
+  added_on: string;
+  broadcast_detail: unknown;
+}

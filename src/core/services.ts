@@ -25,6 +25,7 @@ import type { VideoEngine } from './ports/video-engine';
 import type { KeepAwake } from './ports/keep-awake';
 import type { ImagePicker } from './ports/image-picker';
 import type { SoundPlayer } from './ports/sound';
+import type { ShareSheet } from './ports/share';
 import type { EngineOwner } from './live/engine-owner';
 
 export interface Services {
@@ -63,6 +64,8 @@ export interface Services {
   imagePicker: ImagePicker;
   /** The room effects' sounds. */
   sound: SoundPlayer;
+  /** The system share sheet. */
+  share: ShareSheet;
 }
 
 /** Opens a connection to the socket server for the signed-in user (owner closes it). */

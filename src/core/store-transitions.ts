@@ -103,3 +103,9 @@ export function showStarPoints(store: GlobalStore, webRoot: string): void {
 export function keepShareText(store: GlobalStore, shareUrl: string): void {
   store.share_url = shareUrl;
 }
+
+/** A conversation opened from a room's profile card: the other user and the conversation's id. */
+export function openConversation(store: GlobalStore, otherId: string, chatId: string): void {
+  store.anotherids = otherId;
+  store.chatid = chatId;
+}

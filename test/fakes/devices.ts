@@ -2,6 +2,7 @@
 import type { SoundName, SoundPlayer } from '../../src/core/ports/sound';
 import type { KeepAwake } from '../../src/core/ports/keep-awake';
 import type { ImagePicker, PickedImage } from '../../src/core/ports/image-picker';
+import type { ShareRequest, ShareSheet } from '../../src/core/ports/share';
 
 export class FakeKeepAwake implements KeepAwake {
   active = false;
@@ -37,5 +38,13 @@ export class FakeSoundPlayer implements SoundPlayer {
   }
   stopAll(): void {
     this.stops++;
+  }
+}
+
+/** Records what was handed to the share sheet. */
+export class FakeShareSheet implements ShareSheet {
+  shared: ShareRequest[] = [];
+  async share(request: ShareRequest): Promise<void> {
+    this.shared.push(request);
   }
 }

@@ -57,9 +57,12 @@ export class FakeHttp implements Http {
     });
   }
 
-  /** Answers the oldest held request of `op`. A TransportError fails it in transport. */
-  respond(op: string, answer: Answer): RecordedRequest {
-    const i = this.pending.findIndex((p) => p.req.op === op);
+  /**
+   * Answers the oldest held request of `op` (or the oldest that `which` picks, to answer
+   * requests out of their order). A TransportError fails it in transport.
+   */
+  respond(op: string, answer: Answer, which: (req: RecordedRequest) => boolean = () => true): RecordedRequest {
+    const i = this.pending.findIndex((p) => p.req.op === op && which(p.req));
     if (i < 0) throw new Error(`no held request for ${op}`);
     const [p] = this.pending.splice(i, 1);
     this.answer(p, answer);

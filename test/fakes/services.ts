@@ -15,7 +15,7 @@ import { FakeSocketFactory } from './sockets';
 import { FollowState } from '../../src/core/profile/follow-state';
 import { CallRinger } from '../../src/core/calls/ringer';
 import { FakeVideoEngine } from './video-engine';
-import { FakeImagePicker, FakeKeepAwake, FakeSoundPlayer } from './devices';
+import { FakeImagePicker, FakeKeepAwake, FakeShareSheet, FakeSoundPlayer } from './devices';
 import { EngineOwner } from '../../src/core/live/engine-owner';
 
 export class FakeAppState implements AppStatePort {
@@ -73,6 +73,7 @@ export interface FakeServices extends Services {
   keepAwake: FakeKeepAwake;
   imagePicker: FakeImagePicker;
   sound: FakeSoundPlayer;
+  share: FakeShareSheet;
 }
 
 export function makeServices(overrides: Partial<FakeServices> = {}, settings: AppSettings = defaultSettings()): FakeServices {
@@ -114,6 +115,7 @@ export function makeServices(overrides: Partial<FakeServices> = {}, settings: Ap
     keepAwake: new FakeKeepAwake(),
     imagePicker: new FakeImagePicker(),
     sound: new FakeSoundPlayer(),
+    share: new FakeShareSheet(),
   };
   return { ...base, ...overrides };
 }

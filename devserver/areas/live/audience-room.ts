@@ -13,6 +13,7 @@ import { field, fail } from '../../router';
 import { receivingLevel } from './rooms';
 import { seatEntries, seatsOf } from './seats';
 import type { PollOp } from './poll';
+import { hasBlocked } from '../cards/relations';
 
 const flag = (on: boolean) => (on ? '1' : '0');
 
@@ -72,7 +73,8 @@ export function registerAudienceRoom(ctx: BackendContext, poll: PollOp): void {
       total_coin_credit: String(room.diamonds),
       today_star: String(room.stars),
       share_url: shareText(state.user(room.user_id), origin, room),
-      block_flag: flag(state.isBlockedIn(room.id, user.user_id)),
+      // Blocked in this room, or blocked by its broadcaster: either way the viewer is sent out.
+      block_flag: flag(state.isBlockedIn(room.id, user.user_id) || hasBlocked(state, room.user_id, user.user_id)),
       is_follow: flag(state.isFollowing(user.user_id, room.user_id)),
       streamer_broadcast_level: level.number,
       streamer_broadcast_image: level.image,

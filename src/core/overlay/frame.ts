@@ -27,6 +27,7 @@ import type { HostRoomStatus } from '../records';
 import { FIXED_LEVEL_COLOUR, OVERLAY_RULES, type OverlayMode, type VariantRules } from './variants';
 import type { OverlayContext, OverlayDeps, OverlayPart } from './parts';
 import { keepShareText } from '../store-transitions';
+import { followableOwner, followBroadcaster } from './room-cards';
 
 export type { OverlayDeps } from './parts';
 
@@ -110,6 +111,8 @@ export class OverlayFrame extends Model<OverlayFrameSnapshot> {
   start(): void {
     if (this.context || this.disposed) return;
     const { store, bus, follows } = this.deps;
+    // The store keeps the share text across rooms: until this room's totals answer there is none.
+    keepShareText(store, '');
     // A viewer's own profile is kept for the own entry and VIP effects.
     if (!this.isHost()) void this.loadOwnProfile();
 
@@ -160,17 +163,9 @@ export class OverlayFrame extends Model<OverlayFrameSnapshot> {
     this.each((p) => p.viewerPressed?.(entry));
   }
 
-  /**
-   * Follows the room owner, then writes the notice line in the room chat. The host's press
-   * does nothing in every variant, nor does a press with no room owner or on oneself.
-   */
-  async pressFollow(): Promise<void> {
-    const owner = this.followableOwner();
-    if (this.disposed || owner === undefined) return;
-    const outcome = await this.deps.follows.follow(owner);
-    if (outcome !== 'done' || this.disposed) return;
-    const { store, realtime } = this.deps;
-    realtime.sendMessage([{ text: 'Started following ' + store.myname, user: { _id: store.user_id, name: store.anotherName } }]);
+  /** The follow button: the cards' `followBroadcaster` (a viewer follows the room owner). */
+  pressFollow(): Promise<void> {
+    return followBroadcaster(this.deps, () => !this.disposed);
   }
 
   pressLevel(): void {
@@ -301,9 +296,7 @@ export class OverlayFrame extends Model<OverlayFrameSnapshot> {
 
   /** The room owner a viewer may follow: store `aid`, when set and not the user themself. */
   private followableOwner(): string | undefined {
-    const { store } = this.deps;
-    if (this.isHost() || store.aid === '' || store.aid === store.user_id) return undefined;
-    return store.aid;
+    return followableOwner(this.deps.store);
   }
 
   private refreshFollowing(): void {

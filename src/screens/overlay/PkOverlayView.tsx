@@ -3,13 +3,18 @@
 import { ServiceComponent } from '../base';
 import { OverlayFrameView, type OverlayProps } from './OverlayFrameView';
 import { GiftSheetModel } from '../../core/overlay/gift-sheet';
+import { RoomCardsModel } from '../../core/overlay/room-cards';
+import { ShareModel } from '../../core/overlay/share';
 import { withGiftSheet } from './GiftSheet';
+import { withCards } from './RoomCards';
 
 export class PkOverlayView extends ServiceComponent<OverlayProps> {
-  // The frame disposes its parts at unmount, the gift sheet among them.
+  // The frame disposes its parts at unmount (the gift sheet, the cards); the view owns the rest.
   private readonly gifts = new GiftSheetModel(this.context, '3');
+  private readonly cards = this.life.own(new RoomCardsModel(this.context, '3'));
+  private readonly share = this.life.own(new ShareModel(this.context));
 
   override render() {
-    return <OverlayFrameView mode="3" {...withGiftSheet(this.props, this.gifts)} />;
+    return <OverlayFrameView mode="3" {...withGiftSheet(withCards(this.props, this.cards, this.share), this.gifts)} />;
   }
 }

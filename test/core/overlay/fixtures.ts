@@ -121,3 +121,25 @@ export function hostStatusReply(fields: Record<string, unknown> = {}) {
 export function viewer(userid: string, total: string): ViewerEntry {
   return { userid, image: `${MEDIA}/avatar/${userid}.svg`, total };
 }
+
+/** A `get_profile_user` reply: a user as seen from the room, each test naming what it is about. */
+export function roomProfileReply(name: string, fields: Record<string, unknown> = {}) {
+  return {
+    status: 1,
+    name,
+    image: `${MEDIA}/avatar/${encodeURIComponent(name)}.svg`,
+    random_unique_id: '10000999',
+    authorised_broadcaster: '0',
+    vip_flag_orig: '0',
+    gender: 'Female',
+    age: '24',
+    user_level: '14',
+    user_level_color: '#34c759',
+    user_level_image: `${MEDIA}/level/14.svg`,
+    bio: 'Hello',
+    is_follow: '0',
+    chat_block_flag: '0',
+    block_flag: '0',
+    ...fields,
+  };
+}

@@ -1,0 +1,135 @@
+// The room's cards and sharing: a user as seen from inside a room, opening a conversation,
+// muting a user in one broadcast's chat, blocking a user, the list of users one follows and
+// notifying some of them of a live room. Its seed gives every account a few follows.
+import type { FollowEntry, NotificationEntry, RoomProfile } from '../../../src/core/records';
+import { keyProblem } from '../../../src/core/realtime/paths';
+import type { DevPlugin } from '../../context';
+import type { DevState } from '../../state';
+import { field, fail } from '../../router';
+import { absolute } from '../media/addresses';
+import { followWish } from '../profile/search';
+import { liveBroadcastRecord } from '../live/rooms';
+import { chatGroupId, hasBlocked, isMutedIn, setBlocked, setMutedIn } from './relations';
+import { seedFollows } from './seed';
+
+const flag = (on: boolean) => (on ? '1' : '0');
+
+/** Two different known users named by the body, or why not. */
+function pair(state: DevState, body: Record<string, unknown>, toKey: string, fromKey: string) {
+  const to = state.user(field(body, toKey));
+  const from = state.user(field(body, fromKey));
+  if (!to || !from) return 'User not found';
+  if (to.user_id === from.user_id) return 'Choose another user';
+  return { to, from };
+}
+
+export const cardsArea: DevPlugin = {
+  name: 'cards',
+  register(ctx) {
+    const { state } = ctx;
+    ctx.seed(seedFollows);
+
+    ctx.op('get_profile_user', (body, { origin }) => {
+      const to = state.user(field(body, 'to_user_id'));
+      const from = state.user(field(body, 'from_user_id'));
+      const room = state.broadcasts.get(field(body, 'streaming_id'));
+      if (!to || !from) return fail('User not found');
+      if (!room) return fail('Broadcast not found');
+      const profile: RoomProfile = {
+        name: to.name,
+        image: absolute(origin, to.image),
+        random_unique_id: to.random_unique_id,
+        authorised_broadcaster: flag(to.authorised_broadcaster),
+        vip_flag_orig: flag(to.vip),
+        gender: to.profile.gender,
+        age: to.profile.age,
+        user_level: String(to.user_level),
+        user_level_color: to.user_level_color,
+        user_level_image: absolute(origin, to.user_level_image),
+        bio: to.profile.bio,
+        is_follow: flag(state.isFollowing(from.user_id, to.user_id)),
+        chat_block_flag: flag(isMutedIn(state, room.id, to.user_id)),
+        block_flag: flag(hasBlocked(state, from.user_id, to.user_id)),
+      };
+      return { status: 1, message: 'success', ...profile };
+    });
+
+    ctx.op('create_chat_group', (body) => {
+      const users = pair(state, body, 'other_id', 'user_id');
+      if (typeof users === 'string') return fail(users);
+      const id = chatGroupId(users.to.user_id, users.from.user_id);
+      // The id is the conversation's key in the realtime database and its call channel.
+      if (keyProblem(id) !== undefined) return fail('These users cannot have a conversation');
+      return { status: 1, message: 'success', chat_group_id: id };
+    });
+
+    // The request names no caller, so the backend cannot tell the broadcaster's from another's;
+    // it refuses what no broadcaster could ask: muting the room's own broadcaster.
+    ctx.op('chat_block_and_unblock', (body) => {
+      const room = state.broadcasts.get(field(body, 'streaming_id'));
+      const user = state.user(field(body, 'user_id'));
+      const mute = followWish(body);
+      if (!room) return fail('Broadcast not found');
+      if (!user) return fail('User not found');
+      if (mute === undefined) return fail('what must be 1 or 0');
+      if (user.user_id === room.user_id) return fail('A broadcaster cannot be muted in their own room');
+      setMutedIn(state, room.id, user.user_id, mute);
+      return { status: 1, message: mute ? 'Muted' : 'Unmuted' };
+    });
+
+    ctx.op('chat_block_check_dynamic', (body) => {
+      const muted = isMutedIn(state, field(body, 'streaming_id'), field(body, 'user_id'));
+      return { status: muted ? 1 : 0, message: muted ? 'You are muted in this chat' : 'Not muted' };
+    });
+
+    ctx.op('block_and_unblock', (body) => {
+      const users = pair(state, body, 'to_user_id', 'from_user_id');
+      const block = followWish(body);
+      if (typeof users === 'string') return fail(users);
+      if (block === undefined) return fail('what must be 1 or 0');
+      setBlocked(state, users.from.user_id, users.to.user_id, block);
+      return { status: 1, message: block ? 'Blocked' : 'Unblocked' };
+    });
+
+    ctx.op('follow_list', (body, { origin }) => {
+      const user = state.user(field(body, 'user_id'));
+      if (!user) return fail('User not found');
+      const lists: (FollowEntry & { is_selected: string })[] = [];
+      for (const id of state.follows.get(user.user_id) ?? []) {
+        const followed = state.user(id);
+        if (!followed) continue;
+        lists.push({
+          user_id: followed.user_id,
+          image: absolute(origin, followed.image),
+          name: followed.name,
+          sender_broadcaster_level_image: absolute(origin, followed.user_level_image),
+          sender_user_level_number: String(followed.user_level),
+          is_follow: '1',
+          // The user to notify is the one listed.
+          follower_user_id: followed.user_id,
+          // Nobody is ticked before the user chooses.
+          is_selected: '',
+        });
+      }
+      return { status: 1, message: 'success', lists };
+    });
+
+    ctx.op('send_notification_to_fans', (body, { origin }) => {
+      const room = state.broadcasts.get(field(body, 'broadcast_id'));
+      if (!room || !room.live) return fail('Broadcast not live');
+      const ids = field(body, 'multiple_users').split('|');
+      if (ids.some((id) => !state.user(id))) return fail('User not found');
+      const owner = state.user(room.user_id);
+      const name = owner?.name ?? 'A broadcaster';
+      const detail = liveBroadcastRecord(state, room, room.audience ?? 0, origin);
+      const addedOn = new Date().toISOString();
+      for (const id of new Set(ids)) {
+        const entry: NotificationEntry = { title: `${name} is live`, notification: `${name} invites you to watch the live broadcast.`, added_on: addedOn, broadcast_detail: detail };
+        let list = state.notifications.get(id);
+        if (!list) state.notifications.set(id, (list = []));
+        list.push(entry);
+      }
+      return { status: 1, message: 'Notification sent' };
+    });
+  },
+};

@@ -1,0 +1,54 @@
+// The users one follows, each with a check box, to notify of the room: "SHARE" sends the
+// chosen ones, "CLOSE" (or a tap outside) sends nothing.
+import { Component } from 'react';
+import type { ShareCandidate } from '../../core/api/share';
+import { isChosen } from '../../core/overlay/share';
+import { Image, Popup, Pressable, ScrollView, Text } from '../../platform/ui/primitives';
+import checkEmpty from '../../assets/overlay/check-empty.svg';
+import checkFilled from '../../assets/overlay/check-filled.svg';
+import './cards.css';
+
+export interface FollowersDialogProps {
+  rows: readonly ShareCandidate[];
+  onToggle: (index: number) => void;
+  onShare: () => void;
+  onClose: () => void;
+}
+
+export class FollowersDialog extends Component<FollowersDialogProps> {
+  override render() {
+    const { rows, onToggle, onShare, onClose } = this.props;
+    return (
+      <Popup label="Share with friends" onDismiss={onClose}>
+        <div className="cards-followers" data-testid="followers-dialog">
+          <ScrollView className="cards-followers-list" label="Friends">
+            <ul className="cards-followers-rows">
+              {rows.map((row, index) => {
+                const chosen = isChosen(row);
+                return (
+                  <li key={`${row.follower_user_id}-${index}`}>
+                    <Pressable label={row.name} pressed={chosen} className="cards-follower" onPress={() => onToggle(index)}>
+                      <Image src={row.image} className="cards-follower-picture" />
+                      <Text numberOfLines={1} className="cards-follower-name">
+                        {row.name}
+                      </Text>
+                      <img src={chosen ? checkFilled : checkEmpty} alt="" width={22} height={22} />
+                    </Pressable>
+                  </li>
+                );
+              })}
+            </ul>
+          </ScrollView>
+          <div className="cards-actions">
+            <Pressable label="SHARE" className="cards-button cards-button-main" onPress={onShare}>
+              SHARE
+            </Pressable>
+            <Pressable label="CLOSE" className="cards-button" onPress={onClose}>
+              CLOSE
+            </Pressable>
+          </div>
+        </div>
+      </Popup>
+    );
+  }
+}
