@@ -150,6 +150,11 @@ export class PkPartModel extends Model<PkPartSnapshot> implements OverlayPart {
     super(START);
   }
 
+  /** The room's broadcaster (store `btype` other than "viewer"), read when asked as the frame does. */
+  isHost(): boolean {
+    return this.deps.store.btype !== 'viewer';
+  }
+
   // The frame's hooks.
 
   listen(ctx: OverlayContext): void {
@@ -164,7 +169,7 @@ export class PkPartModel extends Model<PkPartSnapshot> implements OverlayPart {
     const { api, store } = this.deps;
     const poll = new BackToBackPoll<PkStatus>(ctx.life, {
       // The room owner is asked for: the own id on the broadcaster's side, `aid` on a viewer's.
-      send: () => pkRequestCheckDynamics(api, { streaming_id: store.myid, user_id: ctx.isHost() ? store.user_id : store.aid }),
+      send: () => pkRequestCheckDynamics(api, { streaming_id: store.myid, user_id: this.isHost() ? store.user_id : store.aid }),
       handle: (result) => this.takeStatus(result),
       afterOffline: 'retry',
       backoff: ROOM_POLL_BACKOFF,
@@ -177,7 +182,7 @@ export class PkPartModel extends Model<PkPartSnapshot> implements OverlayPart {
    * answers a request for the room: a viewer's overlay never shows it.
    */
   totals(totals: RoomTotals): void {
-    if (!this.ctx?.isHost()) {
+    if (!this.isHost()) {
       if (this.snapshot.friendvisible) this.set({ friendvisible: false });
       return;
     }
@@ -189,7 +194,7 @@ export class PkPartModel extends Model<PkPartSnapshot> implements OverlayPart {
 
   /** The PK button: the candidates, then "Friend List"; a refusal opens nothing. */
   async friend(): Promise<void> {
-    if (!this.ctx?.isHost() || this.disposed) return;
+    if (!this.isHost() || this.disposed) return;
     const { api, store } = this.deps;
     const result = await listOfUsersForPk(api, { streaming_id: store.myid, user_id: store.user_id });
     if (this.disposed) return;
@@ -243,7 +248,7 @@ export class PkPartModel extends Model<PkPartSnapshot> implements OverlayPart {
   async rejectFriend(what: '1' | '2'): Promise<void> {
     const ctx = this.ctx;
     const request = this.snapshot.friend;
-    if (!ctx?.isHost() || request === undefined || this.disposed) return;
+    if (!ctx || !this.isHost() || request === undefined || this.disposed) return;
     const { api, store } = this.deps;
     ctx.socket.emit('accept_reject_pk', { id: request.pk_request_id, what, session_id: store.bookingid });
     const result = await acceptRejectPk(api, { id: request.pk_request_id, what });
@@ -268,7 +273,7 @@ export class PkPartModel extends Model<PkPartSnapshot> implements OverlayPart {
   /** "End Pk": `pk_close`, then `force_pk_done_complete` (`id` "0" without a battle); the reply is not read. */
   endpk(): void {
     const ctx = this.ctx;
-    if (!ctx?.isHost() || this.disposed) return;
+    if (!ctx || !this.isHost() || this.disposed) return;
     const { api, store } = this.deps;
     ctx.socket.emit('pk_close', { user_id: store.user_id, streaming_id: store.myid });
     void forcePkDoneComplete(api, { id: this.snapshot.pk_streaming_id, user_id: store.user_id }).then((result) => {

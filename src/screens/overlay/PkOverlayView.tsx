@@ -1,10 +1,65 @@
-// The PK overlay, over a PK battle: the shared frame on its row of the variants table. A room
-// screen draws it as <PkOverlayView />; it reads the room from the store.
-import { Component } from 'react';
+// The PK overlay, over a PK battle: the shared frame on its row of the variants table, with
+// the battle's part (pk-part.ts) and what it draws: the clock in the ID pill's place, the
+// host's PK button, "Friend List" and the duration sheet, the request dialog, "User List" with
+// the two sides, and the result animations. A room screen draws it as <PkOverlayView />; it
+// reads the room from the store.
+import { ServiceComponent } from '../base';
 import { OverlayFrameView, type OverlayProps } from './OverlayFrameView';
+import { PkPartModel, DURATION_CANCEL_INDEX, DURATION_OPTIONS } from '../../core/overlay/pk-part';
+import { ActionSheet } from '../../platform/ui/sheets';
+import { RecipientSheet } from './RecipientSheet';
+import { PkButton } from './PkButton';
+import { PkClock } from './PkClock';
+import { PkOpponentSheet } from './PkOpponentSheet';
+import { PkRequestDialog } from './PkRequestDialog';
+import { PkResultLayer } from './PkResultLayer';
 
-export class PkOverlayView extends Component<OverlayProps> {
+export class PkOverlayView extends ServiceComponent<OverlayProps> {
+  /** Built once with the overlay; the frame calls its hooks and releases it with itself. */
+  readonly pk = this.attach(new PkPartModel(this.context));
+  private readonly parts = [this.pk, ...(this.props.parts ?? [])];
+
+  private readonly openFriends = (): void => void this.pk.friend();
+  private readonly challenge = this.pk.requestfriend.bind(this.pk);
+  private readonly closeFriends = (): void => this.pk.closeOpponentSheet();
+  private readonly chooseDuration = (index: number): void => this.pk.setduration(index);
+  private readonly answer = (what: '1' | '2'): void => void this.pk.rejectFriend(what);
+  private readonly dismissRequest = (): void => this.pk.dismissRequest();
+  private readonly chooseSide = (index: number): void => this.pk.crd(index);
+  private readonly closeSides = (): void => this.pk.closeRecipientSheet();
+
   override render() {
-    return <OverlayFrameView mode="3" {...this.props} />;
+    const pk = this.pk;
+    const s = pk.snapshot;
+    const clock = pk.clock();
+    return (
+      <OverlayFrameView
+        mode="3"
+        {...this.props}
+        parts={this.parts}
+        bottomBar={
+          <>
+            {this.props.bottomBar}
+            {pk.isHost() && <PkButton onPress={this.openFriends} />}
+          </>
+        }
+      >
+        {clock !== undefined && <PkClock text={clock} />}
+        {this.props.children}
+        {s.opponentSheet && <PkOpponentSheet candidates={s.friendlist} onChallenge={this.challenge} onDismiss={this.closeFriends} />}
+        {s.durationSheet && (
+          <ActionSheet title="Select Duration of PK in minutes" options={DURATION_OPTIONS} cancelIndex={DURATION_CANCEL_INDEX} onChoose={this.chooseDuration} testID="pk-duration-sheet" />
+        )}
+        {s.friendvisible && s.friend && <PkRequestDialog request={s.friend} onAnswer={this.answer} onDismiss={this.dismissRequest} />}
+        {s.recipientSheet && (
+          <RecipientSheet
+            rows={s.broadcaster_list_with.map((side) => ({ key: side.session_id || side.user_id, image: side.image, nickname: side.nickname }))}
+            onChoose={this.chooseSide}
+            onDismiss={this.closeSides}
+          />
+        )}
+        <PkResultLayer winner={s.winner} loser={s.losser} />
+      </OverlayFrameView>
+    );
   }
 }
