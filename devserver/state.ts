@@ -2,7 +2,7 @@
 // its own records from its seed when the server starts. What a real backend decides
 // (balances, levels, follows) is decided from these records, never from a client's amount.
 import type { IncomingCall } from '../src/core/records';
-import type { DevBattle, DevBroadcast, DevPicture, DevSeat, DevUser, NotedEvent } from './records';
+import type { DevBattle, DevBroadcast, DevPicture, DevPkRequest, DevSeat, DevUser, NotedEvent } from './records';
 import { PushHub } from './standins/push/hub';
 
 /** Notices kept for inspection; older ones are dropped. */
@@ -15,6 +15,8 @@ export class DevState {
   seats = new Map<string, DevSeat>();
   /** battle id -> the PK battle, running, showing its result or closed */
   battles = new Map<string, DevBattle>();
+  /** request id -> a PK challenge, waiting or answered */
+  pkRequests = new Map<string, DevPkRequest>();
   /** generated file name -> a picture users uploaded (room covers) */
   pictures = new Map<string, DevPicture>();
   /** follower id -> set of followed ids */
