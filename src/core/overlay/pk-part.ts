@@ -135,7 +135,7 @@ export class PkPartModel extends Model<PkPartSnapshot> implements OverlayPart {
     button: () => (this.snapshot.pkstatus === '1' ? { label: this.snapshot.myuser } : undefined),
     choose: () => this.chooseSide(),
     target: () => this.giftTarget(),
-    subscribe: (listener) => this.subscribe(() => listener()),
+    subscribe: (listener) => this.onButtonChange(listener),
   };
 
   /** "End Pk" of the broadcaster's tool sheet: the sheet stays open. */
@@ -314,6 +314,17 @@ export class PkPartModel extends Model<PkPartSnapshot> implements OverlayPart {
   }
 
   // Internals.
+
+  /** Tells `listener` when the recipient button appears, goes or changes its label, not at each clock tick. */
+  private onButtonChange(listener: () => void): () => void {
+    let shown = this.recipients.button()?.label;
+    return this.subscribe(() => {
+      const now = this.recipients.button()?.label;
+      if (now === shown) return;
+      shown = now;
+      listener();
+    });
+  }
 
   private takeStatus(result: ApiResult<PkStatus>): void {
     if (result.kind === 'offline') {

@@ -6,6 +6,7 @@
 import { ServiceComponent } from '../base';
 import { OverlayFrameView, type OverlayProps } from './OverlayFrameView';
 import { PkPartModel, DURATION_CANCEL_INDEX, DURATION_OPTIONS } from '../../core/overlay/pk-part';
+import type { PkCandidate } from '../../core/records';
 import { ActionSheet } from '../../platform/ui/sheets';
 import { RecipientSheet } from './RecipientSheet';
 import { PkButton } from './PkButton';
@@ -20,7 +21,7 @@ export class PkOverlayView extends ServiceComponent<OverlayProps> {
   private readonly parts = [this.pk, ...(this.props.parts ?? [])];
 
   private readonly openFriends = (): void => void this.pk.friend();
-  private readonly challenge = this.pk.requestfriend.bind(this.pk);
+  private readonly challenge = (candidate: PkCandidate): void => this.pk.requestfriend(candidate);
   private readonly closeFriends = (): void => this.pk.closeOpponentSheet();
   private readonly chooseDuration = (index: number): void => this.pk.setduration(index);
   private readonly answer = (what: '1' | '2'): void => void this.pk.rejectFriend(what);

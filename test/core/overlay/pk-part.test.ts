@@ -193,21 +193,23 @@ describe('the gift target', () => {
     expect(pk.recipients.button()).toEqual(button);
   });
 
-  test('the chooser opens "User List" only during a battle; listeners hear the label change', async () => {
+  test('the chooser opens "User List" only during a battle; listeners hear the button change, not the clock', async () => {
     const { pk, status } = await pkOverlay('viewer');
     const heard = vi.fn();
     const release = pk.recipients.subscribe(heard);
     pk.recipients.choose();
     expect(pk.snapshot.recipientSheet).toBe(false);
     await status(battle());
+    expect(heard).toHaveBeenCalledTimes(1);
+    await status(battle({ timer_pk_counter: '04:58' }));
     pk.recipients.choose();
     expect(pk.snapshot.recipientSheet).toBe(true);
+    expect(heard).toHaveBeenCalledTimes(1);
     pk.crd(1);
-    expect(heard).toHaveBeenCalled();
+    expect(heard).toHaveBeenCalledTimes(2);
     release();
-    heard.mockClear();
     pk.crd(0);
-    expect(heard).not.toHaveBeenCalled();
+    expect(heard).toHaveBeenCalledTimes(2);
   });
 });
 

@@ -6,11 +6,11 @@
 import { afterAll, beforeAll, describe, expect, test } from 'vitest';
 import type { Socket } from 'socket.io-client';
 import type { RunningDevServer } from '../../../devserver/server';
-import { newUser } from '../../../devserver/areas/profile/users';
 import { startBattle } from '../../../devserver/areas/live/battles';
 import { PK_REQUEST_WAIT_MS, pkRequestFields, sendPkRequest, waitingRequestFor } from '../../../devserver/areas/live/pk-requests';
 import { checkPkCharge, countPkCharge } from '../../../devserver/areas/live/pk-charge';
-import { next, post as postTo, postForm, socketClient, startBackend } from '../backend';
+import { post as postTo, startBackend } from '../backend';
+import { battleOverlay, livePkRoom, type PkRoom } from '../pk-rooms';
 
 const MINUTE_MS = 100;
 const RESULT_MS = 400;
@@ -30,21 +30,12 @@ afterAll(async () => {
 type Reply = Record<string, unknown>;
 const post = (op: string, body: unknown) => postTo<Reply>(server, op, body);
 
-interface Room {
-  user_id: string;
-  name: string;
-  streaming_id: string;
-  session_id: string;
-}
+type Room = PkRoom;
 
 let nextId = 9600;
-async function liveRoom(pk_mode = '1'): Promise<Room> {
+function liveRoom(pk_mode = '1'): Promise<Room> {
   const user_id = String(nextId++);
-  const name = `Challenger ${user_id}`;
-  server.state.users.set(user_id, newUser({ user_id, name, email: `c${user_id}@example.test`, user_level: 20 }));
-  const room = (await post('user_live_broadcast_create', { user_id })).data_list as Record<string, string>;
-  await postForm(server, 'user_live_image_and_desc_update', { user_id, flag: '0', short_des: '', guest_power: '0', pk_mode });
-  return { user_id, name, streaming_id: room.id, session_id: room.session_id };
+  return livePkRoom(server, user_id, `Challenger ${user_id}`, pk_mode);
 }
 
 function challenge(a: Room, b: Room, time = '5', fields: Reply = {}): Reply {
@@ -71,15 +62,7 @@ async function accepted(a: Room, b: Room, time = '5'): Promise<{ requestId: stri
   return { requestId, battleId: String((await status(a)).pk_streaming_id) };
 }
 
-async function overlay(room: Room, userId = room.user_id): Promise<{ socket: Socket; heard: string[] }> {
-  const socket = socketClient(server, userId, sockets);
-  const heard: string[] = [];
-  for (const event of ['close_winner_flag', 'close_looser_flag']) socket.on(event, () => heard.push(event));
-  const joined = next(socket, 'select_user_streaming');
-  socket.emit('select_user_streaming', { user_id: userId, streaming_id: room.streaming_id });
-  await joined;
-  return { socket, heard };
-}
+const overlay = (room: Room, userId = room.user_id) => battleOverlay(server, sockets, room, userId);
 
 describe('the candidates', () => {
   test('other live PK rooms in no battle, newest first, with their broadcaster and level', async () => {
