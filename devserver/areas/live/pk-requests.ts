@@ -44,7 +44,9 @@ export function waitingRequestFor(state: DevState, room: DevBroadcast, now: numb
  * challenged room's broadcaster; everybody else reads "none waits".
  */
 export function pkRequestFields(state: DevState, room: DevBroadcast, asking: DevUser, origin: string, now: number) {
-  const request = asking.user_id === room.user_id ? waitingRequestFor(state, room, now) : undefined;
+  // While either room is in another battle the request cannot start one: nobody is asked.
+  const waiting = asking.user_id === room.user_id && freeForPk(state, room) ? waitingRequestFor(state, room, now) : undefined;
+  const request = waiting && freeForPk(state, state.broadcasts.get(waiting.from_streaming_id)) ? waiting : undefined;
   if (!request) return { pk_flag: '0', pk_request_id: '', pk_timer: '', image: '', nickname: '' };
   const from = state.user(request.from_user_id);
   return { pk_flag: '2', pk_request_id: request.id, pk_timer: String(request.minutes), image: from ? absolute(origin, from.image) : '', nickname: nickname(from) };
@@ -100,7 +102,11 @@ export function answerPkRequest(state: DevState, id: string, what: string, timin
     return 'The challenger is no longer live';
   }
   const battle = startBattle(state, from.id, to.id, { seconds: (request.minutes * timing.minuteMs) / 1000, resultSeconds: timing.resultMs / 1000 }, now);
-  if (typeof battle === 'string') return battle;
+  // One of the rooms is in another battle, or no longer a PK room: this request is over.
+  if (typeof battle === 'string') {
+    request.state = 'refused';
+    return battle;
+  }
   request.state = 'accepted';
   return undefined;
 }

@@ -183,6 +183,29 @@ describe('the request', () => {
   });
 });
 
+describe('a request whose rooms went into another battle', () => {
+  test('is no longer shown, and accepting it drops it', async () => {
+    const a = await liveRoom();
+    const b = await liveRoom();
+    await post('pk_request_sent', challenge(a, b));
+    const id = String((await totals(b, b.user_id)).pk_request_id);
+    const other = startBattle(server.state, a.streaming_id, (await liveRoom()).streaming_id, { seconds: 60 });
+    if (typeof other === 'string') throw new Error(other);
+    expect((await totals(b, b.user_id)).pk_flag).toBe('0');
+    const reply = await post('accept_reject_pk', { id, what: '1' });
+    expect(reply).toMatchObject({ status: 0, message: expect.stringMatching(/in a battle already/) });
+    expect((await totals(b, b.user_id)).pk_flag).toBe('0');
+    expect((await status(b)).status).toBe(0);
+
+    // The challenged room itself in a battle: its broadcaster is not asked.
+    const c = await liveRoom();
+    const d = await liveRoom();
+    await post('pk_request_sent', challenge(c, d));
+    startBattle(server.state, d.streaming_id, (await liveRoom()).streaming_id, { seconds: 60 });
+    expect((await totals(d, d.user_id)).pk_flag).toBe('0');
+  });
+});
+
 describe('a battle from an accepted request', () => {
   test('runs for its minutes, counts gifts to a side, then shows its result to the right rooms and ends', async () => {
     const a = await liveRoom();
