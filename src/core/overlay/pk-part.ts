@@ -71,10 +71,8 @@ export interface PkPartSnapshot {
   losser: boolean;
 }
 
-const IDLE_BATTLE = {
-  start_or_end: false,
-  pkstatus: '0',
-  pk_streaming_id: '0',
+/** No battle's sides held and no side chosen. */
+const NO_SIDES = {
   broadcaster_list_with: [],
   myuser: NO_SIDE,
   bo: undefined,
@@ -82,6 +80,8 @@ const IDLE_BATTLE = {
   sid: '',
   recipientSheet: false,
 } as const satisfies Partial<PkPartSnapshot>;
+
+const IDLE_BATTLE = { start_or_end: false, pkstatus: '0', pk_streaming_id: '0', ...NO_SIDES } as const satisfies Partial<PkPartSnapshot>;
 
 const START: PkPartSnapshot = {
   friendlist: [],
@@ -118,7 +118,7 @@ export function pkStatusPatch(held: PkPartSnapshot, result: ApiResult<PkStatus>)
     patch.pk_streaming_id = pk.pk_streaming_id;
     // Another battle followed without a reply in between: its sides and choice are not this one's.
     if (held.pk_streaming_id !== '0' && sides.length > 0) {
-      Object.assign(patch, { broadcaster_list_with: [], myuser: NO_SIDE, bo: undefined, newsession: '', sid: '', recipientSheet: false });
+      Object.assign(patch, NO_SIDES);
       sides = [];
     }
   }
