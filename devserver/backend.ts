@@ -12,6 +12,7 @@ import { signInArea } from './areas/signin/area';
 import { locationArea } from './areas/location/area';
 import { liveArea } from './areas/live/area';
 import type { ChannelPresence } from './areas/live/presence';
+import type { PkTiming } from './areas/live/pk-requests';
 import { callsArea } from './areas/calls/area';
 import { cardsArea } from './areas/cards/area';
 import { rtcSignallingPlugin } from './standins/rtc/plugin';
@@ -24,6 +25,8 @@ export interface PluginOptions {
   pollLatencyMs?: number;
   /** Who is in which video-engine channel; by default the signalling stand-in's own view. */
   presence?: ChannelPresence;
+  /** How long a PK battle's minute and result phase last (the live area's defaults unless given). */
+  pkTiming?: PkTiming;
 }
 
 /** The signalling stand-in's view of the channels, once it has registered (requests come later). */
@@ -52,7 +55,7 @@ export function devPlugins(options: PluginOptions): DevPlugin[] {
     profileArea,
     signInArea,
     locationArea,
-    liveArea({ pollLatencyMs: options.pollLatencyMs, presence: options.presence ?? signalling }),
+    liveArea({ pollLatencyMs: options.pollLatencyMs, presence: options.presence ?? signalling, pkTiming: options.pkTiming }),
     callsArea,
     cardsArea,
   ];

@@ -147,6 +147,23 @@ export interface DevCharge {
   at: number;
 }
 
+/**
+ * A broadcaster's challenge to another live PK room. It waits for the challenged broadcaster's
+ * answer until it is answered or grows too old; an accepted one starts a battle of `minutes`.
+ */
+export interface DevPkRequest {
+  id: string;
+  from_streaming_id: string;
+  from_user_id: string;
+  from_session_id: string;
+  to_streaming_id: string;
+  to_user_id: string;
+  to_session_id: string;
+  minutes: number;
+  created: number;
+  state: 'waiting' | 'accepted' | 'refused';
+}
+
 /** A picture a user uploaded, kept under the name the backend gave it. */
 export interface DevPicture {
   type: string;

@@ -2,7 +2,7 @@
 // its own records from its seed when the server starts. What a real backend decides
 // (balances, levels, follows) is decided from these records, never from a client's amount.
 import type { IncomingCall, NotificationEntry } from '../src/core/records';
-import type { DevBattle, DevBroadcast, DevCharge, DevGuestRequest, DevPicture, DevSeat, DevUser, NotedEvent } from './records';
+import type { DevBattle, DevBroadcast, DevCharge, DevGuestRequest, DevPicture, DevPkRequest, DevSeat, DevUser, NotedEvent } from './records';
 import { PushHub } from './standins/push/hub';
 
 /** Notices kept for inspection; older ones are dropped. */
@@ -17,6 +17,8 @@ export class DevState {
   guestRequests = new Map<string, DevGuestRequest>();
   /** battle id -> the PK battle, running, showing its result or closed */
   battles = new Map<string, DevBattle>();
+  /** request id -> a PK challenge, waiting or answered */
+  pkRequests = new Map<string, DevPkRequest>();
   /** generated file name -> a picture users uploaded (room covers) */
   pictures = new Map<string, DevPicture>();
   /** follower id -> set of followed ids */

@@ -9,7 +9,7 @@
 import type { BackendCounts, RunningDevServer } from '../../devserver/server';
 import type { DevBroadcast, DevCharge, DevUser } from '../../devserver/records';
 import { BROADCAST_LEVEL, roomOf } from '../../devserver/areas/live/rooms';
-import { startBattle, type BattleOptions } from '../../devserver/areas/live/battles';
+import { creditBattle, openBattleOf, startBattle, type BattleOptions } from '../../devserver/areas/live/battles';
 import { seatGuest } from '../../devserver/areas/live/seats';
 import { blockInRoom } from '../../devserver/areas/live/room-blocks';
 import type { PkSide, SeatEntry } from '../../src/core/records';
@@ -156,6 +156,16 @@ export class Backend {
     const battle = startBattle(state, a.id, b.id, options);
     if (typeof battle === 'string') throw new Error(`startBattle: ${battle}`);
     return battle.id;
+  }
+
+  /**
+   * Counts diamonds to the broadcaster's side of the battle their room is in, as a charged gift
+   * to that side does while the clock runs.
+   */
+  creditBattleSide(broadcasterId: string, diamonds: number): void {
+    const room = this.roomOfUser('creditBattleSide', broadcasterId);
+    const battle = openBattleOf(this.server.state, room);
+    if (!battle || !creditBattle(battle, room.id, diamonds, Date.now())) throw new Error(`creditBattleSide: ${broadcasterId} is in no running battle`);
   }
 
   /**

@@ -6,7 +6,7 @@ import { join } from 'node:path';
 import { afterAll, beforeAll } from 'vitest';
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 import { startDevServer, type RunningDevServer } from '../../devserver/server';
-import { devPlugins } from '../../devserver/backend';
+import { devPlugins, type PluginOptions } from '../../devserver/backend';
 import { CHROMIUM_MISSING, findChromium } from './chromium';
 import { Backend } from './backend';
 
@@ -53,10 +53,11 @@ export async function launchChromium(): Promise<Browser> {
   return chromium.launch({ executablePath, headless: true, args: CHROMIUM_ARGS });
 }
 
-export async function startE2E(): Promise<E2E> {
+/** `plugins`: backend settings a journey needs beside the defaults (a short PK minute). */
+export async function startE2E(plugins: Partial<PluginOptions> = {}): Promise<E2E> {
   if (!existsSync('dist/index.html')) throw new Error('The app is not built: run `npx vite build` (or `npm run test:e2e`) first.');
   if (!findChromium()) throw new Error(CHROMIUM_MISSING);
-  const server = await startDevServer({ appPort: 0, socketPort: 0, distDir: 'dist', plugins: devPlugins({ dbPort: 0 }) });
+  const server = await startDevServer({ appPort: 0, socketPort: 0, distDir: 'dist', plugins: devPlugins({ ...plugins, dbPort: 0 }) });
   const browser = await launchChromium();
   const contexts: BrowserContext[] = [];
   return {
@@ -86,10 +87,10 @@ export async function startE2E(): Promise<E2E> {
  * One harness for the journeys of the calling file: started in `beforeAll`, closed in
  * `afterAll`. Call at the top of the file; the returned function gives the running harness.
  */
-export function e2eHarness(): () => E2E {
+export function e2eHarness(plugins: Partial<PluginOptions> = {}): () => E2E {
   let e2e: E2E | undefined;
   beforeAll(async () => {
-    e2e = await startE2E();
+    e2e = await startE2E(plugins);
   });
   afterAll(async () => {
     await e2e?.close();

@@ -385,3 +385,14 @@ export interface NotificationEntry {
   added_on: string;
   broadcast_detail: unknown;
 }
+
+// The PK challenge's records.
+
+export const PK_CANDIDATE_KEYS = ['user_id', 'streaming_id', 'session_id', 'image', 'nickname', 'level', 'level_color', 'level_image'] as const;
+
+/** A broadcaster who may be challenged to a PK battle: an entry of `list_of_users_for_pk`. */
+export type PkCandidate = Record<(typeof PK_CANDIDATE_KEYS)[number], string>;
+
+export function decodePkCandidate(raw: unknown): PkCandidate {
+  return texts(raw, PK_CANDIDATE_KEYS);
+}

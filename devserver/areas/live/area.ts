@@ -16,6 +16,7 @@ import { pollOps, POLL_LATENCY_MS } from './poll';
 import { openHostSeat } from './seats';
 import { NOBODY_IN_CHANNELS, type ChannelPresence } from './presence';
 import { registerPk } from './pk';
+import { PK_TIMING, registerPkRequests, type PkTiming } from './pk-requests';
 import { creditBattle, startBattle } from './battles';
 import { SEED_ROOM_BLOCK, seedBroadcasts, seedPresence } from './seed';
 import { blockInRoom } from './room-blocks';
@@ -29,6 +30,8 @@ export interface LiveAreaOptions {
   pollLatencyMs?: number;
   /** Who is in which engine channel: the video signalling server's view. Nobody, unless given. */
   presence?: ChannelPresence;
+  /** How long a minute and the result phase of a battle started from a request last (PK_TIMING unless given; tests shorten them). */
+  pkTiming?: PkTiming;
 }
 
 /** Room notices the backend only records (gifts, PK answers, the PK merge, chat selection). */
@@ -65,6 +68,7 @@ export function liveArea(options: LiveAreaOptions = {}): DevPlugin {
       registerGoLive(ctx, viewerCount);
       registerBroadcasterRoom(ctx, poll, presence);
       registerPk(ctx, poll, viewers);
+      registerPkRequests(ctx, options.pkTiming ?? PK_TIMING);
       registerAudienceRoom(ctx, poll);
       registerGuests(ctx);
 

@@ -14,6 +14,7 @@ import { receivingLevel } from './rooms';
 import { seatEntries, seatsOf } from './seats';
 import type { PollOp } from './poll';
 import { hasBlocked } from '../cards/relations';
+import { pkRequestFields } from './pk-requests';
 
 const flag = (on: boolean) => (on ? '1' : '0');
 
@@ -60,8 +61,8 @@ export function registerAudienceRoom(ctx: BackendContext, poll: PollOp): void {
     };
   });
 
-  // Every overlay asks, the host's too; an ended room still has its counts. No PK request is
-  // ever waiting: the PK request operations are not served, so `pk_flag` is "0".
+  // Every overlay asks, the host's too; an ended room still has its counts. A waiting PK
+  // request is told to the challenged room's broadcaster only.
   poll('cumulative_diamond_of_streamer', (body, { origin }) => {
     const asked = roomAndUser(body);
     if (typeof asked === 'string') return fail(asked);
@@ -79,11 +80,7 @@ export function registerAudienceRoom(ctx: BackendContext, poll: PollOp): void {
       streamer_broadcast_level: level.number,
       streamer_broadcast_image: level.image,
       streamer_broadcast_color: level.color,
-      pk_flag: '0',
-      pk_request_id: '',
-      pk_timer: '',
-      image: '',
-      nickname: '',
+      ...pkRequestFields(state, room, user, origin, Date.now()),
     };
   });
 }

@@ -14,6 +14,7 @@ import { field, fail, optional } from '../../router';
 import { absolute, GIFT_PICTURES, giftMotionUrl, giftPictureFile, levelImageUrl } from '../media/addresses';
 import { levelColor } from '../profile/users';
 import { creditSeat, guestChargeSeat } from './guests';
+import { checkPkCharge, countPkCharge } from './pk-charge';
 
 export interface DevGift {
   id: string;
@@ -81,7 +82,7 @@ export function givenInBroadcast(state: DevState, streamingId: string, userId: s
  */
 export type RecipientCheck = (
   state: DevState,
-  charge: { room: DevBroadcast; from: DevUser; to: DevUser; body: Record<string, unknown> },
+  charge: { room: DevBroadcast; from: DevUser; to: DevUser; body: Record<string, unknown>; now: number },
 ) => string | undefined | ((price: number) => void);
 
 export interface RecipientRule {
@@ -90,14 +91,22 @@ export interface RecipientRule {
   check: RecipientCheck;
 }
 
+const ownBroadcaster: RecipientCheck = (_state, { room, to }) => (to.user_id === room.user_id ? undefined : 'The gift must go to the broadcaster of this broadcast');
+
 const isSet = (body: Record<string, unknown>, key: string) => optional(body, key, '0') !== '0';
 
-/**
- * The guest-seat and PK checks are plugged in here as they come; until then such charges are
- * refused rather than taken on the plain rule.
- */
+/** Which rule decides a charge's recipient: a battle side, a guest's seat, else the room's broadcaster. */
 export const RECIPIENT_RULES: RecipientRule[] = [
-  { applies: (body) => isSet(body, 'pk_mode_id'), check: () => 'Gifts in a PK battle cannot be sent yet' },
+  {
+    applies: (body) => isSet(body, 'pk_mode_id'),
+    check: (state, charge) => {
+      const pk = checkPkCharge(state, { to_user_id: charge.to.user_id, streaming_id: field(charge.body, 'streaming_id'), pk_mode_id: field(charge.body, 'pk_mode_id') }, charge.now);
+      if (pk.kind === 'refused') return pk.message;
+      // After the battle's clock a gift is an ordinary gift of the room it names.
+      if (pk.kind === 'ordinary') return ownBroadcaster(state, charge);
+      return (price) => void countPkCharge(pk, price, charge.now);
+    },
+  },
   {
     applies: (body) => isSet(body, 'multimode_id'),
     check: (state, { to, body }) => {
@@ -105,7 +114,7 @@ export const RECIPIENT_RULES: RecipientRule[] = [
       return typeof seat === 'string' ? seat : (price) => creditSeat(seat, price);
     },
   },
-  { applies: () => true, check: (_state, { room, to }) => (to.user_id === room.user_id ? undefined : 'The gift must go to the broadcaster of this broadcast') },
+  { applies: () => true, check: ownBroadcaster },
 ];
 
 export const NOT_ENOUGH_COINS = 'You do not have enough coins for this gift';
@@ -185,7 +194,7 @@ export function charge(state: DevState, body: Record<string, unknown>, now: numb
   const room = state.broadcasts.get(field(body, 'streaming_id'));
   if (!room || !room.live) return 'This broadcast is not live';
   const rule = RECIPIENT_RULES.find((r) => r.applies(body))!;
-  const verdict = rule.check(state, { room, from, to, body });
+  const verdict = rule.check(state, { room, from, to, body, now });
   if (typeof verdict === 'string') return verdict;
   const price = gift.credit * quantity;
   if (from.wallet < price) return NOT_ENOUGH_COINS;

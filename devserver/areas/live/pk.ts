@@ -1,6 +1,7 @@
-// PK battles on the wire: the rooms' status poll (`pk_request_check_dynamics`), "End Pk" and
-// the broadcaster leaving (`pk_close` on the socket), and the result sent to the overlays of
-// both rooms (`close_winner_flag`, `close_looser_flag`). A clock settles the battles between
+// PK battles on the wire: the rooms' status poll (`pk_request_check_dynamics`), "End Pk"
+// (`pk_close` on the socket, then `force_pk_done_complete`), the broadcaster leaving
+// (`pk_close`), and the result sent to the overlays of both rooms (`close_winner_flag`,
+// `close_looser_flag`). A clock settles the battles between
 // polls, so a battle ends on time and its result goes out whether or not anyone asks.
 import { obj, text } from '../../../src/core/decode';
 import type { BackendContext } from '../../context';
@@ -41,6 +42,16 @@ export function registerPk(ctx: BackendContext, poll: PollOp, viewers: RoomViewe
     const battle = room.live ? openBattleOf(state, room) : undefined;
     if (!battle) return fail('No PK battle');
     return pkStatus(state, battle, room.id, Date.now(), origin);
+  });
+
+  // "End Pk" of the overlay after its `pk_close`: only a side's own broadcaster ends the battle.
+  ctx.op('force_pk_done_complete', (body) => {
+    const battle = state.battles.get(field(body, 'id'));
+    const userId = field(body, 'user_id');
+    if (!battle || battle.closed) return fail('No PK battle');
+    if (!battle.sides.some((s) => s.user_id === userId)) return fail('user_id is not a side of this PK battle');
+    if (endBattle(battle, Date.now())) settle();
+    return { status: 1, message: 'success' };
   });
 
   // "End Pk", and the broadcaster leaving the room: only a side's own broadcaster, on a

@@ -10,7 +10,7 @@ import { defaultSettings } from '../../../src/core/settings';
 import { FollowState } from '../../../src/core/profile/follow-state';
 import { OverlayFrame } from '../../../src/core/overlay/frame';
 import type { OverlayMode } from '../../../src/core/overlay/variants';
-import type { OverlayPart } from '../../../src/core/overlay/parts';
+import type { OverlayDeps, OverlayPart } from '../../../src/core/overlay/parts';
 import type { ComposedLine, ViewerEntry } from '../../../src/core/records';
 import { FakeHttp } from '../../fakes/http';
 import { FakeSocketFactory } from '../../fakes/sockets';
@@ -44,10 +44,8 @@ export function roomStore(role: Role): GlobalStore {
   return store;
 }
 
-/** The parts a frame is built with, or a function building them from the world's own services. */
-export type WorldParts = OverlayPart[] | ((services: { api: RestClient; store: GlobalStore; bus: AppEventBus }) => OverlayPart[]);
-
-export function frameWorld(mode: OverlayMode, role: Role, parts: WorldParts = []) {
+/** `parts` may be built from the world's own deps (a part that sends requests of its own). */
+export function frameWorld(mode: OverlayMode, role: Role, parts: OverlayPart[] | ((deps: OverlayDeps) => OverlayPart[]) = []) {
   const store = roomStore(role);
   const http = new FakeHttp();
   const api = new RestClient(http, () => store.BASE_URL);
@@ -55,18 +53,15 @@ export function frameWorld(mode: OverlayMode, role: Role, parts: WorldParts = []
   const follows = new FollowState({ api, store });
   const sockets = new FakeSocketFactory();
   const lines: ComposedLine[] = [];
-  const frame = new OverlayFrame(
-    {
-      api,
-      store,
-      bus,
-      follows,
-      realtime: { sendMessage: (sent) => void lines.push(...sent) },
-      openSocket: () => new LiveSocket(sockets, 'http://127.0.0.1:3000', store.user_id),
-    },
-    mode,
-    typeof parts === 'function' ? parts({ api, store, bus }) : parts,
-  );
+  const deps: OverlayDeps = {
+    api,
+    store,
+    bus,
+    follows,
+    realtime: { sendMessage: (sent) => void lines.push(...sent) },
+    openSocket: () => new LiveSocket(sockets, 'http://127.0.0.1:3000', store.user_id),
+  };
+  const frame = new OverlayFrame(deps, mode, typeof parts === 'function' ? parts(deps) : parts);
   let changes = 0;
   frame.subscribe(() => changes++);
   const heard: string[] = [];
@@ -75,8 +70,8 @@ export function frameWorld(mode: OverlayMode, role: Role, parts: WorldParts = []
   }
   return {
     store,
-    http,
     api,
+    http,
     bus,
     follows,
     sockets,

@@ -5,9 +5,9 @@ import { afterAll, beforeAll, describe, expect, test } from 'vitest';
 import type { Socket } from 'socket.io-client';
 import type { RunningDevServer } from '../../../devserver/server';
 import type { DevBattle } from '../../../devserver/records';
-import { newUser } from '../../../devserver/areas/profile/users';
 import { clockText, creditBattle, startBattle, type BattleOptions } from '../../../devserver/areas/live/battles';
 import { next, post as postTo, postForm, socketClient, startBackend } from '../backend';
+import { battleOverlay, livePkRoom, type PkRoom } from '../pk-rooms';
 
 let server: RunningDevServer;
 const sockets: Socket[] = [];
@@ -26,22 +26,13 @@ type Side = Record<string, string>;
 type PkReply = Reply & { two_users_info: Side[]; channel_name_main: string; timer_pk_counter: string; start_or_end: string; pk_streaming_id: string };
 const post = (op: string, body: unknown) => postTo<Reply>(server, op, body);
 
-interface Room {
-  user_id: string;
-  name: string;
-  streaming_id: string;
-  session_id: string;
-}
+type Room = PkRoom;
 
 let nextId = 9400;
 /** A broadcaster live in a PK room, set up as the go-live panel does. */
-async function pkRoom(pk_mode = '1'): Promise<Room> {
+function pkRoom(pk_mode = '1'): Promise<Room> {
   const user_id = String(nextId++);
-  const name = `Rival ${user_id}`;
-  server.state.users.set(user_id, newUser({ user_id, name, email: `r${user_id}@example.test`, user_level: 20 }));
-  const room = (await post('user_live_broadcast_create', { user_id })).data_list as Side;
-  await postForm(server, 'user_live_image_and_desc_update', { user_id, flag: '0', short_des: '', guest_power: '0', pk_mode });
-  return { user_id, name, streaming_id: room.id, session_id: room.session_id };
+  return livePkRoom(server, user_id, `Rival ${user_id}`, pk_mode);
 }
 
 function battle(a: Room, b: Room, options: BattleOptions): DevBattle {
@@ -53,15 +44,7 @@ function battle(a: Room, b: Room, options: BattleOptions): DevBattle {
 const status = (room: Room) => post('pk_request_check_dynamics', { streaming_id: room.streaming_id, user_id: room.user_id }) as Promise<PkReply>;
 
 /** An overlay watching the room, with the result events it has heard. */
-async function overlay(room: Room, userId = room.user_id): Promise<{ socket: Socket; heard: string[] }> {
-  const socket = socketClient(server, userId, sockets);
-  const heard: string[] = [];
-  for (const event of ['close_winner_flag', 'close_looser_flag']) socket.on(event, () => heard.push(event));
-  const joined = next(socket, 'select_user_streaming');
-  socket.emit('select_user_streaming', { user_id: userId, streaming_id: room.streaming_id });
-  await joined;
-  return { socket, heard };
-}
+const overlay = (room: Room, userId = room.user_id) => battleOverlay(server, sockets, room, userId);
 
 /** Resolves once the server has handled everything the connection sent before. */
 async function handled(socket: Socket, room: Room): Promise<void> {

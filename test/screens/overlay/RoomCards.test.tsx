@@ -106,13 +106,13 @@ describe('the moderation card', () => {
 
 describe('the tools button', () => {
   test.each([
-    ['OverlayView', OverlayView, true],
-    ['PkOverlayView', PkOverlayView, false],
-  ] as const)('%s: the broadcaster\'s "Tool" sheet; "Flip" closes it: %s', (_name, Overlay, flipCloses) => {
+    ['OverlayView', OverlayView, true, ['Clear Chat', 'Mute', 'Flip']],
+    ['PkOverlayView', PkOverlayView, false, ['Clear Chat', 'End Pk', 'Mute', 'Flip']],
+  ] as const)('%s: the broadcaster\'s "Tool" sheet; "Flip" closes it: %s', (_name, Overlay, flipCloses, items) => {
     const { heard } = draw(Overlay, 'host');
     fireEvent.click(button('Tools'));
     const sheet = screen.getByRole('dialog', { name: 'Tool' });
-    expect(within(sheet).getAllByRole('button').map((b) => b.textContent)).toEqual(['Clear Chat', 'Mute', 'Flip']);
+    expect(within(sheet).getAllByRole('button').map((b) => b.textContent)).toEqual(items);
     fireEvent.click(within(sheet).getByRole('button', { name: 'Clear Chat' }));
     expect(screen.queryByRole('dialog', { name: 'Tool' })).not.toBeNull();
     fireEvent.click(within(sheet).getByRole('button', { name: 'Flip' }));
