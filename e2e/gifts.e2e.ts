@@ -1,5 +1,6 @@
-// Gifts in the browser: a viewer sends "Bike" x 9 to a broadcaster who is live; the viewer's
-// balance and the backend's record both come to the wallet less the backend's price x 9. Then,
+// Gifts in the browser: a viewer sends "Bike" x 9 to a broadcaster who is live; the broadcaster
+// sees the banner and the bike's animation, and the viewer's balance and the backend's record
+// both come to the wallet less the backend's price x 9. Then,
 // with the backend's wallet lowered after the sheet loaded, the next Send shows the backend's
 // refusal and the room's gift list keeps no event of that viewer.
 import { expect, test } from 'vitest';
@@ -75,8 +76,13 @@ test('a viewer sends "Bike" x 9: balance and record follow the backend\'s price;
   const lines = await eventually(() => backend.roomChat(host.user_id), (l) => l.some((x) => x.text === 'send a gift to Broadcaster'));
   expect(lines.filter((l) => l.text === 'send a gift to Broadcaster').map((l) => l.userId)).toEqual([fan.user_id]);
 
-  // The broadcaster's banner joins here once the received-gift effects are in: the viewer's
-  // name, "x   9" and the bike's animation on the broadcaster's overlay.
+  // The broadcaster's overlay shows the gift: the viewer's name, "x   9" and the bike's animation.
+  const hostOverlay = broadcaster.page.locator('.publisher').getByTestId('overlay');
+  const banner = hostOverlay.getByTestId('gift-banner');
+  await runClockUntil(broadcaster.page, banner.getByText(/Kunal Sethi/));
+  expect(await banner.getByTestId('gift-banner-quantity').textContent()).toBe('x   9');
+  expect(await hostOverlay.locator('[data-animation="gift-bike.json"]').count()).toBe(1);
+  await screenshot(broadcaster.page, 'gifts-host-banner');
 
   // The host's sheet: the backpack of the broadcast, with no sending footer.
   const hostRoom = broadcaster.page.locator('.publisher');

@@ -1,7 +1,7 @@
 // A PK battle from the challenge to the result, as two broadcasters and a viewer live it, on
 // a backend whose battle minute is short: A challenges B from "Friend List" for "5" minutes,
 // B accepts in the request dialog, every overlay of both rooms shows the clock, and when the
-// time is out B's overlay plays the win animation and A's the lose one, while both
+// time is out (a viewer in A's room having sent a gift to B's side) B's overlay plays the win animation and A's the lose one, while both
 // broadcasters' score tiles show the result.
 import { expect, test } from 'vitest';
 import type { Page } from 'playwright-core';
@@ -10,12 +10,33 @@ import { openSignedIn } from './support/signin';
 import { runClockUntil } from './support/clock';
 import { goLiveFromHome } from './support/live';
 import { enterRoom, roomCard } from './support/home';
+import { giftByName } from '../devserver/areas/live/gifts';
 
-/** Five battle minutes take 7.5 s; the result shows for 5 s before the rooms leave the battle. */
-const e2e = e2eHarness({ pkTiming: { minuteMs: 1500, resultMs: 5000 } });
+/**
+ * Five battle minutes take 12.5 s, time for the viewer's gift; the result shows for 5 s before
+ * the rooms leave the battle.
+ */
+const e2e = e2eHarness({ pkTiming: { minuteMs: 2500, resultMs: 5000 } });
 
 /** A sheet rises with a short CSS animation, which runs in real time whatever the page clock. */
 const settled = (page: Page) => page.waitForTimeout(400);
+
+/** Waits in real time (the page clock stands still) until `check` passes. */
+async function eventually<T>(read: () => T, check: (value: T) => boolean, ms = 5000): Promise<T> {
+  const end = Date.now() + ms;
+  for (;;) {
+    const value = read();
+    if (check(value) || Date.now() > end) return value;
+    await new Promise((r) => setTimeout(r, 50));
+  }
+}
+
+async function openViewerGiftSheet(page: Page) {
+  await overlayOf(page).getByRole('button', { name: 'Gifts' }).click();
+  const sheet = page.getByRole('dialog', { name: 'Gift' });
+  await runClockUntil(page, sheet);
+  return sheet;
+}
 
 const overlayOf = (page: Page) => page.locator('[data-route="Publisher"], [data-route="PkViewer"]').getByTestId('overlay');
 
@@ -23,6 +44,7 @@ test('A challenges B for 5 minutes, B accepts, both rooms show the clock, and th
   const { backend } = e2e();
   const [a, b] = [await backend.signUp({ name: 'Kavya Menon' }), await backend.signUp({ name: 'Arnav Gill' })];
   const watcher = await backend.signUp({ name: 'Ritu Bose' });
+  backend.setWallet(watcher.user_id, 1000);
   for (const s of [a, b]) {
     await backend.goLive(s.user_id);
     await backend.setUpRoom(s.user_id, { pk_mode: '1' });
@@ -73,8 +95,19 @@ test('A challenges B for 5 minutes, B accepts, both rooms show the clock, and th
   for (const page of [A, viewer.page]) await runClockUntil(page, page.getByTestId('pk-clock'));
   expect(await A.getByTestId('pk-clock').textContent()).toMatch(/^0\d:\d\d$/);
   await screenshot(A, 'pk-clock');
-  // A gift counted to B's side decides the battle.
-  backend.creditBattleSide(b.user_id, 500);
+  // The viewer in A's room sends a gift to B's side, which decides the battle.
+  const gifts = await openViewerGiftSheet(viewer.page);
+  await gifts.getByRole('button', { name: `Bike, ${giftByName('Bike')!.credit} coins` }).click();
+  await gifts.getByRole('button', { name: 'Recipient Combo' }).click();
+  const sides = viewer.page.getByRole('dialog', { name: 'User List' });
+  await runClockUntil(viewer.page, sides);
+  await settled(viewer.page);
+  await screenshot(viewer.page, 'pk-gift-sides');
+  await sides.getByRole('button', { name: `Send to ${b.name}` }).click();
+  await gifts.getByRole('button', { name: `Recipient ${b.name}` }).waitFor();
+  await gifts.getByRole('button', { name: 'Send' }).click();
+  const charged = await eventually(() => backend.chargesFrom(watcher.user_id), (c) => c.length === 1);
+  expect(charged.map((c) => c.to_user_id)).toEqual([b.user_id]);
 
   // The battle runs on the backend's real clock: the page clock goes at about real speed
   // meanwhile, so that the socket's heartbeat timers do not give up on the connection.

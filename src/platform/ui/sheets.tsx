@@ -13,12 +13,14 @@ export interface BottomSheetProps {
   onDismiss?: () => void;
   className?: string;
   testID?: string;
+  /** A sheet opened from another sheet lies over it wherever the two are drawn. */
+  raised?: boolean;
   children: ReactNode;
 }
 
-export function BottomSheet({ title, showTitle = true, onDismiss, className, testID, children }: BottomSheetProps) {
+export function BottomSheet({ title, showTitle = true, onDismiss, className, testID, raised, children }: BottomSheetProps) {
   return (
-    <div className="sheet-backdrop" onClick={onDismiss} data-testid={testID ? `${testID}-backdrop` : undefined}>
+    <div className={raised ? 'sheet-backdrop sheet-backdrop-raised' : 'sheet-backdrop'} onClick={onDismiss} data-testid={testID ? `${testID}-backdrop` : undefined}>
       <div
         className={className ? `sheet-box ${className}` : 'sheet-box'}
         role="dialog"

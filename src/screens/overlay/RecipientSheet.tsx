@@ -21,7 +21,8 @@ export class RecipientSheet extends Component<RecipientSheetProps> {
   override render() {
     const { rows, onChoose, onDismiss } = this.props;
     return (
-      <BottomSheet title="User List" onDismiss={onDismiss} testID="recipient-sheet">
+      // Chosen from the gift sheet's footer: it lies over the gift sheet.
+      <BottomSheet title="User List" onDismiss={onDismiss} testID="recipient-sheet" raised>
         <ul className="recipient-sheet-rows">
           {rows.map((row, index) => (
             <li key={row.key}>
