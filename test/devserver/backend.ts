@@ -1,8 +1,11 @@
 // The whole local backend on free ports, as `npm start` runs it, for the devserver tests,
 // and the small helpers they share.
+import { afterAll, beforeAll } from 'vitest';
 import { io, type Socket } from 'socket.io-client';
 import { startDevServer, type DevServerOptions, type RunningDevServer } from '../../devserver/server';
 import { devPlugins, type PluginOptions } from '../../devserver/backend';
+import type { DevUser } from '../../devserver/records';
+import { newUser } from '../../devserver/areas/profile/users';
 
 /** The backend with its room polls answering at once, so tests wait on nothing but the rules. */
 export function startBackend(options: DevServerOptions = {}, plugins: Partial<PluginOptions> = {}): Promise<RunningDevServer> {
@@ -46,4 +49,32 @@ export async function postForm<T = Reply>(server: RunningDevServer, op: string, 
   for (const [k, f] of Object.entries(files)) form.append(k, new Blob([new Uint8Array(f.bytes)], { type: f.type }), f.filename);
   const r = await fetch(`${server.settings.BASE_URL}${op}`, { method: 'POST', body: form });
   return (await r.json()) as T;
+}
+
+/**
+ * One backend for a test file, started before its tests and closed after them: `post` posts to
+ * it, `account` adds a user (sender level 12) with the next id from `firstId`.
+ */
+export function backendForFile(firstId: number) {
+  let running: RunningDevServer | undefined;
+  beforeAll(async () => {
+    running = await startBackend();
+  });
+  afterAll(async () => {
+    await running?.close();
+  });
+  let nextId = firstId;
+  const files = {
+    get server(): RunningDevServer {
+      if (!running) throw new Error('the backend starts before the tests');
+      return running;
+    },
+    post: (op: string, body: unknown) => post<Reply>(files.server, op, body),
+    account(name: string, fields: Partial<DevUser> = {}): string {
+      const user_id = String(nextId++);
+      files.server.state.users.set(user_id, newUser({ user_id, name, email: `u${user_id}@example.test`, user_level: 12, ...fields }));
+      return user_id;
+    },
+  };
+  return files;
 }

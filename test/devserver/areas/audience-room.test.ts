@@ -1,45 +1,25 @@
 // What the audience rooms and the overlays poll: a viewer's room status (the guest seat the
 // viewer holds, its mute and camera, the seats, the broadcast's state, the follow flag) and the
 // room totals (the owner's counts, the share text, the block flag of the asking user).
-import { afterAll, beforeAll, describe, expect, test } from 'vitest';
-import type { RunningDevServer } from '../../../devserver/server';
-import type { DevUser } from '../../../devserver/records';
-import { newUser } from '../../../devserver/areas/profile/users';
+import { describe, expect, test } from 'vitest';
 import { seatGuest } from '../../../devserver/areas/live/seats';
 import { blockInRoom } from '../../../devserver/areas/live/room-blocks';
 import { SEED_ROOM_BLOCK } from '../../../devserver/areas/live/seed';
-import { post as postTo, postForm, startBackend } from '../backend';
+import { postForm, backendForFile, type Reply } from '../backend';
 
-let server: RunningDevServer;
-
-beforeAll(async () => {
-  server = await startBackend();
-});
-
-afterAll(async () => {
-  await server.close();
-});
-
-type Reply = Record<string, unknown>;
-const post = (op: string, body: unknown) => postTo<Reply>(server, op, body);
-
-let nextId = 9600;
-function account(name: string, fields: Partial<DevUser> = {}): string {
-  const user_id = String(nextId++);
-  server.state.users.set(user_id, newUser({ user_id, name, email: `a${user_id}@example.test`, user_level: 12, ...fields }));
-  return user_id;
-}
+const backend = backendForFile(9600);
+const { post, account } = backend;
 
 /** A broadcaster just live in a room with guest calls, as the go-live panel sets it up. */
 async function guestRoom(name: string) {
   const user_id = account(name, { recieve_level: 27 });
   const created = (await post('user_live_broadcast_create', { user_id })) as { data_list: Record<string, string> };
-  await postForm(server, 'user_live_image_and_desc_update', { user_id, flag: '0', short_des: '', guest_power: '1', pk_mode: '0' });
+  await postForm(backend.server, 'user_live_image_and_desc_update', { user_id, flag: '0', short_des: '', guest_power: '1', pk_mode: '0' });
   return { user_id, streaming_id: created.data_list.id };
 }
 
 function seat(streamingId: string, userId: string) {
-  const s = seatGuest(server.state, streamingId, userId);
+  const s = seatGuest(backend.server.state, streamingId, userId);
   if (typeof s === 'string') throw new Error(s);
   return s;
 }
@@ -85,7 +65,7 @@ describe('user_pending_request_status_check', () => {
     // The level and, while the room is live, the seats are those of the host's own poll.
     expect(reply).toMatchObject({
       streamer_recieve_user_level_number: '27',
-      streamer_recieve_user_level_image: `${server.appUrl}/media/level/27.svg`,
+      streamer_recieve_user_level_image: `${backend.server.appUrl}/media/level/27.svg`,
       streamer_recieve_user_level_color: '#0a84ff',
     });
     if (reply.broadcast_status === 1) {
@@ -112,13 +92,13 @@ describe('cumulative_diamond_of_streamer', () => {
       total_coin_credit: '5400',
       today_star: '12',
       streamer_broadcast_level: '18',
-      streamer_broadcast_image: `${server.appUrl}/media/level/18.svg`,
+      streamer_broadcast_image: `${backend.server.appUrl}/media/level/18.svg`,
       streamer_broadcast_color: '#34c759',
       pk_flag: '0',
     });
     const room = await guestRoom('Counted Host');
     expect(await totals(room.streaming_id, '104')).toMatchObject({ total_coin_credit: '0', today_star: '0' });
-    Object.assign(server.state.broadcasts.get(room.streaming_id)!, { diamonds: 730, stars: 3 });
+    Object.assign(backend.server.state.broadcasts.get(room.streaming_id)!, { diamonds: 730, stars: 3 });
     await post('user_live_broadcast_create', { user_id: room.user_id });
     expect(await totals(room.streaming_id, '104')).toMatchObject({ total_coin_credit: '730', today_star: '3' });
   });
@@ -131,14 +111,14 @@ describe('cumulative_diamond_of_streamer', () => {
       (await totals(streaming_id, '104')).block_flag,
     ];
     expect(await flags()).toEqual(['1', '0', '0']);
-    blockInRoom(server.state, streaming_id, user_id, false);
+    blockInRoom(backend.server.state, streaming_id, user_id, false);
     expect(await flags()).toEqual(['0', '0', '0']);
-    blockInRoom(server.state, streaming_id, user_id, true);
+    blockInRoom(backend.server.state, streaming_id, user_id, true);
   });
 
   test('the share text names the owner and the room’s address on this server', async () => {
     const reply = await totals('9002', '104');
-    expect(reply.share_url).toBe(`Watch Meera Iyer live on Orvia: ${server.appUrl}/live/9002\n`);
+    expect(reply.share_url).toBe(`Watch Meera Iyer live on Orvia: ${backend.server.appUrl}/live/9002\n`);
   });
 
   test('is_follow is "1" while the user follows the room owner', async () => {
@@ -154,7 +134,7 @@ describe('blocking a user in a room', () => {
     const room = await guestRoom('Blocking Host');
     const guest = account('Unruly Guest');
     seat(room.streaming_id, guest);
-    expect(blockInRoom(server.state, room.streaming_id, guest, true)).toBeUndefined();
+    expect(blockInRoom(backend.server.state, room.streaming_id, guest, true)).toBeUndefined();
     expect(await status(room.streaming_id, guest)).toMatchObject({ status: 0 });
     expect(await totals(room.streaming_id, guest)).toMatchObject({ block_flag: '1' });
   });
@@ -165,8 +145,8 @@ describe('blocking a user in a room', () => {
     ['the broadcaster in their own room', () => ['9001', '101'], /own room/],
   ])('refuses %s', (_case, args, reason) => {
     const [streamingId, userId] = args();
-    expect(blockInRoom(server.state, streamingId, userId, true)).toMatch(reason);
-    expect(server.state.isBlockedIn(streamingId, userId)).toBe(false);
+    expect(blockInRoom(backend.server.state, streamingId, userId, true)).toMatch(reason);
+    expect(backend.server.state.isBlockedIn(streamingId, userId)).toBe(false);
   });
 });
 

@@ -1,44 +1,25 @@
 // The broadcaster's room while it is live: its seat grid, a guest leaving or being removed
 // and muted, and the latency of the room polls.
-import { afterAll, beforeAll, describe, expect, test } from 'vitest';
-import type { RunningDevServer } from '../../../devserver/server';
-import { newUser } from '../../../devserver/areas/profile/users';
+import { describe, expect, test } from 'vitest';
 import { GUEST_SEATS, seatGuest } from '../../../devserver/areas/live/seats';
 import { blockInRoom } from '../../../devserver/areas/live/room-blocks';
-import type { DevSeat, DevUser } from '../../../devserver/records';
-import { post as postTo, postForm, startBackend } from '../backend';
+import type { DevSeat } from '../../../devserver/records';
+import { post as postTo, postForm, backendForFile, startBackend } from '../backend';
 
-let server: RunningDevServer;
-
-beforeAll(async () => {
-  server = await startBackend();
-});
-
-afterAll(async () => {
-  await server.close();
-});
-
-type Reply = Record<string, unknown>;
+const backend = backendForFile(9200);
+const { post, account } = backend;
 type Seat = Record<string, string>;
-const post = (op: string, body: unknown) => postTo<Reply>(server, op, body);
-
-let nextId = 9200;
-function account(name: string, fields: Partial<DevUser> = {}): string {
-  const user_id = String(nextId++);
-  server.state.users.set(user_id, newUser({ user_id, name, email: `u${user_id}@example.test`, user_level: 12, ...fields }));
-  return user_id;
-}
 
 /** A broadcaster live in a room of theirs, set up with the go-live panel's modes. */
 async function liveRoom(name: string, modes: { guest_power?: string; pk_mode?: string } = {}) {
   const user_id = account(name);
   const created = (await post('user_live_broadcast_create', { user_id })) as { data_list: Seat };
-  await postForm(server, 'user_live_image_and_desc_update', { user_id, flag: '0', short_des: '', guest_power: '0', pk_mode: '0', ...modes });
+  await postForm(backend.server, 'user_live_image_and_desc_update', { user_id, flag: '0', short_des: '', guest_power: '0', pk_mode: '0', ...modes });
   return { user_id, streaming_id: created.data_list.id, session_id: created.data_list.session_id };
 }
 
 function seat(streamingId: string, userId: string): DevSeat {
-  const s = seatGuest(server.state, streamingId, userId);
+  const s = seatGuest(backend.server.state, streamingId, userId);
   if (typeof s === 'string') throw new Error(s);
   return s;
 }
@@ -48,7 +29,7 @@ const grid = async (streaming_id: string) => ((await post('user_request_list', {
 describe('user_request_list', () => {
   test('lists the host first, then the guests in seat order, then empty seats, with the receiving level', async () => {
     const host = await liveRoom('Host One', { guest_power: '1' });
-    server.state.users.get(host.user_id)!.recieve_level = 23;
+    backend.server.state.users.get(host.user_id)!.recieve_level = 23;
     const first = account('First Guest');
     const second = account('Second Guest');
     seat(host.streaming_id, first);
@@ -60,7 +41,7 @@ describe('user_request_list', () => {
       pending_total: '0',
       pending_list_with: [],
       streamer_recieve_user_level_number: '23',
-      streamer_recieve_user_level_image: `${server.appUrl}/media/level/23.svg`,
+      streamer_recieve_user_level_image: `${backend.server.appUrl}/media/level/23.svg`,
       streamer_recieve_user_level_color: '#0a84ff',
     });
     const seats = reply.joiner_details;
@@ -71,7 +52,7 @@ describe('user_request_list', () => {
       [second, '0', 'Second Guest'],
       ...Array(GUEST_SEATS - 2).fill(['', '0', '']),
     ]);
-    expect(seats[1]).toMatchObject({ is_mute: '0', is_camera_off: '1', diamond: '0', image: expect.stringMatching(new RegExp(`^${server.appUrl}/media/avatar/`)) });
+    expect(seats[1]).toMatchObject({ is_mute: '0', is_camera_off: '1', diamond: '0', image: expect.stringMatching(new RegExp(`^${backend.server.appUrl}/media/avatar/`)) });
     expect(new Set(seats.slice(0, 3).map((s) => s.id)).size).toBe(3);
   });
 
@@ -80,7 +61,7 @@ describe('user_request_list', () => {
 
     const host = await liveRoom('Turning Host', { guest_power: '1' });
     seat(host.streaming_id, account('Unseated Guest'));
-    await postForm(server, 'user_live_image_and_desc_update', { user_id: host.user_id, flag: '0', short_des: '', guest_power: '0', pk_mode: '0' });
+    await postForm(backend.server, 'user_live_image_and_desc_update', { user_id: host.user_id, flag: '0', short_des: '', guest_power: '0', pk_mode: '0' });
     expect((await grid(host.streaming_id)).map((s) => s.user_id)).toEqual([host.user_id]);
   });
 
@@ -107,7 +88,7 @@ describe('user_request_list', () => {
     ['a room the user is blocked in', async () => {
       const room = await liveRoom('Strict Host', { guest_power: '1' });
       const user = account('Blocked Here');
-      blockInRoom(server.state, room.streaming_id, user, true);
+      blockInRoom(backend.server.state, room.streaming_id, user, true);
       return [room.streaming_id, user];
     }, /blocked in this room/],
     ['a room whose guest seats are all taken', async () => {
@@ -117,7 +98,7 @@ describe('user_request_list', () => {
     }, /All guest seats are taken/],
   ])('no guest is seated in %s', async (_case, setUp, reason) => {
     const [streamingId, userId] = await setUp();
-    expect(seatGuest(server.state, streamingId, userId)).toMatch(reason);
+    expect(seatGuest(backend.server.state, streamingId, userId)).toMatch(reason);
   });
 });
 
@@ -137,10 +118,10 @@ describe('remove_from_streaming', () => {
     const host = await liveRoom('Kept Host', { guest_power: '1' });
     seat(host.streaming_id, account('Kept Guest'));
     const before = await grid(host.streaming_id);
-    const room = { ...server.state.broadcasts.get(host.streaming_id)! };
+    const room = { ...backend.server.state.broadcasts.get(host.streaming_id)! };
     expect(await post('remove_from_streaming', { user_id: host.user_id })).toMatchObject({ status: 0 });
     expect(await grid(host.streaming_id)).toEqual(before);
-    expect(server.state.broadcasts.get(host.streaming_id)).toEqual(room);
+    expect(backend.server.state.broadcasts.get(host.streaming_id)).toEqual(room);
   });
 });
 

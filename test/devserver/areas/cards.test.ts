@@ -1,25 +1,14 @@
 // The cards' and sharing's operations on the local backend: a user seen from a room, one
 // conversation per pair, mutes per broadcast, blocks (and the room totals' block flag that
 // sends a blocked viewer out), the follow list with its seed, and notifying followed users.
-import { afterAll, beforeAll, describe, expect, test } from 'vitest';
-import type { RunningDevServer } from '../../../devserver/server';
+import { describe, expect, test } from 'vitest';
 import { FOLLOW_ENTRY_KEYS, ROOM_PROFILE_KEYS } from '../../../src/core/records';
 import { keyProblem } from '../../../src/core/realtime/paths';
 import { SEED_FOLLOWS } from '../../../devserver/areas/cards/seed';
-import { post as postTo, startBackend } from '../backend';
+import { backendForFile } from '../backend';
 
-let server: RunningDevServer;
-
-beforeAll(async () => {
-  server = await startBackend();
-});
-
-afterAll(async () => {
-  await server.close();
-});
-
-type Reply = Record<string, unknown>;
-const post = (op: string, body: unknown) => postTo<Reply>(server, op, body);
+const backend = backendForFile(9800);
+const { post } = backend;
 
 // Asha Verma (101) is live in 9001; Isha Nair (108) in 9005; Neel Joshi (113) watches.
 const profile = (to: string, from = '113', streaming_id = '9001') => post('get_profile_user', { to_user_id: to, from_user_id: from, streaming_id });
@@ -29,7 +18,7 @@ describe('get_profile_user', () => {
     const reply = await profile('101');
     expect(reply).toMatchObject({ status: 1, name: 'Asha Verma', random_unique_id: '10000101', authorised_broadcaster: '1', vip_flag_orig: '1', user_level: '24', is_follow: '0', chat_block_flag: '0', block_flag: '0' });
     expect(Object.keys(reply)).toEqual(expect.arrayContaining([...ROOM_PROFILE_KEYS]));
-    expect(reply.image).toBe(`${server.appUrl}/media/avatar/Asha%20Verma.svg`);
+    expect(reply.image).toBe(`${backend.server.appUrl}/media/avatar/Asha%20Verma.svg`);
     // 113 follows 102 and 108 from the seed.
     expect(await profile('108')).toMatchObject({ is_follow: '1' });
   });
@@ -131,7 +120,7 @@ describe('follow_list', () => {
 });
 
 describe('send_notification_to_fans', () => {
-  const held = (id: string) => server.state.notifications.get(id) ?? [];
+  const held = (id: string) => backend.server.state.notifications.get(id) ?? [];
 
   test('stores one notification per listed user, about the live room', async () => {
     const before = [held('102').length, held('108').length];

@@ -1,45 +1,26 @@
 // Guest seats as the multi-guest overlay asks for them: requests and the broadcaster's
 // waiting list, the answer that seats or drops, the gift recipients, a guest's camera, the
 // broadcaster's own "Call End", and the check of a gift charged to a seat.
-import { afterAll, beforeAll, describe, expect, test } from 'vitest';
-import type { RunningDevServer } from '../../../devserver/server';
-import { newUser } from '../../../devserver/areas/profile/users';
+import { describe, expect, test } from 'vitest';
 import { GUEST_SEATS, seatGuest } from '../../../devserver/areas/live/seats';
 import { creditSeat, guestChargeSeat } from '../../../devserver/areas/live/guests';
 import { blockInRoom } from '../../../devserver/areas/live/room-blocks';
-import type { DevSeat, DevUser } from '../../../devserver/records';
-import { post as postTo, postForm, startBackend } from '../backend';
+import type { DevSeat } from '../../../devserver/records';
+import { postForm, backendForFile } from '../backend';
 
-let server: RunningDevServer;
-
-beforeAll(async () => {
-  server = await startBackend();
-});
-
-afterAll(async () => {
-  await server.close();
-});
-
-type Reply = Record<string, unknown>;
+const backend = backendForFile(9400);
+const { post, account } = backend;
 type Row = Record<string, string>;
-const post = (op: string, body: unknown) => postTo<Reply>(server, op, body);
-
-let nextId = 9400;
-function account(name: string, fields: Partial<DevUser> = {}): string {
-  const user_id = String(nextId++);
-  server.state.users.set(user_id, newUser({ user_id, name, email: `u${user_id}@example.test`, user_level: 12, ...fields }));
-  return user_id;
-}
 
 async function liveRoom(name: string, guest_power = '1') {
   const user_id = account(name);
   const created = (await post('user_live_broadcast_create', { user_id })) as { data_list: Row };
-  await postForm(server, 'user_live_image_and_desc_update', { user_id, flag: '0', short_des: '', guest_power, pk_mode: '0' });
+  await postForm(backend.server, 'user_live_image_and_desc_update', { user_id, flag: '0', short_des: '', guest_power, pk_mode: '0' });
   return { user_id, streaming_id: created.data_list.id };
 }
 
 function seat(streamingId: string, userId: string): DevSeat {
-  const s = seatGuest(server.state, streamingId, userId);
+  const s = seatGuest(backend.server.state, streamingId, userId);
   if (typeof s === 'string') throw new Error(s);
   return s;
 }
@@ -61,7 +42,7 @@ describe('requests and the waiting list', () => {
       ['First Asker', ['id', 'nickname', 'image']],
       ['Second Asker', ['id', 'nickname', 'image']],
     ]);
-    expect(list.pending_list_with[0].image).toMatch(new RegExp(`^${server.appUrl}/media/avatar/`));
+    expect(list.pending_list_with[0].image).toMatch(new RegExp(`^${backend.server.appUrl}/media/avatar/`));
   });
 
   test.each([
@@ -73,7 +54,7 @@ describe('requests and the waiting list', () => {
     }, /already hold/],
     ['a user blocked in the room', async (room: { streaming_id: string }) => {
       const blocked = account('Blocked Asker');
-      blockInRoom(server.state, room.streaming_id, blocked, true);
+      blockInRoom(backend.server.state, room.streaming_id, blocked, true);
       return blocked;
     }, /blocked/],
     ['an unknown user', async () => 'nobody', /not found/],
@@ -137,7 +118,7 @@ describe('accept_or_reject_request', () => {
     const host = await liveRoom('Ending Host');
     await ask(account('Too Late'), host.streaming_id);
     const request = await requestOf(host.streaming_id, 'Too Late');
-    server.state.broadcasts.get(host.streaming_id)!.session_id = 'a-new-session';
+    backend.server.state.broadcasts.get(host.streaming_id)!.session_id = 'a-new-session';
     expect((await waiting(host.streaming_id)).pending_total).toBe('0');
     expect(await post('accept_or_reject_request', { id: request.id, what: '1' })).toMatchObject({ status: 0 });
   });
@@ -150,7 +131,7 @@ describe('listUserJoinStreaming', () => {
     const other = account('Other Guest');
     const guestSeat = seat(host.streaming_id, guest);
     const otherSeat = seat(host.streaming_id, other);
-    const hostSeat = [...server.state.seats.values()].find((s) => s.streaming_id === host.streaming_id && s.slot === 0)!;
+    const hostSeat = [...backend.server.state.seats.values()].find((s) => s.streaming_id === host.streaming_id && s.slot === 0)!;
     const listFor = async (user_id: string) =>
       ((await post('listUserJoinStreaming', { user_id, streaming_id: host.streaming_id })) as { joiner_details: Row[] }).joiner_details.map((r) => [r.id, r.user_id, r.nickname]);
     expect(await listFor(account('Watcher'))).toEqual([
@@ -208,9 +189,9 @@ describe('a gift charged to a seat', () => {
     const other = await liveRoom('Other Room');
     const guest = account('Charged Guest');
     const guestSeat = seat(host.streaming_id, guest);
-    const hostSeat = [...server.state.seats.values()].find((s) => s.streaming_id === host.streaming_id && s.slot === 0)!;
+    const hostSeat = [...backend.server.state.seats.values()].find((s) => s.streaming_id === host.streaming_id && s.slot === 0)!;
     const check = (to_user_id: string, streaming_id: string, multimode_id: string) => {
-      const r = guestChargeSeat(server.state, { to_user_id, streaming_id, multimode_id });
+      const r = guestChargeSeat(backend.server.state, { to_user_id, streaming_id, multimode_id });
       return typeof r === 'string' ? r : r.id;
     };
     expect(check(guest, host.streaming_id, guestSeat.id)).toBe(guestSeat.id);
@@ -218,9 +199,9 @@ describe('a gift charged to a seat', () => {
     expect(check(host.user_id, host.streaming_id, guestSeat.id)).toMatch(/does not sit/);
     expect(check(guest, other.streaming_id, guestSeat.id)).toMatch(/No such seat/);
     expect(check(guest, host.streaming_id, '0')).toMatch(/No such seat/);
-    server.state.broadcasts.get(host.streaming_id)!.live = false;
+    backend.server.state.broadcasts.get(host.streaming_id)!.live = false;
     expect(check(guest, host.streaming_id, guestSeat.id)).toMatch(/not live/);
-    server.state.broadcasts.get(host.streaming_id)!.live = true;
+    backend.server.state.broadcasts.get(host.streaming_id)!.live = true;
 
     creditSeat(guestSeat, 90);
     expect((await waiting(host.streaming_id)).joiner_details[1].diamond).toBe('90');
