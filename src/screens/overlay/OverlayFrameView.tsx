@@ -11,6 +11,8 @@ import type { OverlayPart } from '../../core/overlay/parts';
 import type { ViewerEntry } from '../../core/records';
 import { Image, Pressable, Text, View } from '../../platform/ui/primitives';
 import { ViewerStrip } from './ViewerStrip';
+import { Chat } from './Chat';
+import { ChatBottomBar } from './ChatBottomBar';
 import closeIcon from '../../assets/overlay/close.svg';
 import flameIcon from '../../assets/overlay/flame.svg';
 import followIcon from '../../assets/overlay/follow.svg';
@@ -126,9 +128,10 @@ export class OverlayFrameView extends ServiceComponent<OverlayFrameViewProps> {
             {'ZuverIvav ID : ' + publicId}
           </Text>
         )}
+        <Chat />
         {this.props.children}
         <div className="overlay-bottom-bar" role="toolbar" aria-label="Room controls">
-          {this.props.bottomBar}
+          <ChatBottomBar mode={this.props.mode}>{this.props.bottomBar}</ChatBottomBar>
         </div>
       </div>
     );
