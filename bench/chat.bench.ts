@@ -1,4 +1,4 @@
-// The room chat's list in headless Chromium: 10,000 lines appended one per task to the
+// The room chat's list in headless Chromium: 10,000 lines appended one at a time to the
 // toolkit's ChatList, beside the same lines appended to a plain list with every row in the
 // page, on a small page built here (bench/chat-page). Prints both lists' p95 append times,
 // their ratio and their element counts; fails when the chat list's p95 is over its budget or
@@ -86,7 +86,7 @@ export async function runChatBench(): Promise<void> {
     const chat = await bench.measure('virtual', CHAT_LINES);
     const plain = await bench.measure('plain', CHAT_LINES);
     const [chatP95, plainP95] = [percentile(chat.times, 95), percentile(plain.times, 95)];
-    console.log(`chat: ${CHAT_LINES} lines appended one per task, headless Chromium`);
+    console.log(`chat: ${CHAT_LINES} lines appended one at a time, headless Chromium`);
     console.log(`  ChatList (virtual)   p95 ${chatP95.toFixed(2).padStart(8)} ms   elements ${String(chat.maxNodes).padStart(6)} (at the end ${chat.endNodes})`);
     console.log(`  plain list (all)     p95 ${plainP95.toFixed(2).padStart(8)} ms   elements ${String(plain.maxNodes).padStart(6)}`);
     console.log(`  ratio plain / virtual: ${(plainP95 / Math.max(chatP95, 0.001)).toFixed(1)}x   (budget: p95 <= ${APPEND_P95_BUDGET_MS} ms, <= ${NODE_CAP} elements)`);

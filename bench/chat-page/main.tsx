@@ -1,4 +1,4 @@
-// The chat list bench's page: one list, chosen by `?list=`, fed one line per task as a room
+// The chat list bench's page: one list, chosen by `?list=`, fed one line at a time as a room
 // chat's database callbacks would feed it. `virtual` is the toolkit's ChatList; `plain` draws
 // every line in the page, as a list without virtualisation would. Each append is timed from
 // the change to the laid-out page (React's commit, then a forced layout).
@@ -125,7 +125,11 @@ window.chatBench = {
       void document.body.offsetHeight;
       times.push(performance.now() - t0);
       if (i % 100 === 0) maxNodes = Math.max(maxNodes, nodes());
-      await nextTask();
+      // The chat list must see its scroll events to follow the newest line, so the browser has
+      // its turn after every line. The baseline's timing needs no such turn, and with every row
+      // in the page each frame draws the whole list: it yields every hundred lines only, or the
+      // bench would run for many minutes.
+      if (kind === 'virtual' || i % 100 === 99) await nextTask();
     }
     await new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r)));
     const endNodes = nodes();
