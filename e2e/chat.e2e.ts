@@ -1,7 +1,8 @@
 // The room chat between two browsers in a single-host room: what the broadcaster and a viewer
-// type shows on both sides, a line with a banned word shows as "Censored ", and the input
-// row opens focused, sends on a press of Send (the press must not count as the keyboard
-// going away) and closes when the field loses the focus.
+// type shows on both sides, a line with a banned word shows as "Censored ", a busy panel
+// follows new lines at the bottom and stays still when scrolled up, and the input row opens
+// focused, sends on a press of Send (the press must not count as the keyboard going away) and
+// closes when the field loses the focus.
 import { expect, test } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
 import { e2eHarness, screenshot } from './support/harness';
@@ -21,6 +22,12 @@ async function alignClocks(a: Page, b: Page): Promise<void> {
   const [ta, tb] = await Promise.all([a.evaluate(() => Date.now()), b.evaluate(() => Date.now())]);
   const behind = ta < tb ? a : b;
   await behind.clock.fastForward(Math.abs(ta - tb) + 1000);
+}
+
+/** Whether the row lies wholly inside the list's visible box. */
+async function inView(list: Locator, row: Locator): Promise<boolean> {
+  const [box, rowBox] = [await list.boundingBox(), await row.boundingBox()];
+  return !!box && !!rowBox && rowBox.y >= box.y - 1 && rowBox.y + rowBox.height <= box.y + box.height + 1;
 }
 
 /** The chat button, the text typed, a press of Send; the row closes once the line is written. */
@@ -83,8 +90,34 @@ test('broadcaster and viewer see each other\'s lines; a banned word shows as "Ce
     const censored = chat.getByTestId('chat-line').filter({ hasText: 'Censored' }).locator('.overlay-chat-text');
     expect(await censored.evaluate((el) => el.textContent)).toBe('Censored ');
   }
+  // The database holds what was written, the censored line as its exact text.
+  expect((await backend.roomChat(host.user_id)).filter((l) => l.userId === fan.user_id).map((l) => l.text)).toEqual(
+    expect.arrayContaining(['hello from the sofa', 'Censored ']),
+  );
   await screenshot(viewer.page, 'chat-viewer-panel');
   await screenshot(broadcaster.page, 'chat-broadcaster-panel');
+
+  // A busy chat: at the bottom the panel follows new lines; scrolled up it stays where it is.
+  const busy = (from: number, to: number) => Array.from({ length: to - from + 1 }, (_, i) => `busy line ${from + i}`);
+  const stamp = async () => new Date((await viewer.page.evaluate(() => Date.now())) + 1000).toISOString();
+  await backend.writeRoomChat(host.user_id, fan, busy(1, 40), await stamp());
+  const lineShown = (n: number) => fanChat.getByTestId('chat-line').filter({ hasText: new RegExp(`busy line ${n}$`) });
+  await runClockUntil(viewer.page, lineShown(40));
+  expect(await inView(fanChat, lineShown(40))).toBe(true);
+  expect(await fanChat.getByTestId('chat-line').count()).toBeLessThan(40);
+  await fanChat.evaluate((el) => (el.scrollTop = el.scrollHeight / 3));
+  await viewer.page.clock.runFor(500);
+  const held = await fanChat.evaluate((el) => el.scrollTop);
+  await backend.writeRoomChat(host.user_id, fan, busy(41, 45), await stamp());
+  await runClockUntil(broadcaster.page, hostChat.getByText('busy line 45'));
+  await viewer.page.clock.runFor(1000);
+  expect(await fanChat.evaluate((el) => el.scrollTop)).toBe(held);
+  expect(await lineShown(45).count()).toBe(0);
+  await fanChat.evaluate((el) => (el.scrollTop = el.scrollHeight));
+  await runClockUntil(viewer.page, lineShown(45));
+  await backend.writeRoomChat(host.user_id, fan, busy(46, 46), await stamp());
+  await runClockUntil(viewer.page, lineShown(46));
+  expect(await inView(fanChat, lineShown(46))).toBe(true);
 
   // The field losing the focus stands for the keyboard going away: the row closes, its draft gone.
   const bar = fanOverlay.getByRole('toolbar', { name: 'Room controls' });
