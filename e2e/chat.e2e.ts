@@ -42,7 +42,7 @@ async function say(page: Page, overlay: Locator, line: string): Promise<void> {
   await runClockUntil(page, bar.getByRole('button', { name: 'Chat' }));
 }
 
-test('broadcaster and viewer see each other\'s lines; a banned word shows as "Censored "; the row closes when the field loses the focus', async () => {
+test('broadcaster and viewer see each other\'s lines; a banned word shows as "Censored "; a busy panel follows or stays still; the row closes when the field loses the focus', async () => {
   const { backend } = e2e();
   const host = await backend.signUp({ name: 'Ilsa Marwood' });
   const fan = await backend.signUp({ name: 'Teodor Quill' });
