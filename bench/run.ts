@@ -2,10 +2,12 @@
 // baseline in the same run and reports its rate against it, or weighs against a budget.
 import { runBundleBench } from './bundle.bench';
 import { runRealtimeBench } from './realtime.bench';
+import { runChatBench } from './chat.bench';
 
 const BENCHMARKS: [string, () => Promise<void>][] = [
   ['bundle', runBundleBench],
   ['realtime', runRealtimeBench],
+  ['chat', runChatBench],
 ];
 
 let failed = false;

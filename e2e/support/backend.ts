@@ -255,6 +255,33 @@ export class Backend {
     return this.server.state.charges.filter((c) => c.from_user_id === userId).map((c) => ({ ...c }));
   }
 
+  /**
+   * Writes lines into the room chat of the broadcaster's room as `writer` would, all stamped
+   * `createdAt` (a time on the pages' clocks, which run apart from this process's), in order.
+   */
+  async writeRoomChat(broadcasterId: string, writer: { user_id: string; name: string }, texts: string[], createdAt: string): Promise<void> {
+    const room = this.roomOfUser('writeRoomChat', broadcasterId);
+    const db = initRealtimeDatabase(this.server.settings.FIREBASE, { name: `journey-writer-${++readers}` });
+    try {
+      for (const line of texts) {
+        db.push(realtimePaths.roomChat(room.session_id), {
+          randomid: '',
+          userlevel: '1',
+          userlevelcolor: '',
+          userlevelimage: '',
+          text: line,
+          user: { _id: writer.user_id, name: writer.name },
+          createdAt,
+          vip: '0',
+          image: '',
+        });
+      }
+      await db.settled();
+    } finally {
+      await db.close();
+    }
+  }
+
   /** The user ids of the presence list of the broadcaster's room (its current session). */
   async roomAudience(broadcasterId: string): Promise<string[]> {
     const room = this.roomOfUser('roomAudience', broadcasterId);

@@ -109,3 +109,15 @@ export function openConversation(store: GlobalStore, otherId: string, chatId: st
   store.anotherids = otherId;
   store.chatid = chatId;
 }
+
+/** The own stamps that every room chat line this user writes carries, from the own profile. */
+export function copyChatStamps(
+  store: GlobalStore,
+  me: Pick<UserDetails, 'random_unique_id' | 'user_level' | 'user_level_color' | 'user_level_image' | 'vip_flag_orig'>,
+): void {
+  store.randomid = me.random_unique_id;
+  store.userlevel = me.user_level;
+  store.userlevelcolor = me.user_level_color;
+  store.userlevelimage = me.user_level_image;
+  store.vip = me.vip_flag_orig;
+}

@@ -13,6 +13,8 @@ import { Image, Pressable, Text, View } from '../../platform/ui/primitives';
 import { ViewerStrip } from './ViewerStrip';
 import { GiftEffectsModel } from '../../core/overlay/gift-effects';
 import { GiftEffectsLayer } from './GiftEffectsLayer';
+import { Chat } from './Chat';
+import { ChatBottomBar } from './ChatBottomBar';
 import closeIcon from '../../assets/overlay/close.svg';
 import flameIcon from '../../assets/overlay/flame.svg';
 import followIcon from '../../assets/overlay/follow.svg';
@@ -130,10 +132,12 @@ export class OverlayFrameView extends ServiceComponent<OverlayFrameViewProps> {
             {'ZuverIvav ID : ' + publicId}
           </Text>
         )}
+        <Chat />
+        {/* The effects lie over the chat and never take its touches. */}
         <GiftEffectsLayer model={this.effects} />
         {this.props.children}
         <div className="overlay-bottom-bar" role="toolbar" aria-label="Room controls">
-          {this.props.bottomBar}
+          <ChatBottomBar mode={this.props.mode}>{this.props.bottomBar}</ChatBottomBar>
         </div>
       </div>
     );

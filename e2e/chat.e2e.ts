@@ -1,0 +1,135 @@
+// The room chat between two browsers in a single-host room: what the broadcaster and a viewer
+// type shows on both sides, a line with a banned word shows as "Censored ", a busy panel
+// follows new lines at the bottom and stays still when scrolled up, and the input row opens
+// focused, sends on a press of Send (the press must not count as the keyboard going away) and
+// closes when the field loses the focus.
+import { expect, test } from 'vitest';
+import type { Locator, Page } from 'playwright-core';
+import { e2eHarness, screenshot } from './support/harness';
+import { openSignedIn } from './support/signin';
+import { runClockUntil } from './support/clock';
+import { enterRoom, openListTab, roomCard } from './support/home';
+import { goLiveFromHome } from './support/live';
+
+const e2e = e2eHarness();
+
+/**
+ * Each page runs a clock of its own, and a room chat shows only lines stamped at or after the
+ * moment its panel subscribed, on the writer's clock. The page whose clock is behind is run on
+ * to the other's time, so that from then on each side's lines reach the other.
+ */
+async function alignClocks(a: Page, b: Page): Promise<void> {
+  const [ta, tb] = await Promise.all([a.evaluate(() => Date.now()), b.evaluate(() => Date.now())]);
+  const behind = ta < tb ? a : b;
+  await behind.clock.fastForward(Math.abs(ta - tb) + 1000);
+}
+
+/** Whether the row lies wholly inside the list's visible box. */
+async function inView(list: Locator, row: Locator): Promise<boolean> {
+  const [box, rowBox] = [await list.boundingBox(), await row.boundingBox()];
+  return !!box && !!rowBox && rowBox.y >= box.y - 1 && rowBox.y + rowBox.height <= box.y + box.height + 1;
+}
+
+/** The chat button, the text typed, a press of Send; the row closes once the line is written. */
+async function say(page: Page, overlay: Locator, line: string): Promise<void> {
+  const bar = overlay.getByRole('toolbar', { name: 'Room controls' });
+  await bar.getByRole('button', { name: 'Chat' }).click();
+  const field = bar.getByRole('textbox', { name: 'Chat message' });
+  await field.waitFor();
+  expect(await field.evaluate((el) => el === document.activeElement)).toBe(true);
+  await field.pressSequentially(line);
+  await bar.getByRole('button', { name: 'Send' }).click();
+  await runClockUntil(page, bar.getByRole('button', { name: 'Chat' }));
+}
+
+test('broadcaster and viewer see each other\'s lines; a banned word shows as "Censored "; a busy panel follows or stays still; the row closes when the field loses the focus', async () => {
+  const { backend } = e2e();
+  const host = await backend.signUp({ name: 'Ilsa Marwood' });
+  const fan = await backend.signUp({ name: 'Teodor Quill' });
+  backend.makeEntitled(host.user_id, true);
+
+  const broadcaster = await e2e().newPage();
+  await openSignedIn(broadcaster.page, host.user_id);
+  await goLiveFromHome(broadcaster.page);
+  const hostOverlay = broadcaster.page.locator('.publisher').getByTestId('overlay');
+  const hostChat = hostOverlay.getByRole('log', { name: 'Room chat' });
+  await runClockUntil(broadcaster.page, hostChat.getByText(/^Zuver Ivav: Welcome to Zuver Ivav/));
+
+  const viewer = await e2e().newPage();
+  await openSignedIn(viewer.page, fan.user_id);
+  await openListTab(viewer.page, 'Featured');
+  await runClockUntil(viewer.page, roomCard(viewer.page, 'Ilsa Marwood'));
+  expect(await enterRoom(viewer.page, 'Ilsa Marwood')).toBe('Viewer');
+  const fanOverlay = viewer.page.locator('[data-route="Viewer"]').getByTestId('overlay');
+  const fanChat = fanOverlay.getByRole('log', { name: 'Room chat' });
+  await runClockUntil(viewer.page, fanChat.getByText(/^Zuver Ivav: Welcome to Zuver Ivav/));
+  await alignClocks(broadcaster.page, viewer.page);
+
+  /** Waits until `line` by `name` shows in both panels. */
+  const onBoth = async (name: string, text: string) => {
+    for (const [page, chat] of [
+      [viewer.page, fanChat],
+      [broadcaster.page, hostChat],
+    ] as const) {
+      const row = chat.getByTestId('chat-line').filter({ hasText: text });
+      await runClockUntil(page, row);
+      expect(await row.getByRole('button', { name: `Open ${name}'s profile` }).count()).toBe(1);
+    }
+  };
+
+  await say(viewer.page, fanOverlay, 'hello from the sofa');
+  await onBoth('Teodor Quill', 'hello from the sofa');
+  await say(broadcaster.page, hostOverlay, 'welcome Teodor <b>!</b>');
+  await onBoth('Ilsa Marwood', 'welcome Teodor <b>!</b>');
+  expect(await hostChat.locator('b').count()).toBe(0);
+
+  await say(viewer.page, fanOverlay, 'what a skill');
+  await onBoth('Teodor Quill', 'Censored');
+  for (const chat of [fanChat, hostChat]) {
+    expect(await chat.getByText('what a skill').count()).toBe(0);
+    const censored = chat.getByTestId('chat-line').filter({ hasText: 'Censored' }).locator('.overlay-chat-text');
+    expect(await censored.evaluate((el) => el.textContent)).toBe('Censored ');
+  }
+  // The database holds what was written, the censored line as its exact text.
+  expect((await backend.roomChat(host.user_id)).filter((l) => l.userId === fan.user_id).map((l) => l.text)).toEqual(
+    expect.arrayContaining(['hello from the sofa', 'Censored ']),
+  );
+  await screenshot(viewer.page, 'chat-viewer-panel');
+  await screenshot(broadcaster.page, 'chat-broadcaster-panel');
+
+  // A busy chat: at the bottom the panel follows new lines; scrolled up it stays where it is.
+  const busy = (from: number, to: number) => Array.from({ length: to - from + 1 }, (_, i) => `busy line ${from + i}`);
+  const stamp = async () => new Date((await viewer.page.evaluate(() => Date.now())) + 1000).toISOString();
+  await backend.writeRoomChat(host.user_id, fan, busy(1, 40), await stamp());
+  const lineShown = (n: number) => fanChat.getByTestId('chat-line').filter({ hasText: new RegExp(`busy line ${n}$`) });
+  await runClockUntil(viewer.page, lineShown(40));
+  expect(await inView(fanChat, lineShown(40))).toBe(true);
+  expect(await fanChat.getByTestId('chat-line').count()).toBeLessThan(40);
+  await fanChat.evaluate((el) => (el.scrollTop = el.scrollHeight / 3));
+  await viewer.page.clock.runFor(500);
+  const held = await fanChat.evaluate((el) => el.scrollTop);
+  await backend.writeRoomChat(host.user_id, fan, busy(41, 45), await stamp());
+  await runClockUntil(broadcaster.page, hostChat.getByText('busy line 45'));
+  await viewer.page.clock.runFor(1000);
+  expect(await fanChat.evaluate((el) => el.scrollTop)).toBe(held);
+  expect(await lineShown(45).count()).toBe(0);
+  await fanChat.evaluate((el) => (el.scrollTop = el.scrollHeight));
+  await runClockUntil(viewer.page, lineShown(45));
+  await backend.writeRoomChat(host.user_id, fan, busy(46, 46), await stamp());
+  await runClockUntil(viewer.page, lineShown(46));
+  expect(await inView(fanChat, lineShown(46))).toBe(true);
+
+  // The field losing the focus stands for the keyboard going away: the row closes, its draft gone.
+  const bar = fanOverlay.getByRole('toolbar', { name: 'Room controls' });
+  await bar.getByRole('button', { name: 'Chat' }).click();
+  await bar.getByRole('textbox', { name: 'Chat message' }).fill('not sent');
+  await screenshot(viewer.page, 'chat-viewer-input-row');
+  await fanChat.click({ position: { x: 5, y: 5 } });
+  await runClockUntil(viewer.page, bar.getByRole('button', { name: 'Chat' }));
+  await bar.getByRole('button', { name: 'Chat' }).click();
+  expect(await bar.getByRole('textbox', { name: 'Chat message' }).inputValue()).toBe('');
+  await viewer.page.clock.runFor(2000);
+  expect(await fanChat.getByText('not sent').count()).toBe(0);
+
+  expect([...viewer.errors, ...broadcaster.errors]).toEqual([]);
+});

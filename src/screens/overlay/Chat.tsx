@@ -1,0 +1,66 @@
+// The room chat panel over the video: the panel's lines on the toolkit's ChatList, the newest
+// at the bottom. A notice is drawn apart, text only; every other line shows the sender's VIP
+// mark and level, the sender's name as a button that opens their card, and the text as text.
+import { memo } from 'react';
+import { ServiceComponent } from '../base';
+import { ChatPanelModel, classifyLine } from '../../core/overlay/chat-panel';
+import type { RoomChatLine } from '../../core/records';
+import { flagIs } from '../../core/decode';
+import { ChatList } from '../../platform/ui/ChatList';
+import { Image, Pressable } from '../../platform/ui/primitives';
+import vipIcon from '../../assets/overlay/chat-vip.svg';
+import './overlay-chat.css';
+
+export class Chat extends ServiceComponent {
+  private readonly panel = this.attach(new ChatPanelModel(this.context));
+
+  override componentDidMount(): void {
+    this.panel.start();
+  }
+
+  private readonly pressName = (line: RoomChatLine): void => this.panel.pressName(line);
+
+  private readonly renderRow = (index: number) => {
+    const line = this.panel.lineAt(index);
+    return line ? <ChatLine line={line} onName={this.pressName} /> : null;
+  };
+
+  override render() {
+    const { count, epoch } = this.panel.snapshot;
+    return (
+      <div className="overlay-chat">
+        <ChatList count={count} epoch={epoch} renderRow={this.renderRow} label="Room chat" className="overlay-chat-list" testID="overlay-chat" />
+      </div>
+    );
+  }
+}
+
+interface ChatLineProps {
+  line: RoomChatLine;
+  onName: (line: RoomChatLine) => void;
+}
+
+const ChatLine = memo(function ChatLine({ line, onName }: ChatLineProps) {
+  if (classifyLine(line) === 'notice') {
+    return (
+      <p className="overlay-chat-notice" data-testid="chat-notice">
+        {line.text}
+      </p>
+    );
+  }
+  const { name } = line.user;
+  return (
+    <p className="overlay-chat-line" data-testid="chat-line">
+      {flagIs(line.vip, '1') && <img src={vipIcon} alt="VIP" className="overlay-chat-vip" width={24} height={16} />}
+      {/* The level's colour comes with the line; an empty one leaves the pill unfilled. */}
+      <span className="overlay-chat-level" style={{ backgroundColor: line.userlevelcolor || undefined }} aria-label={`Level ${line.userlevel}`}>
+        <Image src={line.userlevelimage} className="overlay-chat-level-picture" />
+        <span aria-hidden="true">{line.userlevel}</span>
+      </span>
+      <Pressable label={`Open ${name}'s profile`} className="overlay-chat-name" onPress={() => onName(line)}>
+        {name + ':'}
+      </Pressable>
+      <span className="overlay-chat-text">{line.text}</span>
+    </p>
+  );
+});
