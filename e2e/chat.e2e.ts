@@ -2,7 +2,8 @@
 // type shows on both sides, a line with a banned word shows as "Censored ", a busy panel
 // follows new lines at the bottom and stays still when scrolled up, and the input row opens
 // focused, sends on a press of Send (the press must not count as the keyboard going away) and
-// closes when the field loses the focus.
+// closes when the field loses the focus. The broadcaster mutes a viewer from the viewer's chat
+// name and lifts it again, and "Clear Chat" clears both panels.
 import { expect, test } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
 import { e2eHarness, screenshot } from './support/harness';
@@ -10,6 +11,8 @@ import { openSignedIn } from './support/signin';
 import { runClockUntil } from './support/clock';
 import { enterRoom, openListTab, roomCard } from './support/home';
 import { goLiveFromHome } from './support/live';
+import { runClockUntilGone } from './support/cards';
+import { CLEANED_NOTICE } from '../src/core/overlay/chat-panel';
 
 const e2e = e2eHarness();
 
@@ -131,5 +134,78 @@ test('broadcaster and viewer see each other\'s lines; a banned word shows as "Ce
   await viewer.page.clock.runFor(2000);
   expect(await fanChat.getByText('not sent').count()).toBe(0);
 
+  expect([...viewer.errors, ...broadcaster.errors]).toEqual([]);
+});
+
+test('the broadcaster mutes a viewer from their chat name: the viewer is refused until the mute is lifted; "Clear Chat" clears both panels', async () => {
+  const { backend } = e2e();
+  const host = await backend.signUp({ name: 'Mirela Dask' });
+  const fan = await backend.signUp({ name: 'Oren Pike' });
+  backend.makeEntitled(host.user_id, true);
+
+  const broadcaster = await e2e().newPage();
+  await openSignedIn(broadcaster.page, host.user_id);
+  await goLiveFromHome(broadcaster.page);
+  const hostOverlay = broadcaster.page.locator('.publisher').getByTestId('overlay');
+  const hostChat = hostOverlay.getByRole('log', { name: 'Room chat' });
+  await runClockUntil(broadcaster.page, hostChat.getByText(/^Zuver Ivav: Welcome to Zuver Ivav/));
+
+  const viewer = await e2e().newPage();
+  await openSignedIn(viewer.page, fan.user_id);
+  await openListTab(viewer.page, 'Featured');
+  await runClockUntil(viewer.page, roomCard(viewer.page, 'Mirela Dask'));
+  expect(await enterRoom(viewer.page, 'Mirela Dask')).toBe('Viewer');
+  const fanOverlay = viewer.page.locator('[data-route="Viewer"]').getByTestId('overlay');
+  const fanChat = fanOverlay.getByRole('log', { name: 'Room chat' });
+  await runClockUntil(viewer.page, fanChat.getByText(/^Zuver Ivav: Welcome to Zuver Ivav/));
+  await alignClocks(broadcaster.page, viewer.page);
+
+  await say(viewer.page, fanOverlay, 'first line');
+  const hostSees = (text: string) => hostChat.getByTestId('chat-line').filter({ hasText: text });
+  await runClockUntil(broadcaster.page, hostSees('first line'));
+
+  /** The broadcaster taps the viewer's name in the chat, then the moderation card's mute toggle. */
+  const toggleMute = async (label: 'Mute' | 'UnMute') => {
+    await hostSees('first line').getByRole('button', { name: "Open Oren Pike's profile" }).click();
+    const card = broadcaster.page.getByTestId('profile-card');
+    await runClockUntil(broadcaster.page, card.getByText('Oren Pike'));
+    await card.getByRole('button', { name: 'Moderate' }).click();
+    const moderation = broadcaster.page.getByTestId('moderation-card');
+    await runClockUntil(broadcaster.page, moderation.getByRole('button', { name: label }));
+    await moderation.getByRole('button', { name: label }).click();
+    await runClockUntilGone(broadcaster.page, moderation);
+  };
+
+  await toggleMute('Mute');
+  const bar = fanOverlay.getByRole('toolbar', { name: 'Room controls' });
+  await bar.getByRole('button', { name: 'Chat' }).click();
+  await bar.getByRole('textbox', { name: 'Chat message' }).pressSequentially('while muted');
+  await bar.getByRole('button', { name: 'Send' }).click();
+  const refusal = viewer.page.getByRole('alertdialog', { name: 'You are muted by Broadcaster.' });
+  await runClockUntil(viewer.page, refusal);
+  await refusal.getByRole('button', { name: 'OK' }).click();
+  expect((await backend.roomChat(host.user_id)).some((l) => l.text === 'while muted')).toBe(false);
+
+  await toggleMute('UnMute');
+  await say(viewer.page, fanOverlay, 'back again');
+  await runClockUntil(broadcaster.page, hostSees('back again'));
+
+  // "Clear Chat": each open panel clears and says so once per open panel, here twice.
+  await hostOverlay.getByRole('toolbar', { name: 'Room controls' }).getByRole('button', { name: 'Tools' }).click();
+  const tools = broadcaster.page.getByRole('dialog', { name: 'Tool' });
+  await runClockUntil(broadcaster.page, tools);
+  await tools.getByRole('button', { name: 'Clear Chat' }).click();
+  for (const [page, chat] of [
+    [broadcaster.page, hostChat],
+    [viewer.page, fanChat],
+  ] as const) {
+    const notices = chat.getByText(CLEANED_NOTICE);
+    await runClockUntil(page, notices.nth(1));
+    await page.clock.runFor(1000);
+    expect(await notices.count()).toBe(2);
+    expect(await chat.getByText('back again').count()).toBe(0);
+    expect(await chat.getByText(/Welcome to Zuver Ivav/).count()).toBe(0);
+  }
+  await screenshot(viewer.page, 'chat-viewer-cleaned');
   expect([...viewer.errors, ...broadcaster.errors]).toEqual([]);
 });
