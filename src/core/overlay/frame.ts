@@ -75,13 +75,13 @@ export class OverlayFrame extends Model<OverlayFrameSnapshot> {
   constructor(
     private readonly deps: OverlayDeps,
     mode: OverlayMode,
-    /** Parts the room screen adds beside the variant's own. */
-    extraParts: readonly OverlayPart[] = [],
+    /** The variant's parts, in the order their hooks are called. */
+    parts: readonly OverlayPart[] = [],
   ) {
     const rules = OVERLAY_RULES[mode];
     super({ viewers: [], diamonds: '0', stars: rules.startStars, level: rules.startLevel, following: false, ownerMuted: false });
     this.rules = rules;
-    this.parts = [...rules.parts.map((make) => make(deps)), ...extraParts];
+    this.parts = parts;
     const { api, store } = deps;
     this.roomPoll = new BackToBackPoll<unknown>(this.life, {
       send: () => {

@@ -70,6 +70,3 @@ export interface OverlayPart {
   /** The overlay unmounts: release what the part holds beyond `ctx.life`. */
   dispose?(): void;
 }
-
-/** A part is built once per overlay, from the frame's dependencies. */
-export type OverlayPartFactory = (deps: OverlayDeps) => OverlayPart;

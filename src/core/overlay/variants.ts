@@ -1,8 +1,8 @@
 // The three overlay variants as one table of differences: the frame reads its rules instead
 // of branching on the variant or being subclassed. A room mode that draws an overlay picks
-// the row; the parts each variant adds later (guest seats, PK battle) come with its row.
+// the row. The pieces a variant adds (gift sheet, cards, guest seats, PK battle) are parts that
+// the variant's view builds and hands to the frame, since the view draws them too.
 import type { OwnerLevel } from '../api/overlay';
-import type { OverlayPartFactory } from './parts';
 
 /** The room modes that draw an overlay: single host, multi-guest, PK. */
 export type OverlayMode = '1' | '2' | '3';
@@ -30,8 +30,6 @@ export interface VariantRules {
   levelOnOwnColour: boolean;
   /** A viewer sees the ID pill with the room owner's public id (the PK clock takes its place). */
   idPill: boolean;
-  /** The parts this variant adds to the frame, built once per overlay. */
-  parts: readonly OverlayPartFactory[];
 }
 
 const RED = 'red';
@@ -47,7 +45,6 @@ export const OVERLAY_RULES: Record<OverlayMode, VariantRules> = {
     startLevel: { number: '0', image: '', color: RED },
     levelOnOwnColour: true,
     idPill: true,
-    parts: [],
   },
   '2': {
     name: 'GuestOverlayView',
@@ -59,7 +56,6 @@ export const OVERLAY_RULES: Record<OverlayMode, VariantRules> = {
     startLevel: { number: '0', image: '', color: RED },
     levelOnOwnColour: true,
     idPill: true,
-    parts: [],
   },
   '3': {
     name: 'PkOverlayView',
@@ -71,7 +67,6 @@ export const OVERLAY_RULES: Record<OverlayMode, VariantRules> = {
     startLevel: { number: '', image: '', color: '' },
     levelOnOwnColour: false,
     idPill: false,
-    parts: [],
   },
 };
 
