@@ -1,14 +1,17 @@
 // Gifts on the local backend: the seeded catalogue, the charge's refusals (each leaving every
-// record as it was), the charge's arithmetic and record, the backpack, and the viewer list's
-// totals sent again after a charge.
+// record as it was), the charge's arithmetic and record, the backpack, the viewer list's
+// totals sent again after a charge, and the charges that name a guest's seat or a PK battle.
 import { afterAll, beforeAll, describe, expect, test } from 'vitest';
 import type { Socket } from 'socket.io-client';
 import type { RunningDevServer } from '../../../devserver/server';
 import type { DevUser } from '../../../devserver/records';
 import { newUser } from '../../../devserver/areas/profile/users';
 import { COINS_PER_SENDER_LEVEL, giftByName, NOT_ENOUGH_COINS } from '../../../devserver/areas/live/gifts';
+import { seatGuest, seatsOf } from '../../../devserver/areas/live/seats';
+import { endBattle, startBattle } from '../../../devserver/areas/live/battles';
 import { GIFT_EFFECT_NAMES } from '../../../src/core/animations/catalogue';
-import { next, post as postTo, socketClient, startBackend } from '../backend';
+import { next, post as postTo, postForm, socketClient, startBackend } from '../backend';
+import { livePkRoom } from '../pk-rooms';
 
 let server: RunningDevServer;
 const sockets: Socket[] = [];
@@ -41,10 +44,10 @@ function body(from: string, fields: Record<string, unknown> = {}) {
   return { to_user_id: HOST, from_user_id: from, streaming_id: LIVE_ROOM, credits: String(BIKE.credit), gift_id: BIKE.id, quantity: '9', multimode_id: '0', ...fields };
 }
 
-/** What a charge could change. */
-function records(from: string) {
-  const room = server.state.broadcasts.get(LIVE_ROOM)!;
-  return { wallet: server.state.user(from)!.wallet, hostDiamonds: server.state.user(HOST)!.diamonds ?? 0, room: room.diamonds, charges: server.state.charges.length };
+/** What a charge could change; `to` and `roomId` are the single-host room's broadcaster and room unless told. */
+function records(from: string, to = HOST, roomId = LIVE_ROOM) {
+  const room = server.state.broadcasts.get(roomId)!;
+  return { wallet: server.state.user(from)!.wallet, hostDiamonds: server.state.user(to)!.diamonds ?? 0, room: room.diamonds, charges: server.state.charges.length };
 }
 
 describe('gifts_list', () => {
@@ -138,5 +141,97 @@ describe('a charge', () => {
     const resent = next(s, 'select_user_streaming');
     await post('credit_gifts', body(from, { quantity: '2' }));
     expect(row(await resent)?.total).toBe(String(BIKE.credit * 2));
+  });
+});
+
+describe('a charge to a guest seat', () => {
+  /** A new broadcaster live in a room that takes guests, with `guest` seated; the room's host seat and the guest's. */
+  async function guestRoom() {
+    // Sender level 10 and up may go live.
+    const host = viewer(0, { user_level: 20 });
+    const created = (await post('user_live_broadcast_create', { user_id: host })).data_list as Record<string, string>;
+    await postForm(server, 'user_live_image_and_desc_update', { user_id: host, flag: '0', short_des: '', guest_power: '1', pk_mode: '0' });
+    const guest = viewer(0);
+    const seated = seatGuest(server.state, created.id, guest);
+    if (typeof seated === 'string') throw new Error(seated);
+    const [hostSeat, guestSeat] = seatsOf(server.state, created.id);
+    return { host, guest, streaming_id: created.id, hostSeat: hostSeat!, guestSeat: guestSeat! };
+  }
+
+  test("with the seat's multimode_id: the guest is credited, and so are the seat and the room", async () => {
+    const room = await guestRoom();
+    const from = viewer(1000);
+    const before = records(from, room.guest, room.streaming_id);
+    const reply = await post('credit_gifts', body(from, { to_user_id: room.guest, streaming_id: room.streaming_id, multimode_id: room.guestSeat.id }));
+    const price = BIKE.credit * 9;
+    expect(reply).toMatchObject({ status: 1, sender_details: { wallet: String(1000 - price) } });
+    expect(records(from, room.guest, room.streaming_id)).toEqual({ wallet: 1000 - price, hostDiamonds: before.hostDiamonds + price, room: before.room + price, charges: before.charges + 1 });
+    expect([room.guestSeat.diamond, room.hostSeat.diamond]).toEqual([price, 0]);
+    expect(server.state.charges.at(-1)).toMatchObject({ to_user_id: room.guest, streaming_id: room.streaming_id, price });
+  });
+
+  test.each<[string, (room: Awaited<ReturnType<typeof guestRoom>>) => Record<string, unknown>, string]>([
+    ["the host's seat for the guest", (r) => ({ to_user_id: r.guest, multimode_id: r.hostSeat.id }), 'The recipient does not sit on this seat'],
+    ["the guest's seat for the broadcaster", (r) => ({ to_user_id: r.host, multimode_id: r.guestSeat.id }), 'The recipient does not sit on this seat'],
+    ["the guest's seat for a user not on it", (r) => ({ to_user_id: HOST, multimode_id: r.guestSeat.id }), 'The recipient does not sit on this seat'],
+    ['a seat that does not exist', (r) => ({ to_user_id: r.guest, multimode_id: '999999' }), 'No such seat in this broadcast'],
+  ])('is refused for %s, changing nothing', async (_case, fields, message) => {
+    const room = await guestRoom();
+    const from = viewer(1000);
+    const to = String(fields(room).to_user_id);
+    const before = records(from, to, room.streaming_id);
+    expect(await post('credit_gifts', body(from, { streaming_id: room.streaming_id, ...fields(room) }))).toEqual({ status: 0, message });
+    expect(records(from, to, room.streaming_id)).toEqual(before);
+    expect([room.guestSeat.diamond, room.hostSeat.diamond]).toEqual([0, 0]);
+  });
+});
+
+describe('a charge during a PK battle', () => {
+  /** Two new broadcasters live in PK rooms, battling for a minute. */
+  async function battle() {
+    const a = await livePkRoom(server, String(nextId++), 'Side A');
+    const b = await livePkRoom(server, String(nextId++), 'Side B');
+    const started = startBattle(server.state, a.streaming_id, b.streaming_id, { seconds: 60 });
+    if (typeof started === 'string') throw new Error(started);
+    const sides = () => started.sides.map((s) => s.diamonds);
+    return { a, b, battle: started, sides };
+  }
+
+  test("with the battle's pk_mode_id to a side's broadcaster on that side's room: counted to that side", async () => {
+    const { a, b, battle: running, sides } = await battle();
+    const from = viewer(1000);
+    const price = BIKE.credit * 9;
+    for (const [side, counted] of [[b, [0, price]], [a, [price, price]]] as const) {
+      const before = records(from, side.user_id, side.streaming_id);
+      const reply = await post('credit_gifts', body(from, { to_user_id: side.user_id, streaming_id: side.streaming_id, pk_mode_id: running.id }));
+      expect(reply).toMatchObject({ status: 1 });
+      expect(records(from, side.user_id, side.streaming_id)).toEqual({ wallet: before.wallet - price, hostDiamonds: before.hostDiamonds + price, room: before.room + price, charges: before.charges + 1 });
+      expect(sides()).toEqual(counted);
+    }
+  });
+
+  test.each<[string, (b: Awaited<ReturnType<typeof battle>>) => Record<string, unknown>, string]>([
+    ['an unknown battle id', ({ b }) => ({ to_user_id: b.user_id, streaming_id: b.streaming_id, pk_mode_id: '999999' }), 'Unknown PK battle'],
+    ["one side's broadcaster on the other side's room", ({ a, b, battle: r }) => ({ to_user_id: a.user_id, streaming_id: b.streaming_id, pk_mode_id: r.id }), 'The recipient is not a side of this PK battle'],
+    ['a room outside the battle', ({ battle: r }) => ({ to_user_id: HOST, streaming_id: LIVE_ROOM, pk_mode_id: r.id }), 'The recipient is not a side of this PK battle'],
+  ])('is refused for %s, changing nothing', async (_case, fields, message) => {
+    const running = await battle();
+    const from = viewer(1000);
+    const charge = fields(running);
+    const before = records(from, String(charge.to_user_id), String(charge.streaming_id));
+    expect(await post('credit_gifts', body(from, charge))).toEqual({ status: 0, message });
+    expect(records(from, String(charge.to_user_id), String(charge.streaming_id))).toEqual(before);
+    expect(running.sides()).toEqual([0, 0]);
+  });
+
+  test('after the battle ended the same charge is an ordinary one: the broadcaster and the room are credited, no side', async () => {
+    const { b, battle: ended, sides } = await battle();
+    endBattle(ended, Date.now());
+    const from = viewer(1000);
+    const before = records(from, b.user_id, b.streaming_id);
+    const price = BIKE.credit * 9;
+    expect(await post('credit_gifts', body(from, { to_user_id: b.user_id, streaming_id: b.streaming_id, pk_mode_id: ended.id }))).toMatchObject({ status: 1 });
+    expect(records(from, b.user_id, b.streaming_id)).toEqual({ wallet: before.wallet - price, hostDiamonds: before.hostDiamonds + price, room: before.room + price, charges: before.charges + 1 });
+    expect(sides()).toEqual([0, 0]);
   });
 });
