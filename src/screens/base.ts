@@ -43,3 +43,21 @@ export class ServiceComponent<P = object, S = object> extends Component<P, S> {
     return model;
   }
 }
+
+/**
+ * A view of models that something else owns (a variant's view builds them, the frame disposes
+ * them): it redraws on each change of their snapshots while it is mounted, and never disposes them.
+ */
+export abstract class ModelWatcher<P = object> extends Component<P> {
+  private releases: (() => void)[] = [];
+  protected abstract watched(): readonly OwnedModel[];
+
+  override componentDidMount(): void {
+    this.releases = this.watched().map((m) => m.subscribe(() => this.forceUpdate()));
+  }
+
+  override componentWillUnmount(): void {
+    for (const release of this.releases) release();
+    this.releases = [];
+  }
+}

@@ -66,6 +66,17 @@ export async function userPendingRequestStatusCheck(api: RestClient, body: { str
   return decodeResult(await api.post('user_pending_request_status_check', { streaming_id: body.streaming_id, user_id: body.user_id }), decodeViewerRoomStatus);
 }
 
+/** Which side of a room asks its status. */
+export type RoomSide = 'host' | 'viewer';
+
+/**
+ * The room's status as its side asks it: the broadcaster its seats and waiting list
+ * (`user_request_list`), a viewer its own seat (`user_pending_request_status_check`).
+ */
+export function roomStatusOf(api: RestClient, side: RoomSide, room: { streaming_id: string; user_id: string }): Promise<ApiResult<unknown>> {
+  return side === 'host' ? userRequestList(api, { streaming_id: room.streaming_id }) : userPendingRequestStatusCheck(api, room);
+}
+
 /** `remove_from_streaming`: takes a guest off the room's seats. The reply is not read. */
 export async function removeFromStreaming(api: RestClient, body: { user_id: string }): Promise<ApiResult<void>> {
   return decodeResult(await api.post('remove_from_streaming', { user_id: body.user_id }), () => undefined);

@@ -21,6 +21,7 @@ import { text } from '../decode';
 import { debugLog } from '../log';
 import { getProfile } from '../api/profile';
 import { copyChatStamps } from '../store-transitions';
+import { isRoomHost } from './role';
 
 export const WELCOME_TEXT =
   'Zuver Ivav: Welcome to Zuver Ivav, we carefully forbid sexual, smoking, fierce, as well as betting substance. Records posting or broadcasting such substance will be prohibited. Man-made reasoning watch each communicate.';
@@ -168,7 +169,7 @@ export class ChatPanelModel extends Model<ChatPanelSnapshot> {
    */
   private fromBroadcaster(line: RoomChatLine): boolean {
     const { store } = this.deps;
-    const broadcaster = text(store.btype === 'viewer' ? store.aid : store.user_id);
+    const broadcaster = text(isRoomHost(store) ? store.user_id : store.aid);
     return broadcaster !== '' && text(line.user._id) === broadcaster;
   }
 

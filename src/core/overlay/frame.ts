@@ -21,7 +21,8 @@ import {
   hostRoomLevel,
   type OwnerLevel,
 } from '../api/overlay';
-import { decodeViewerRoomStatus, userPendingRequestStatusCheck, userRequestList } from '../api/live';
+import { decodeViewerRoomStatus, roomStatusOf, type RoomSide } from '../api/live';
+import { isRoomHost, roomSide } from './role';
 import { ROOM_POLL_BACKOFF } from '../live/room-status';
 import type { HostRoomStatus } from '../records';
 import { FIXED_LEVEL_COLOUR, OVERLAY_RULES, type OverlayMode, type VariantRules } from './variants';
@@ -65,7 +66,7 @@ export class OverlayFrame extends Model<OverlayFrameSnapshot> {
   private context: OverlayContext | undefined;
   private profile: UserDetails | undefined;
   /** Which side the room poll's request in flight was sent as: its reply is read that way. */
-  private roomPollSide: 'host' | 'viewer' = 'viewer';
+  private roomPollSide: RoomSide = 'viewer';
   /**
    * The follow flag where the shared flags do not apply: on the host's side (whose `aid` may
    * still name the owner of the last room watched) and while no room owner is known.
@@ -85,10 +86,8 @@ export class OverlayFrame extends Model<OverlayFrameSnapshot> {
     const { api, store } = deps;
     this.roomPoll = new BackToBackPoll<unknown>(this.life, {
       send: () => {
-        this.roomPollSide = this.isHost() ? 'host' : 'viewer';
-        return this.roomPollSide === 'host'
-          ? userRequestList(api, { streaming_id: store.myid })
-          : userPendingRequestStatusCheck(api, { streaming_id: store.myid, user_id: store.user_id });
+        this.roomPollSide = roomSide(store);
+        return roomStatusOf(api, this.roomPollSide, { streaming_id: store.myid, user_id: store.user_id });
       },
       handle: (result) => this.takeRoomStatus(result),
       afterOffline: 'retry',
@@ -104,7 +103,7 @@ export class OverlayFrame extends Model<OverlayFrameSnapshot> {
 
   /** Whether the user is the room's host now: store `btype` other than "viewer". */
   isHost(): boolean {
-    return this.deps.store.btype !== 'viewer';
+    return isRoomHost(this.deps.store);
   }
 
   /** The mount, in its order; a second call does nothing. */

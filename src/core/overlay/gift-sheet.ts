@@ -20,6 +20,7 @@ import { chargeBody, ownRoomTarget } from './charge';
 import type { GiftRecipients, GiftTarget } from './gift-target';
 import type { OverlayContext, OverlayPart } from './parts';
 import type { OverlayMode } from './variants';
+import { isRoomHost } from './role';
 
 /** "0" Regular, "1" Zodiac, "2" Royal, "3" Bagpack. */
 export type GiftPage = '0' | '1' | '2' | '3';
@@ -212,7 +213,7 @@ export class GiftSheetModel extends Model<GiftSheetSnapshot> implements OverlayP
   // What the sheet shows.
 
   isHost(): boolean {
-    return this.deps.store.btype !== 'viewer';
+    return isRoomHost(this.deps.store);
   }
 
   private seated(): boolean {

@@ -13,7 +13,8 @@ import type { Alerts } from '../ports/alerts';
 import type { GuestRequest, HostRoomStatus } from '../records';
 import { debugLog } from '../log';
 import { answered, hostRoomLevel } from '../api/overlay';
-import { decodeViewerRoomStatus, removeFromStreaming, userPendingRequestStatusCheck, userRequestList } from '../api/live';
+import { decodeViewerRoomStatus, removeFromStreaming, roomStatusOf, type RoomSide } from '../api/live';
+import { isRoomHost, roomSide } from './role';
 import { acceptOrRejectRequest, addRequestByUser, listUserJoinStreaming, onOrOffCamera, type RecipientEntry } from '../api/guests';
 import type { OverlayContext, OverlayPart } from './parts';
 import type { GiftRecipients, GiftTarget } from './gift-target';
@@ -61,7 +62,7 @@ export class GuestPartModel extends Model<GuestPartSnapshot> implements OverlayP
   private ctx: OverlayContext | undefined;
   private readonly poll: BackToBackPoll<unknown>;
   /** Which side the poll's request in flight was sent as: its reply is read that way. */
-  private pollSide: 'host' | 'viewer' = 'viewer';
+  private pollSide: RoomSide = 'viewer';
   /** The chosen recipient (`bo`), kept until a charge to it succeeds. */
   private recipient: RecipientEntry | undefined;
 
@@ -80,10 +81,8 @@ export class GuestPartModel extends Model<GuestPartSnapshot> implements OverlayP
     const { api, store } = deps;
     this.poll = new BackToBackPoll<unknown>(this.life, {
       send: () => {
-        this.pollSide = this.isHost() ? 'host' : 'viewer';
-        return this.pollSide === 'host'
-          ? userRequestList(api, { streaming_id: store.myid })
-          : userPendingRequestStatusCheck(api, { streaming_id: store.myid, user_id: store.user_id });
+        this.pollSide = roomSide(store);
+        return roomStatusOf(api, this.pollSide, { streaming_id: store.myid, user_id: store.user_id });
       },
       handle: (result) => this.takeStatus(result),
       // A transport failure ends the poll for as long as the overlay stays open.
@@ -92,7 +91,7 @@ export class GuestPartModel extends Model<GuestPartSnapshot> implements OverlayP
   }
 
   isHost(): boolean {
-    return this.deps.store.btype !== 'viewer';
+    return isRoomHost(this.deps.store);
   }
 
   // The frame's hooks.

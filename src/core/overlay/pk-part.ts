@@ -17,6 +17,7 @@ import { ROOM_POLL_BACKOFF } from '../live/room-status';
 import type { OverlayContext, OverlayPart } from './parts';
 import type { GiftRecipients, GiftTarget } from './gift-target';
 import type { ToolItem } from './tools';
+import { isRoomHost } from './role';
 
 /** How long a result animation shows per result event. */
 export const PK_RESULT_MS = 9000;
@@ -152,7 +153,7 @@ export class PkPartModel extends Model<PkPartSnapshot> implements OverlayPart {
 
   /** The room's broadcaster (store `btype` other than "viewer"), read when asked as the frame does. */
   isHost(): boolean {
-    return this.deps.store.btype !== 'viewer';
+    return isRoomHost(this.deps.store);
   }
 
   // The frame's hooks.

@@ -17,6 +17,7 @@ import type { OverlayDeps, OverlayPart } from './parts';
 import type { OverlayMode } from './variants';
 import type { ToolItem } from './tools';
 import { roomTools } from './room-tools';
+import { isRoomHost } from './role';
 
 export type CardsDeps = Pick<OverlayDeps, 'api' | 'store' | 'bus' | 'realtime' | 'follows'>;
 
@@ -57,7 +58,7 @@ export interface RoomCardsSnapshot {
 
 /** The room owner a viewer may follow from the host bar: store `aid`, when set and not themself. */
 export function followableOwner(store: Pick<GlobalStore, 'btype' | 'aid' | 'user_id'>): string | undefined {
-  if (store.btype !== 'viewer' || store.aid === '' || store.aid === store.user_id) return undefined;
+  if (isRoomHost(store) || store.aid === '' || store.aid === store.user_id) return undefined;
   return store.aid;
 }
 
@@ -97,7 +98,7 @@ export class RoomCardsModel extends Model<RoomCardsSnapshot> implements OverlayP
 
   /** Whether the user is the room's host now (store `btype` other than "viewer"). */
   isHost(): boolean {
-    return this.deps.store.btype !== 'viewer';
+    return isRoomHost(this.deps.store);
   }
 
   // The frame's hooks.

@@ -2,7 +2,7 @@
 // above the bottom bar, and the full-screen animations (the gift's, an entry effect, the VIP
 // entry), several at once. Everything here only draws GiftEffectsModel's snapshot; none of it
 // takes a touch, so the room's controls under it stay usable.
-import { ServiceComponent } from '../base';
+import { ModelWatcher } from '../base';
 import type { GiftEffectsModel, ShownAnimation } from '../../core/overlay/gift-effects';
 import { Image } from '../../platform/ui/primitives';
 import { Animation } from '../../platform/ui/Animation';
@@ -13,15 +13,18 @@ export interface GiftEffectsLayerProps {
   model: GiftEffectsModel;
 }
 
-export class GiftEffectsLayer extends ServiceComponent<GiftEffectsLayerProps> {
-  private readonly model = this.attach(this.props.model);
+// The frame view builds the model and the frame disposes it with its other parts.
+export class GiftEffectsLayer extends ModelWatcher<GiftEffectsLayerProps> {
+  protected watched() {
+    return [this.props.model];
+  }
 
   private renderAnimation(shown: ShownAnimation) {
     return <Animation key={shown.key} file={shown.file} label={shown.label} className={`gift-effects-animation gift-effects-${shown.kind}`} />;
   }
 
   override render() {
-    const { gift, bannerShown, bannerShowing, animations } = this.model.snapshot;
+    const { gift, bannerShown, bannerShowing, animations } = this.props.model.snapshot;
     return (
       <div className="gift-effects" data-testid="gift-effects">
         {animations.map((shown) => this.renderAnimation(shown))}

@@ -13,6 +13,7 @@ import coinIcon from '../../assets/overlay/coin.svg';
 import diamondIcon from '../../assets/overlay/diamond.svg';
 import arrowIcon from '../../assets/overlay/arrow-down.svg';
 import emptyBoxIcon from '../../assets/overlay/empty-box.svg';
+import { ModelWatcher } from '../base';
 import './gift-sheet.css';
 
 const TAB_LABELS: Record<GiftPage, string> = { '0': 'Regular', '1': 'Zodiac', '2': 'Royal', '3': 'Bagpack' };
@@ -25,17 +26,6 @@ const EMPTY_TEXTS: Record<GiftPage, string> = {
 
 interface ModelProps {
   model: GiftSheetModel;
-}
-
-/** Redraws on each change of the model while mounted. */
-class ModelView<P extends ModelProps> extends Component<P> {
-  private release: (() => void) | undefined;
-  override componentDidMount(): void {
-    this.release = this.props.model.subscribe(() => this.forceUpdate());
-  }
-  override componentWillUnmount(): void {
-    this.release?.();
-  }
 }
 
 /** The gift button, last in the bottom bar. */
@@ -102,7 +92,11 @@ function EmptyPage({ page }: { page: GiftPage }) {
 }
 
 /** The sheet itself while the model says it is open, with the quantity sheet over it. */
-export class GiftSheet extends ModelView<ModelProps> {
+export class GiftSheet extends ModelWatcher<ModelProps> {
+  protected watched() {
+    return [this.props.model];
+  }
+
   private readonly choose = (item: GiftItem): void => this.props.model.chooseGift(item);
   private readonly dismiss = (): void => this.props.model.dismiss();
   private readonly openQuantity = (): void => this.props.model.openQuantity();

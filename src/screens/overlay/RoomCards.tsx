@@ -3,6 +3,7 @@
 // open card, tool sheet or dialog, joined to a variant's props by `withCards`.
 import { Component } from 'react';
 import type { OwnedModel } from '../../core/model';
+import { ModelWatcher } from '../base';
 import { RoomCardsModel } from '../../core/overlay/room-cards';
 import { TOOL_SHEET_TITLE } from '../../core/overlay/room-tools';
 import { ShareModel } from '../../core/overlay/share';
@@ -42,21 +43,6 @@ export function withCards(props: OverlayProps, cards: RoomCardsModel, share: Sha
   };
 }
 
-/** Redraws on each change of the models it is given (which it does not own). */
-abstract class Watching<P> extends Component<P> {
-  private releases: (() => void)[] = [];
-  protected abstract watched(): OwnedModel[];
-
-  override componentDidMount(): void {
-    this.releases = this.watched().map((m) => m.subscribe(() => this.forceUpdate()));
-  }
-
-  override componentWillUnmount(): void {
-    for (const release of this.releases) release();
-    this.releases = [];
-  }
-}
-
 export class ToolsButton extends Component<{ cards: RoomCardsModel }> {
   private readonly open = (): void => this.props.cards.openTools();
 
@@ -88,8 +74,8 @@ interface LayerProps {
   share: ShareModel;
 }
 
-export class RoomCardsLayer extends Watching<LayerProps> {
-  protected watched(): OwnedModel[] {
+export class RoomCardsLayer extends ModelWatcher<LayerProps> {
+  protected watched(): readonly OwnedModel[] {
     return [this.props.cards, this.props.share];
   }
 
