@@ -52,23 +52,27 @@ export async function postForm<T = Reply>(server: RunningDevServer, op: string, 
 }
 
 /**
- * One backend for a test file, started before its tests and closed after them: `post` posts to
- * it, `account` adds a user (sender level 12) with the next id from `firstId`.
+ * One backend for a test file, started before its tests and closed after them, with the
+ * sockets its tests opened into `sockets`: `post` posts to it, `account` adds a user (sender
+ * level 12) with the next id from `firstId`.
  */
-export function backendForFile(firstId: number) {
+export function backendForFile(setup: { firstId?: number; options?: DevServerOptions; plugins?: Partial<PluginOptions> } = {}) {
   let running: RunningDevServer | undefined;
+  const sockets: Socket[] = [];
   beforeAll(async () => {
-    running = await startBackend();
+    running = await startBackend(setup.options, setup.plugins);
   });
   afterAll(async () => {
+    for (const s of sockets) s.close();
     await running?.close();
   });
-  let nextId = firstId;
+  let nextId = setup.firstId ?? 9000;
   const files = {
     get server(): RunningDevServer {
       if (!running) throw new Error('the backend starts before the tests');
       return running;
     },
+    sockets,
     post: (op: string, body: unknown) => post<Reply>(files.server, op, body),
     account(name: string, fields: Partial<DevUser> = {}): string {
       const user_id = String(nextId++);

@@ -7,7 +7,7 @@ import { blockInRoom } from '../../../devserver/areas/live/room-blocks';
 import { SEED_ROOM_BLOCK } from '../../../devserver/areas/live/seed';
 import { postForm, backendForFile, type Reply } from '../backend';
 
-const backend = backendForFile(9600);
+const backend = backendForFile({ firstId: 9600 });
 const { post, account } = backend;
 
 /** A broadcaster just live in a room with guest calls, as the go-live panel sets it up. */

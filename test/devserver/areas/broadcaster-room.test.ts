@@ -6,7 +6,7 @@ import { blockInRoom } from '../../../devserver/areas/live/room-blocks';
 import type { DevSeat } from '../../../devserver/records';
 import { post as postTo, postForm, backendForFile, startBackend } from '../backend';
 
-const backend = backendForFile(9200);
+const backend = backendForFile({ firstId: 9200 });
 const { post, account } = backend;
 type Seat = Record<string, string>;
 

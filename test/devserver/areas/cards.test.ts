@@ -7,7 +7,7 @@ import { keyProblem } from '../../../src/core/realtime/paths';
 import { SEED_FOLLOWS } from '../../../devserver/areas/cards/seed';
 import { backendForFile } from '../backend';
 
-const backend = backendForFile(9800);
+const backend = backendForFile({ firstId: 9800 });
 const { post } = backend;
 
 // Asha Verma (101) is live in 9001; Isha Nair (108) in 9005; Neel Joshi (113) watches.

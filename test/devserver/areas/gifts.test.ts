@@ -1,32 +1,21 @@
 // Gifts on the local backend: the seeded catalogue, the charge's refusals (each leaving every
 // record as it was), the charge's arithmetic and record, the backpack, the viewer list's
 // totals sent again after a charge, and the charges that name a guest's seat or a PK battle.
-import { afterAll, beforeAll, describe, expect, test } from 'vitest';
-import type { Socket } from 'socket.io-client';
-import type { RunningDevServer } from '../../../devserver/server';
+import { describe, expect, test } from 'vitest';
 import type { DevUser } from '../../../devserver/records';
 import { newUser } from '../../../devserver/areas/profile/users';
 import { COINS_PER_SENDER_LEVEL, giftByName, NOT_ENOUGH_COINS } from '../../../devserver/areas/live/gifts';
 import { seatGuest, seatsOf } from '../../../devserver/areas/live/seats';
 import { endBattle, startBattle } from '../../../devserver/areas/live/battles';
 import { GIFT_EFFECT_NAMES } from '../../../src/core/animations/catalogue';
-import { next, post as postTo, postForm, socketClient, startBackend } from '../backend';
+import { next, postForm, socketClient, backendForFile } from '../backend';
 import { livePkRoom } from '../pk-rooms';
 
-let server: RunningDevServer;
-const sockets: Socket[] = [];
-
-beforeAll(async () => {
-  server = await startBackend();
-});
-
-afterAll(async () => {
-  for (const s of sockets) s.close();
-  await server.close();
-});
+const backend = backendForFile();
+const { sockets } = backend;
 
 type Reply = Record<string, unknown>;
-const post = (op: string, body: unknown) => postTo<Reply>(server, op, body);
+const { post } = backend;
 
 /** Asha Verma (101) is live in room 9001 in the seed; 9008 is an ended broadcast. */
 const LIVE_ROOM = '9001';
@@ -34,7 +23,7 @@ const HOST = '101';
 let nextId = 9700;
 function viewer(wallet: number, fields: Partial<DevUser> = {}): string {
   const user_id = String(nextId++);
-  server.state.users.set(user_id, newUser({ user_id, name: `Viewer ${user_id}`, email: `g${user_id}@example.test`, wallet, user_level: 3, ...fields }));
+  backend.server.state.users.set(user_id, newUser({ user_id, name: `Viewer ${user_id}`, email: `g${user_id}@example.test`, wallet, user_level: 3, ...fields }));
   return user_id;
 }
 
@@ -46,8 +35,8 @@ function body(from: string, fields: Record<string, unknown> = {}) {
 
 /** What a charge could change; `to` and `roomId` are the single-host room's broadcaster and room unless told. */
 function records(from: string, to = HOST, roomId = LIVE_ROOM) {
-  const room = server.state.broadcasts.get(roomId)!;
-  return { wallet: server.state.user(from)!.wallet, hostDiamonds: server.state.user(to)!.diamonds ?? 0, room: room.diamonds, charges: server.state.charges.length };
+  const room = backend.server.state.broadcasts.get(roomId)!;
+  return { wallet: backend.server.state.user(from)!.wallet, hostDiamonds: backend.server.state.user(to)!.diamonds ?? 0, room: room.diamonds, charges: backend.server.state.charges.length };
 }
 
 describe('gifts_list', () => {
@@ -62,7 +51,7 @@ describe('gifts_list', () => {
     expect(lists[1]!.map((g) => g.name).sort()).toEqual(['Aquarius', 'Aries', 'Cancer', 'Capricon', 'Gemini', 'Leo', 'Libra', 'Pisces', 'Sagittarius', 'Scorpio', 'Taurus', 'Virgo']);
     expect(new Set(lists.flat().map((g) => g.id)).size).toBe(names.length);
     const prices = lists.flat().map((g) => Number(g.credit));
-    const wallets = [...server.state.users.values()].map((u) => u.wallet).filter((w) => w > 0);
+    const wallets = [...backend.server.state.users.values()].map((u) => u.wallet).filter((w) => w > 0);
     expect(Math.min(...prices)).toBeLessThanOrEqual(Math.min(...wallets));
     expect(Math.max(...prices)).toBeGreaterThan(Math.max(...wallets));
     // The pictures are the media area's.
@@ -107,7 +96,7 @@ describe('a charge', () => {
     const price = BIKE.credit * 9;
     expect(reply).toMatchObject({ status: 1, sender_details: { wallet: String(1000 - price), user_level: '3' } });
     expect(records(from)).toEqual({ wallet: 1000 - price, hostDiamonds: before.hostDiamonds + price, room: before.room + price, charges: before.charges + 1 });
-    const record = server.state.charges.at(-1)!;
+    const record = backend.server.state.charges.at(-1)!;
     expect(record).toMatchObject({ from_user_id: from, to_user_id: HOST, streaming_id: LIVE_ROOM, gift_id: BIKE.id, quantity: 9, price });
     expect(record.at).toBeGreaterThanOrEqual(t0);
 
@@ -128,12 +117,12 @@ describe('a charge', () => {
       levels.push((reply.sender_details as Reply).user_level);
     }
     expect(levels).toEqual(['3', '30']);
-    expect(server.state.user(rich)!.user_level_image).toBe('/media/level/3.svg');
+    expect(backend.server.state.user(rich)!.user_level_image).toBe('/media/level/3.svg');
   });
 
   test("sends the room's viewer list again with the sender's coins given in this broadcast", async () => {
     const from = viewer(500);
-    const s = socketClient(server, from, sockets);
+    const s = socketClient(backend.server, from, sockets);
     s.emit('chat_message', { user_id: from, streaming_id: LIVE_ROOM });
     s.emit('select_user_streaming', { user_id: from, streaming_id: LIVE_ROOM });
     const row = (payload: unknown) => ((payload as { result: { userid: string; total: string }[] }).result).find((r) => r.userid === from);
@@ -150,11 +139,11 @@ describe('a charge to a guest seat', () => {
     // Sender level 10 and up may go live.
     const host = viewer(0, { user_level: 20 });
     const created = (await post('user_live_broadcast_create', { user_id: host })).data_list as Record<string, string>;
-    await postForm(server, 'user_live_image_and_desc_update', { user_id: host, flag: '0', short_des: '', guest_power: '1', pk_mode: '0' });
+    await postForm(backend.server, 'user_live_image_and_desc_update', { user_id: host, flag: '0', short_des: '', guest_power: '1', pk_mode: '0' });
     const guest = viewer(0);
-    const seated = seatGuest(server.state, created.id, guest);
+    const seated = seatGuest(backend.server.state, created.id, guest);
     if (typeof seated === 'string') throw new Error(seated);
-    const [hostSeat, guestSeat] = seatsOf(server.state, created.id);
+    const [hostSeat, guestSeat] = seatsOf(backend.server.state, created.id);
     return { host, guest, streaming_id: created.id, hostSeat: hostSeat!, guestSeat: guestSeat! };
   }
 
@@ -167,7 +156,7 @@ describe('a charge to a guest seat', () => {
     expect(reply).toMatchObject({ status: 1, sender_details: { wallet: String(1000 - price) } });
     expect(records(from, room.guest, room.streaming_id)).toEqual({ wallet: 1000 - price, hostDiamonds: before.hostDiamonds + price, room: before.room + price, charges: before.charges + 1 });
     expect([room.guestSeat.diamond, room.hostSeat.diamond]).toEqual([price, 0]);
-    expect(server.state.charges.at(-1)).toMatchObject({ to_user_id: room.guest, streaming_id: room.streaming_id, price });
+    expect(backend.server.state.charges.at(-1)).toMatchObject({ to_user_id: room.guest, streaming_id: room.streaming_id, price });
   });
 
   test.each<[string, (room: Awaited<ReturnType<typeof guestRoom>>) => Record<string, unknown>, string]>([
@@ -189,9 +178,9 @@ describe('a charge to a guest seat', () => {
 describe('a charge during a PK battle', () => {
   /** Two new broadcasters live in PK rooms, battling for a minute. */
   async function battle() {
-    const a = await livePkRoom(server, String(nextId++), 'Side A');
-    const b = await livePkRoom(server, String(nextId++), 'Side B');
-    const started = startBattle(server.state, a.streaming_id, b.streaming_id, { seconds: 60 });
+    const a = await livePkRoom(backend.server, String(nextId++), 'Side A');
+    const b = await livePkRoom(backend.server, String(nextId++), 'Side B');
+    const started = startBattle(backend.server.state, a.streaming_id, b.streaming_id, { seconds: 60 });
     if (typeof started === 'string') throw new Error(started);
     const sides = () => started.sides.map((s) => s.diamonds);
     return { a, b, battle: started, sides };

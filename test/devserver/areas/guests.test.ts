@@ -8,7 +8,7 @@ import { blockInRoom } from '../../../devserver/areas/live/room-blocks';
 import type { DevSeat } from '../../../devserver/records';
 import { postForm, backendForFile } from '../backend';
 
-const backend = backendForFile(9400);
+const backend = backendForFile({ firstId: 9400 });
 const { post, account } = backend;
 type Row = Record<string, string>;
 

@@ -1,28 +1,18 @@
 // The live area: creating the own room, the three discovery lists, and the room traffic of
-// the socket server (viewers entering and leaving, the overlay's list, room notices).
-import { afterAll, beforeAll, describe, expect, test } from 'vitest';
+// the socket backend.server (viewers entering and leaving, the overlay's list, room notices).
+import { describe, expect, test } from 'vitest';
 import { io, type Socket } from 'socket.io-client';
-import type { RunningDevServer } from '../../../devserver/server';
 import { newBroadcast } from '../../../devserver/areas/live/rooms';
 import { seedBroadcasts } from '../../../devserver/areas/live/seed';
-import { next, post as postTo, socketClient, startBackend } from '../backend';
+import { post as postTo, next, socketClient, backendForFile } from '../backend';
 
-let server: RunningDevServer;
-const sockets: Socket[] = [];
-
-beforeAll(async () => {
-  server = await startBackend();
-});
-
-afterAll(async () => {
-  for (const s of sockets) s.disconnect();
-  await server.close();
-});
+const backend = backendForFile();
+const { sockets } = backend;
 
 type Reply = Record<string, unknown> & { list?: Record<string, string>[]; data_list?: Record<string, string> };
 
-const post = (op: string, body: unknown) => postTo<Reply>(server, op, body);
-const connect = (userId: string) => socketClient(server, userId, sockets);
+const post = (op: string, body: unknown) => postTo<Reply>(backend.server, op, body);
+const connect = (userId: string) => socketClient(backend.server, userId, sockets);
 
 function list(user_id: string, condition: string, position: { latitude?: string; longitude?: string } = {}) {
   return post('live_broadcast_list', { user_id, limit_from: '0', condition, ...position, device_id: 'd1', device_token: 'tok-1', device_type: 'android' });
@@ -40,8 +30,8 @@ describe('live_broadcast_list', () => {
     expect(zeroViewers).toEqual([...zeroViewers].sort((a, b) => b - a));
     for (const r of rooms) {
       expect(Object.keys(r)).toEqual(expect.arrayContaining(['id', 'user_id', 'user_name', 'image', 'session_id', 'random_unique_id', 'guest_power', 'pk_mode', 'recieve_user_level_color', 'recieve_user_level_image', 'recieve_user_level_number', 'join_user_count']));
-      expect(r.image.startsWith(server.appUrl + '/')).toBe(true);
-      expect(r.recieve_user_level_image.startsWith(server.appUrl + '/')).toBe(true);
+      expect(r.image.startsWith(backend.server.appUrl + '/')).toBe(true);
+      expect(r.recieve_user_level_image.startsWith(backend.server.appUrl + '/')).toBe(true);
     }
     expect(rooms.map((r) => r.id)).not.toContain('9008');
     expect(rooms.map((r) => r.pk_mode)).toContain('1');
@@ -49,9 +39,9 @@ describe('live_broadcast_list', () => {
     expect(reply.user_detail).toMatchObject({ status: '1' });
   });
 
-  test('a viewer who joins through the socket server is counted on the card', async () => {
+  test('a viewer who joins through the socket backend.server is counted on the card', async () => {
     const before = (await list('104', 'featured')).list!.find((r) => r.id === '9001')!;
-    const viewer: Socket = io(server.socketUrl, { forceNew: true, query: { user_id: '106' }, transports: ['websocket'] });
+    const viewer: Socket = io(backend.server.socketUrl, { forceNew: true, query: { user_id: '106' }, transports: ['websocket'] });
     await new Promise<void>((resolve) => viewer.on('connect', () => resolve()));
     viewer.emit('chat_message', { user_id: '106', streaming_id: '9001' });
     await expect
@@ -81,7 +71,7 @@ describe('live_broadcast_list', () => {
 
   test('the device token of the list request is kept for the user', async () => {
     await list('106', 'newest');
-    expect(server.state.user('106')!.device_token).toBe('tok-1');
+    expect(backend.server.state.user('106')!.device_token).toBe('tok-1');
   });
 
   test.each([
@@ -139,7 +129,7 @@ describe('the rooms of the seed', () => {
   });
 });
 
-describe('room traffic on the socket server', () => {
+describe('room traffic on the socket backend.server', () => {
   test('a room overlay gets the viewer list, entry effects and the VIP flag when a viewer enters, and the list again when one leaves', async () => {
     const host = connect('103');
     const first = next(host, 'select_user_streaming');
@@ -184,7 +174,7 @@ describe('room traffic on the socket server', () => {
     ['select_message', { user_id: '101', streaming_id: '9001' }],
   ])('%s is taken note of', async (event, payload) => {
     connect('101').emit(event, payload);
-    await expect.poll(() => server.state.noted.some((n) => n.event === event && JSON.stringify(n.payload) === JSON.stringify(payload))).toBe(true);
+    await expect.poll(() => backend.server.state.noted.some((n) => n.event === event && JSON.stringify(n.payload) === JSON.stringify(payload))).toBe(true);
   });
 
   test('payloads that are not objects are ignored, and the connection is still served', async () => {

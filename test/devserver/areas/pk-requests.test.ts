@@ -3,39 +3,28 @@
 // from an accepted request (gifts counted to a side, the end by time, by `pk_close` or by
 // `force_pk_done_complete`, the result phase with its events, then no battle); and the PK
 // charge check that `credit_gifts` asks.
-import { afterAll, beforeAll, describe, expect, test } from 'vitest';
-import type { Socket } from 'socket.io-client';
-import type { RunningDevServer } from '../../../devserver/server';
+import { describe, expect, test } from 'vitest';
 import { startBattle } from '../../../devserver/areas/live/battles';
 import { PK_REQUEST_WAIT_MS, pkRequestFields, sendPkRequest, waitingRequestFor } from '../../../devserver/areas/live/pk-requests';
 import { checkPkCharge, countPkCharge } from '../../../devserver/areas/live/pk-charge';
-import { post as postTo, startBackend } from '../backend';
+import { backendForFile } from '../backend';
 import { battleOverlay, livePkRoom, type PkRoom } from '../pk-rooms';
 
 const MINUTE_MS = 100;
 const RESULT_MS = 400;
 
-let server: RunningDevServer;
-const sockets: Socket[] = [];
-
-beforeAll(async () => {
-  server = await startBackend({}, { pkTiming: { minuteMs: MINUTE_MS, resultMs: RESULT_MS } });
-});
-
-afterAll(async () => {
-  for (const s of sockets) s.disconnect();
-  await server.close();
-});
+const backend = backendForFile({ plugins: { pkTiming: { minuteMs: MINUTE_MS, resultMs: RESULT_MS } } });
+const { sockets } = backend;
 
 type Reply = Record<string, unknown>;
-const post = (op: string, body: unknown) => postTo<Reply>(server, op, body);
+const { post } = backend;
 
 type Room = PkRoom;
 
 let nextId = 9600;
 function liveRoom(pk_mode = '1'): Promise<Room> {
   const user_id = String(nextId++);
-  return livePkRoom(server, user_id, `Challenger ${user_id}`, pk_mode);
+  return livePkRoom(backend.server, user_id, `Challenger ${user_id}`, pk_mode);
 }
 
 function challenge(a: Room, b: Room, time = '5', fields: Reply = {}): Reply {
@@ -62,7 +51,7 @@ async function accepted(a: Room, b: Room, time = '5'): Promise<{ requestId: stri
   return { requestId, battleId: String((await status(a)).pk_streaming_id) };
 }
 
-const overlay = (room: Room, userId = room.user_id) => battleOverlay(server, sockets, room, userId);
+const overlay = (room: Room, userId = room.user_id) => battleOverlay(backend.server, sockets, room, userId);
 
 describe('the candidates', () => {
   test('other live PK rooms in no battle, newest first, with their broadcaster and level', async () => {
@@ -70,7 +59,7 @@ describe('the candidates', () => {
     const free = await liveRoom();
     const single = await liveRoom('0');
     const busy = [await liveRoom(), await liveRoom()];
-    startBattle(server.state, busy[0].streaming_id, busy[1].streaming_id, { seconds: 60 });
+    startBattle(backend.server.state, busy[0].streaming_id, busy[1].streaming_id, { seconds: 60 });
     const reply = await post('list_of_users_for_pk', { streaming_id: me.streaming_id, user_id: me.user_id });
     expect(reply.status).toBe(1);
     const listed = (reply.list as Record<string, string>[]).map((c) => c.user_id);
@@ -83,7 +72,7 @@ describe('the candidates', () => {
       user_id: free.user_id,
       streaming_id: free.streaming_id,
       session_id: free.session_id,
-      image: `${server.appUrl}/media/avatar/${encodeURIComponent(free.name)}.svg`,
+      image: `${backend.server.appUrl}/media/avatar/${encodeURIComponent(free.name)}.svg`,
       nickname: free.name,
       level: expect.any(String),
       level_color: expect.any(String),
@@ -106,7 +95,7 @@ describe('the request', () => {
     ['to a room that is not a PK room', async (a) => challenge(a, await liveRoom('0')), /not free/],
     ['to a room in a battle', async (a) => {
       const b = await liveRoom();
-      startBattle(server.state, b.streaming_id, (await liveRoom()).streaming_id, { seconds: 60 });
+      startBattle(backend.server.state, b.streaming_id, (await liveRoom()).streaming_id, { seconds: 60 });
       return challenge(a, b);
     }, /not free/],
     ['for a duration the app does not offer', async (a, b) => challenge(a, b, '7'), /5, 10, 15/],
@@ -117,12 +106,12 @@ describe('the request', () => {
   ])('is refused %s', async (_case, body, message) => {
     const a = await liveRoom();
     const b = await liveRoom();
-    const before = server.state.pkRequests.size;
+    const before = backend.server.state.pkRequests.size;
     const reply = await post('pk_request_sent', await body(a, b));
     expect(reply.status).toBe(0);
     expect(String(reply.message)).toMatch(message);
     // The refused request itself is not kept (a set-up request may be).
-    expect(server.state.pkRequests.size - before).toBeLessThanOrEqual(1);
+    expect(backend.server.state.pkRequests.size - before).toBeLessThanOrEqual(1);
   });
 
   test('is told to the challenged broadcaster only, with the requester and the minutes', async () => {
@@ -133,7 +122,7 @@ describe('the request', () => {
       pk_flag: '2',
       pk_request_id: expect.stringMatching(/^[0-9a-f]{16}$/),
       pk_timer: '10',
-      image: `${server.appUrl}/media/avatar/${encodeURIComponent(a.name)}.svg`,
+      image: `${backend.server.appUrl}/media/avatar/${encodeURIComponent(a.name)}.svg`,
       nickname: a.name,
     });
     for (const [room, asking] of [[b, '104'], [a, a.user_id]] as const) {
@@ -145,13 +134,13 @@ describe('the request', () => {
     const a = await liveRoom();
     const b = await liveRoom();
     const now = Date.now();
-    const sent = sendPkRequest(server.state, challenge(a, b), now);
+    const sent = sendPkRequest(backend.server.state, challenge(a, b), now);
     expect(typeof sent).toBe('object');
-    const room = server.state.broadcasts.get(b.streaming_id)!;
-    const owner = server.state.user(b.user_id)!;
-    expect(waitingRequestFor(server.state, room, now + PK_REQUEST_WAIT_MS - 1)).toBe(sent);
-    expect(pkRequestFields(server.state, room, owner, 'http://127.0.0.1', now + PK_REQUEST_WAIT_MS).pk_flag).toBe('0');
-    expect(typeof sendPkRequest(server.state, challenge(a, b), now + PK_REQUEST_WAIT_MS)).toBe('object');
+    const room = backend.server.state.broadcasts.get(b.streaming_id)!;
+    const owner = backend.server.state.user(b.user_id)!;
+    expect(waitingRequestFor(backend.server.state, room, now + PK_REQUEST_WAIT_MS - 1)).toBe(sent);
+    expect(pkRequestFields(backend.server.state, room, owner, 'http://127.0.0.1', now + PK_REQUEST_WAIT_MS).pk_flag).toBe('0');
+    expect(typeof sendPkRequest(backend.server.state, challenge(a, b), now + PK_REQUEST_WAIT_MS)).toBe('object');
   });
 
   test.each([
@@ -189,7 +178,7 @@ describe('a request whose rooms went into another battle', () => {
     const b = await liveRoom();
     await post('pk_request_sent', challenge(a, b));
     const id = String((await totals(b, b.user_id)).pk_request_id);
-    const other = startBattle(server.state, a.streaming_id, (await liveRoom()).streaming_id, { seconds: 60 });
+    const other = startBattle(backend.server.state, a.streaming_id, (await liveRoom()).streaming_id, { seconds: 60 });
     if (typeof other === 'string') throw new Error(other);
     expect((await totals(b, b.user_id)).pk_flag).toBe('0');
     const reply = await post('accept_reject_pk', { id, what: '1' });
@@ -201,7 +190,7 @@ describe('a request whose rooms went into another battle', () => {
     const c = await liveRoom();
     const d = await liveRoom();
     await post('pk_request_sent', challenge(c, d));
-    startBattle(server.state, d.streaming_id, (await liveRoom()).streaming_id, { seconds: 60 });
+    startBattle(backend.server.state, d.streaming_id, (await liveRoom()).streaming_id, { seconds: 60 });
     expect((await totals(d, d.user_id)).pk_flag).toBe('0');
   });
 });
@@ -221,7 +210,7 @@ describe('a battle from an accepted request', () => {
     // Five minutes of MINUTE_MS each: the clock reads at most half a second.
     expect(running.timer_pk_counter).toMatch(/^00:0[01]$/);
 
-    const gift = checkPkCharge(server.state, { to_user_id: b.user_id, streaming_id: b.streaming_id, pk_mode_id: battleId }, Date.now());
+    const gift = checkPkCharge(backend.server.state, { to_user_id: b.user_id, streaming_id: b.streaming_id, pk_mode_id: battleId }, Date.now());
     expect(gift.kind).toBe('battle');
     expect(countPkCharge(gift, 90, Date.now())).toBe(true);
 
@@ -249,7 +238,7 @@ describe('a battle from an accepted request', () => {
     const { battleId } = await accepted(a, b, '15');
     await end(a, b, battleId);
     await expect.poll(async () => (await status(b)).start_or_end, { interval: 25, timeout: 5000 }).toBe('0');
-    const record = server.state.battles.get(battleId)!;
+    const record = backend.server.state.battles.get(battleId)!;
     expect(record.ended).toBeLessThan(record.clock_ends);
     // Nothing was given: a draw, which sends neither event.
     expect(((await status(b)).two_users_info as Record<string, string>[]).map((s) => s.winner_flag)).toEqual(['3', '3']);
@@ -275,11 +264,11 @@ describe('the PK charge check', () => {
   test('against the battle it names: a side while the clock runs, an ordinary charge otherwise', async () => {
     const a = await liveRoom();
     const b = await liveRoom();
-    const started = startBattle(server.state, a.streaming_id, b.streaming_id, { seconds: 60 });
+    const started = startBattle(backend.server.state, a.streaming_id, b.streaming_id, { seconds: 60 });
     if (typeof started === 'string') throw new Error(started);
     const now = Date.now();
     const check = (fields: Partial<{ to_user_id: string; streaming_id: string; pk_mode_id: string }>, at = now) =>
-      checkPkCharge(server.state, { to_user_id: b.user_id, streaming_id: b.streaming_id, pk_mode_id: started.id, ...fields }, at);
+      checkPkCharge(backend.server.state, { to_user_id: b.user_id, streaming_id: b.streaming_id, pk_mode_id: started.id, ...fields }, at);
     expect(check({}).kind).toBe('battle');
     expect(check({ to_user_id: a.user_id, streaming_id: a.streaming_id }).kind).toBe('battle');
     expect(check({ pk_mode_id: '0' })).toEqual({ kind: 'ordinary' });

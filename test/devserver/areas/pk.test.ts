@@ -1,30 +1,20 @@
 // PK battles: the record both rooms read, the result the backend decides once the clock ends
 // (shares, winner, loser, draw) and sends to the overlays of both rooms, and every way a
 // battle ends early: "End Pk", a broadcast's end, a broadcaster going live again.
-import { afterAll, beforeAll, describe, expect, test } from 'vitest';
+import { describe, expect, test } from 'vitest';
 import type { Socket } from 'socket.io-client';
-import type { RunningDevServer } from '../../../devserver/server';
 import type { DevBattle } from '../../../devserver/records';
 import { clockText, creditBattle, startBattle, type BattleOptions } from '../../../devserver/areas/live/battles';
-import { next, post as postTo, postForm, socketClient, startBackend } from '../backend';
+import { next, postForm, socketClient, backendForFile } from '../backend';
 import { battleOverlay, livePkRoom, type PkRoom } from '../pk-rooms';
 
-let server: RunningDevServer;
-const sockets: Socket[] = [];
-
-beforeAll(async () => {
-  server = await startBackend();
-});
-
-afterAll(async () => {
-  for (const s of sockets) s.disconnect();
-  await server.close();
-});
+const backend = backendForFile();
+const { sockets } = backend;
 
 type Reply = Record<string, unknown>;
 type Side = Record<string, string>;
 type PkReply = Reply & { two_users_info: Side[]; channel_name_main: string; timer_pk_counter: string; start_or_end: string; pk_streaming_id: string };
-const post = (op: string, body: unknown) => postTo<Reply>(server, op, body);
+const { post } = backend;
 
 type Room = PkRoom;
 
@@ -32,11 +22,11 @@ let nextId = 9400;
 /** A broadcaster live in a PK room, set up as the go-live panel does. */
 function pkRoom(pk_mode = '1'): Promise<Room> {
   const user_id = String(nextId++);
-  return livePkRoom(server, user_id, `Rival ${user_id}`, pk_mode);
+  return livePkRoom(backend.server, user_id, `Rival ${user_id}`, pk_mode);
 }
 
 function battle(a: Room, b: Room, options: BattleOptions): DevBattle {
-  const started = startBattle(server.state, a.streaming_id, b.streaming_id, options);
+  const started = startBattle(backend.server.state, a.streaming_id, b.streaming_id, options);
   if (typeof started === 'string') throw new Error(started);
   return started;
 }
@@ -44,16 +34,16 @@ function battle(a: Room, b: Room, options: BattleOptions): DevBattle {
 const status = (room: Room) => post('pk_request_check_dynamics', { streaming_id: room.streaming_id, user_id: room.user_id }) as Promise<PkReply>;
 
 /** An overlay watching the room, with the result events it has heard. */
-const overlay = (room: Room, userId = room.user_id) => battleOverlay(server, sockets, room, userId);
+const overlay = (room: Room, userId = room.user_id) => battleOverlay(backend.server, sockets, room, userId);
 
-/** Resolves once the server has handled everything the connection sent before. */
+/** Resolves once the backend.server has handled everything the connection sent before. */
 async function handled(socket: Socket, room: Room): Promise<void> {
   const answer = next(socket, 'select_user_streaming');
   socket.emit('select_user_streaming', { user_id: room.user_id, streaming_id: room.streaming_id });
   await answer;
 }
 
-const card = (room: Room) => server.state.broadcasts.get(room.streaming_id)!;
+const card = (room: Room) => backend.server.state.broadcasts.get(room.streaming_id)!;
 
 describe('a running battle', () => {
   test('both rooms read the same two sides; each relays into the other room’s channel', async () => {
@@ -66,7 +56,7 @@ describe('a running battle', () => {
       streaming_id: r.streaming_id,
       name: r.name,
       nickname: r.name,
-      image: `${server.appUrl}/media/avatar/${encodeURIComponent(r.name)}.svg`,
+      image: `${backend.server.appUrl}/media/avatar/${encodeURIComponent(r.name)}.svg`,
       total_host_pk_diamonds: '0',
       one_percentage: '50',
       winner_flag: '0',
@@ -84,7 +74,7 @@ describe('a running battle', () => {
 
   test('the seed starts with a battle between its PK pair, diamonds counted', async () => {
     const reply = (await post('pk_request_check_dynamics', { streaming_id: '9003', user_id: '105' })) as PkReply;
-    expect(reply).toMatchObject({ status: 1, channel_name_main: server.state.broadcasts.get('9004')!.session_id });
+    expect(reply).toMatchObject({ status: 1, channel_name_main: backend.server.state.broadcasts.get('9004')!.session_id });
     expect(reply.two_users_info.map((s) => [s.user_id, s.total_host_pk_diamonds, s.one_percentage])).toEqual([
       ['105', '1200', '60'],
       ['102', '800', '40'],
@@ -192,7 +182,7 @@ describe('a battle ends early', () => {
     const b = await pkRoom();
     battle(a, b, { seconds: 300 });
     const { as, payload } = make(a, b);
-    const sender = socketClient(server, as, sockets);
+    const sender = socketClient(backend.server, as, sockets);
     sender.emit('pk_close', payload);
     await handled(sender, a);
     expect(await status(a)).toMatchObject({ status: 1, start_or_end: '1' });
@@ -234,7 +224,7 @@ describe('a battle ends early', () => {
   test('and PK mode cannot be turned off while the room is in a battle', async () => {
     const a = await pkRoom();
     battle(a, await pkRoom(), { seconds: 300 });
-    const reply = await postForm(server, 'user_live_image_and_desc_update', { user_id: a.user_id, flag: '0', short_des: '', guest_power: '0', pk_mode: '0' });
+    const reply = await postForm(backend.server, 'user_live_image_and_desc_update', { user_id: a.user_id, flag: '0', short_des: '', guest_power: '0', pk_mode: '0' });
     expect(reply).toMatchObject({ status: 0, message: 'The room is in a PK battle' });
     expect(card(a).pk_mode).toBe('1');
   });
@@ -258,9 +248,9 @@ describe('a battle cannot start', () => {
   ])('%s', async (_case, setUp, reason) => {
     const a = await pkRoom();
     const { roomB, seconds = 300 } = await setUp(a);
-    const before = server.state.battles.size;
-    expect(startBattle(server.state, a.streaming_id, roomB, { seconds })).toMatch(reason);
-    expect(server.state.battles.size).toBe(before);
+    const before = backend.server.state.battles.size;
+    expect(startBattle(backend.server.state, a.streaming_id, roomB, { seconds })).toMatch(reason);
+    expect(backend.server.state.battles.size).toBe(before);
     expect(card(a).pk_engage).toBe('0');
   });
 });
