@@ -10,7 +10,7 @@ import { routeNames } from './support/app';
 import { CLOCK_STEP_MS, REAL_PAUSE_MS, runClockUntil } from './support/clock';
 import { NO_HOST_CHECK_MS } from '../src/core/live/audience-core';
 import { enterRoom, roomCard } from './support/home';
-import { goLiveFromHome, runUntilPlaying } from './support/live';
+import { goLiveAs, runUntilPlaying } from './support/live';
 
 const e2e = e2eHarness();
 
@@ -58,8 +58,7 @@ test('twenty visits of a room in one browser leave no peer connection, socket, d
   const fan = await backend.signUp({ name: 'Imran Sheikh' });
   backend.makeEntitled(host.user_id, true);
   const broadcaster = await e2e().newPage();
-  await openSignedIn(broadcaster.page, host.user_id);
-  await goLiveFromHome(broadcaster.page);
+  await goLiveAs(broadcaster.page, host.user_id);
 
   const viewer = await e2e().newPage();
   const peerConnections = await countPeerConnections(viewer.page);
@@ -116,8 +115,7 @@ test('a room lives through a restart of the socket server and of the video signa
   const other = await backend.signUp({ name: 'Neha Gupta' });
   backend.makeEntitled(host.user_id, true);
   const broadcaster = await e2e().newPage();
-  await openSignedIn(broadcaster.page, host.user_id);
-  await goLiveFromHome(broadcaster.page);
+  await goLiveAs(broadcaster.page, host.user_id);
 
   const viewer = await e2e().newPage();
   await openSignedIn(viewer.page, fan.user_id);

@@ -7,8 +7,8 @@ import { e2eHarness, screenshot } from './support/harness';
 import { openSignedIn } from './support/signin';
 import { routeNames } from './support/app';
 import { runClockUntil } from './support/clock';
-import { enterRoom, openListTab, roomCard } from './support/home';
-import { finishBroadcast, finishQuestion, goLiveFromHome, runUntilPlaying } from './support/live';
+import { enterRoom, roomCard } from './support/home';
+import { finishBroadcast, finishQuestion, goLiveAs, goLiveFromHome, runUntilPlaying, watchFromFeatured } from './support/live';
 
 const e2e = e2eHarness();
 
@@ -19,14 +19,10 @@ test("a viewer opens a room from Featured, watches the broadcaster's camera, and
   backend.makeEntitled(host.user_id, true);
 
   const broadcaster = await e2e().newPage();
-  await openSignedIn(broadcaster.page, host.user_id);
-  await goLiveFromHome(broadcaster.page);
+  await goLiveAs(broadcaster.page, host.user_id);
 
   const viewer = await e2e().newPage();
-  await openSignedIn(viewer.page, fan.user_id);
-  await openListTab(viewer.page, 'Featured');
-  await runClockUntil(viewer.page, roomCard(viewer.page, 'Nila Bose'));
-  expect(await enterRoom(viewer.page, 'Nila Bose')).toBe('Viewer');
+  expect(await watchFromFeatured(viewer.page, fan.user_id, 'Nila Bose')).toBe('Viewer');
   const room = viewer.page.locator('[data-route="Viewer"]');
   const video = room.getByLabel('Video of the broadcaster');
   await runUntilPlaying(viewer.page, video.locator('video'));
@@ -97,8 +93,7 @@ test('a user blocked in a room who enters it is sent out with the block alert an
   backend.makeEntitled(host.user_id, true);
 
   const broadcaster = await e2e().newPage();
-  await openSignedIn(broadcaster.page, host.user_id);
-  await goLiveFromHome(broadcaster.page);
+  await goLiveAs(broadcaster.page, host.user_id);
   backend.blockInRoom(host.user_id, blocked.user_id);
 
   const viewer = await e2e().newPage();

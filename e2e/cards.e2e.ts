@@ -4,10 +4,8 @@
 // room through "Friends", and hands the room to the share sheet.
 import { expect, test } from 'vitest';
 import { e2eHarness, screenshot } from './support/harness';
-import { openSignedIn } from './support/signin';
 import { runClockUntil } from './support/clock';
-import { enterRoom, openListTab, roomCard } from './support/home';
-import { goLiveFromHome, runUntilPlaying } from './support/live';
+import { goLiveAs, runUntilPlaying, watchFromFeatured } from './support/live';
 import { openCardFromStrip, runClockUntilGone, sheetRisen } from './support/cards';
 
 const e2e = e2eHarness();
@@ -22,14 +20,10 @@ test('the broadcaster mutes a viewer from their card and lifts it; the viewer sh
   const muted = async () => (await backend.post('chat_block_check_dynamic', { streaming_id: (await backend.roomState(host.user_id)).room.id, user_id: fan.user_id })).status;
 
   const broadcaster = await e2e().newPage();
-  await openSignedIn(broadcaster.page, host.user_id);
-  await goLiveFromHome(broadcaster.page);
+  await goLiveAs(broadcaster.page, host.user_id);
 
   const viewer = await e2e().newPage();
-  await openSignedIn(viewer.page, fan.user_id);
-  await openListTab(viewer.page, 'Featured');
-  await runClockUntil(viewer.page, roomCard(viewer.page, 'Tara Sen'));
-  expect(await enterRoom(viewer.page, 'Tara Sen')).toBe('Viewer');
+  expect(await watchFromFeatured(viewer.page, fan.user_id, 'Tara Sen')).toBe('Viewer');
   const viewerRoom = viewer.page.locator('[data-route="Viewer"]');
   await runUntilPlaying(viewer.page, viewerRoom.getByLabel('Video of the broadcaster').locator('video'));
 

@@ -7,10 +7,8 @@
 import { expect, test } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
 import { e2eHarness, screenshot } from './support/harness';
-import { openSignedIn } from './support/signin';
 import { runClockUntil } from './support/clock';
-import { enterRoom, openListTab, roomCard } from './support/home';
-import { goLiveFromHome } from './support/live';
+import { goLiveAs, watchFromFeatured } from './support/live';
 import { runClockUntilGone } from './support/cards';
 import { CLEANED_NOTICE } from '../src/core/overlay/chat-panel';
 
@@ -45,28 +43,33 @@ async function say(page: Page, overlay: Locator, line: string): Promise<void> {
   await runClockUntil(page, bar.getByRole('button', { name: 'Chat' }));
 }
 
-test('broadcaster and viewer see each other\'s lines; a banned word shows as "Censored "; a busy panel follows or stays still; the row closes when the field loses the focus', async () => {
+/**
+ * A live single-host room with a viewer in it, both panels showing the welcome notice and the
+ * two pages' clocks aligned.
+ */
+async function chatRoom(hostName: string, fanName: string) {
   const { backend } = e2e();
-  const host = await backend.signUp({ name: 'Ilsa Marwood' });
-  const fan = await backend.signUp({ name: 'Teodor Quill' });
+  const host = await backend.signUp({ name: hostName });
+  const fan = await backend.signUp({ name: fanName });
   backend.makeEntitled(host.user_id, true);
 
   const broadcaster = await e2e().newPage();
-  await openSignedIn(broadcaster.page, host.user_id);
-  await goLiveFromHome(broadcaster.page);
+  await goLiveAs(broadcaster.page, host.user_id);
   const hostOverlay = broadcaster.page.locator('.publisher').getByTestId('overlay');
   const hostChat = hostOverlay.getByRole('log', { name: 'Room chat' });
   await runClockUntil(broadcaster.page, hostChat.getByText(/^Zuver Ivav: Welcome to Zuver Ivav/));
 
   const viewer = await e2e().newPage();
-  await openSignedIn(viewer.page, fan.user_id);
-  await openListTab(viewer.page, 'Featured');
-  await runClockUntil(viewer.page, roomCard(viewer.page, 'Ilsa Marwood'));
-  expect(await enterRoom(viewer.page, 'Ilsa Marwood')).toBe('Viewer');
+  expect(await watchFromFeatured(viewer.page, fan.user_id, hostName)).toBe('Viewer');
   const fanOverlay = viewer.page.locator('[data-route="Viewer"]').getByTestId('overlay');
   const fanChat = fanOverlay.getByRole('log', { name: 'Room chat' });
   await runClockUntil(viewer.page, fanChat.getByText(/^Zuver Ivav: Welcome to Zuver Ivav/));
   await alignClocks(broadcaster.page, viewer.page);
+  return { backend, host, fan, broadcaster, hostOverlay, hostChat, viewer, fanOverlay, fanChat };
+}
+
+test('broadcaster and viewer see each other\'s lines; a banned word shows as "Censored "; a busy panel follows or stays still; the row closes when the field loses the focus', async () => {
+  const { backend, host, fan, broadcaster, hostOverlay, hostChat, viewer, fanOverlay, fanChat } = await chatRoom('Ilsa Marwood', 'Teodor Quill');
 
   /** Waits until `line` by `name` shows in both panels. */
   const onBoth = async (name: string, text: string) => {
@@ -138,27 +141,7 @@ test('broadcaster and viewer see each other\'s lines; a banned word shows as "Ce
 });
 
 test('the broadcaster mutes a viewer from their chat name: the viewer is refused until the mute is lifted; "Clear Chat" clears both panels', async () => {
-  const { backend } = e2e();
-  const host = await backend.signUp({ name: 'Mirela Dask' });
-  const fan = await backend.signUp({ name: 'Oren Pike' });
-  backend.makeEntitled(host.user_id, true);
-
-  const broadcaster = await e2e().newPage();
-  await openSignedIn(broadcaster.page, host.user_id);
-  await goLiveFromHome(broadcaster.page);
-  const hostOverlay = broadcaster.page.locator('.publisher').getByTestId('overlay');
-  const hostChat = hostOverlay.getByRole('log', { name: 'Room chat' });
-  await runClockUntil(broadcaster.page, hostChat.getByText(/^Zuver Ivav: Welcome to Zuver Ivav/));
-
-  const viewer = await e2e().newPage();
-  await openSignedIn(viewer.page, fan.user_id);
-  await openListTab(viewer.page, 'Featured');
-  await runClockUntil(viewer.page, roomCard(viewer.page, 'Mirela Dask'));
-  expect(await enterRoom(viewer.page, 'Mirela Dask')).toBe('Viewer');
-  const fanOverlay = viewer.page.locator('[data-route="Viewer"]').getByTestId('overlay');
-  const fanChat = fanOverlay.getByRole('log', { name: 'Room chat' });
-  await runClockUntil(viewer.page, fanChat.getByText(/^Zuver Ivav: Welcome to Zuver Ivav/));
-  await alignClocks(broadcaster.page, viewer.page);
+  const { backend, host, broadcaster, hostOverlay, hostChat, viewer, fanOverlay, fanChat } = await chatRoom('Mirela Dask', 'Oren Pike');
 
   await say(viewer.page, fanOverlay, 'first line');
   const hostSees = (text: string) => hostChat.getByTestId('chat-line').filter({ hasText: text });

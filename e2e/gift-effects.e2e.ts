@@ -8,7 +8,7 @@ import { e2eHarness, screenshot } from './support/harness';
 import { openSignedIn } from './support/signin';
 import { CLOCK_STEP_MS, REAL_PAUSE_MS, runClockUntil } from './support/clock';
 import { enterRoom, roomCard } from './support/home';
-import { goLiveFromHome } from './support/live';
+import { goLiveAs } from './support/live';
 import { GlobalStore } from '../src/core/store';
 import { defaultSettings } from '../src/core/settings';
 import { RealtimeService } from '../src/core/realtime/service';
@@ -35,8 +35,7 @@ test("a gift sent in the room shows its banner on the broadcaster's overlay, and
   backend.makeEntitled(host.user_id, true);
 
   const broadcaster = await e2e().newPage();
-  await openSignedIn(broadcaster.page, host.user_id);
-  await goLiveFromHome(broadcaster.page);
+  await goLiveAs(broadcaster.page, host.user_id);
   const overlay = broadcaster.page.locator('.publisher').getByTestId('overlay');
   const { room } = await backend.roomState(host.user_id);
 

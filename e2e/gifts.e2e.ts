@@ -9,7 +9,7 @@ import { e2eHarness, screenshot } from './support/harness';
 import { openSignedIn } from './support/signin';
 import { runClockUntil } from './support/clock';
 import { enterRoom, roomCard } from './support/home';
-import { goLiveFromHome } from './support/live';
+import { goLiveAs } from './support/live';
 import { giftByName, NOT_ENOUGH_COINS } from '../devserver/areas/live/gifts';
 
 const e2e = e2eHarness();
@@ -48,8 +48,7 @@ test('a viewer sends "Bike" x 9: balance and record follow the backend\'s price;
   const price = giftByName('Bike')!.credit;
 
   const broadcaster = await e2e().newPage();
-  await openSignedIn(broadcaster.page, host.user_id);
-  await goLiveFromHome(broadcaster.page);
+  await goLiveAs(broadcaster.page, host.user_id);
 
   const viewer = await e2e().newPage();
   await openSignedIn(viewer.page, fan.user_id);

@@ -1,8 +1,10 @@
 // Driving the live rooms: whether a video plays, going live from Home through the go-live
-// panel, and leaving a broadcast through the finish question.
+// panel, watching a room from Featured, and leaving a broadcast through the finish question.
 import { expect } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
 import { runClockUntil } from './clock';
+import { enterRoom, openListTab, roomCard } from './home';
+import { openSignedIn } from './signin';
 
 /** Whether a video element shows a playing picture (its frame size is known). */
 export async function playing(video: Locator): Promise<boolean> {
@@ -51,6 +53,20 @@ export async function goLiveFromHome(page: Page, choices: GoLiveChoices = {}): P
   // Going live asks nothing more of the broadcaster.
   await page.clock.runFor(500);
   expect(await finishQuestion(page).count()).toBe(0);
+}
+
+/** Opens the app signed in as `userId` and goes live from Home. */
+export async function goLiveAs(page: Page, userId: string, choices: GoLiveChoices = {}): Promise<void> {
+  await openSignedIn(page, userId);
+  await goLiveFromHome(page, choices);
+}
+
+/** Opens the app signed in as `userId` and enters `hostName`'s room from Featured; the route it opened. */
+export async function watchFromFeatured(page: Page, userId: string, hostName: string): Promise<string> {
+  await openSignedIn(page, userId);
+  await openListTab(page, 'Featured');
+  await runClockUntil(page, roomCard(page, hostName));
+  return enterRoom(page, hostName);
 }
 
 /** The broadcaster ends the broadcast: back, "Confirm", and the live-ended summary. */
