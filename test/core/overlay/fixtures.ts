@@ -10,6 +10,7 @@ import { defaultSettings } from '../../../src/core/settings';
 import { FollowState } from '../../../src/core/profile/follow-state';
 import { OverlayFrame } from '../../../src/core/overlay/frame';
 import type { OverlayMode } from '../../../src/core/overlay/variants';
+import type { GiftCredit } from '../../../src/core/realtime/service';
 import type { OverlayDeps, OverlayPart } from '../../../src/core/overlay/parts';
 import type { ComposedLine, ViewerEntry } from '../../../src/core/records';
 import { FakeHttp } from '../../fakes/http';
@@ -136,5 +137,19 @@ export function roomProfileReply(name: string, fields: Record<string, unknown> =
     chat_block_flag: '0',
     block_flag: '0',
     ...fields,
+  };
+}
+
+/**
+ * The realtime writes the gift sheet makes, recorded in order as short lines into `log` (the
+ * chat lines also into `lines`), for tests that read the order of a Send.
+ */
+export function recordingGiftWrites(log: string[], lines: ComposedLine[]) {
+  return {
+    sendMessage: (sent: readonly ComposedLine[]) => (lines.push(...sent), void log.push(`line ${sent.map((l) => l.text).join()}`)),
+    sendGift: (credit: GiftCredit, _image: string, gift: string, quantity: string | number) => void log.push(`sendGift ${gift} ${credit} x${quantity}`),
+    sendGifts: (credit: GiftCredit, _image: string, gift: string, quantity: string | number, _url: string, key: string) =>
+      void log.push(`sendGifts ${gift} ${credit} x${quantity} to ${key}`),
+    giftdelete: (key: string) => void log.push(`giftdelete ${key}`),
   };
 }

@@ -11,7 +11,7 @@ import { PkPartModel } from '../../../src/core/overlay/pk-part';
 import type { GiftItem } from '../../../src/core/api/gifts';
 import type { ComposedLine, PkSide } from '../../../src/core/records';
 import { RAVI, TARA } from '../../fakes/examples';
-import { frameWorld, settle, totalsReply } from './fixtures';
+import { frameWorld, recordingGiftWrites, settle, totalsReply } from './fixtures';
 
 beforeEach(() => vi.useFakeTimers());
 afterEach(() => vi.useRealTimers());
@@ -41,12 +41,7 @@ async function giftWorld(mode: '2' | '3') {
         store,
         bus,
         alerts,
-        realtime: {
-          sendMessage: (sent) => (lines.push(...sent), void log.push(`line ${sent.map((l) => l.text).join()}`)),
-          sendGift: (credit, _image, gift, quantity) => void log.push(`sendGift ${gift} ${credit} x${quantity}`),
-          sendGifts: (credit, _image, gift, quantity, _url, key) => void log.push(`sendGifts ${gift} ${credit} x${quantity} to ${key}`),
-          giftdelete: (key) => void log.push(`giftdelete ${key}`),
-        },
+        realtime: recordingGiftWrites(log, lines),
       },
       mode,
       guest ?? pk!.recipients,

@@ -12,7 +12,7 @@ import type { GiftItem } from '../../../src/core/api/gifts';
 import type { ComposedLine } from '../../../src/core/records';
 import { TransportError } from '../../fakes/http';
 import { RAVI } from '../../fakes/examples';
-import { frameWorld, settle, type Role } from './fixtures';
+import { frameWorld, recordingGiftWrites, settle, type Role } from './fixtures';
 
 beforeEach(() => vi.useFakeTimers());
 afterEach(() => vi.useRealTimers());
@@ -73,12 +73,7 @@ async function sheetWorld(mode: OverlayMode, role: Role, recipients?: GiftRecipi
       store,
       bus,
       alerts,
-      realtime: {
-        sendMessage: (sent) => (lines.push(...sent), void log.push(`line ${sent.map((l) => l.text).join()}`)),
-        sendGift: (credit, _image, gift, quantity) => void log.push(`sendGift ${gift} ${credit} x${quantity}`),
-        sendGifts: (credit, _image, gift, quantity, _url, key) => void log.push(`sendGifts ${gift} ${credit} x${quantity} to ${key}`),
-        giftdelete: (key) => void log.push(`giftdelete ${key}`),
-      },
+      realtime: recordingGiftWrites(log, lines),
     },
     mode,
     recipients,
