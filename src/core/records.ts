@@ -142,14 +142,6 @@ export interface ComposedLine {
   image?: string;
 }
 
-/** A viewer's presence in a room. */
-export interface AudienceEntry {
-  userid: string;
-  image: string;
-  name: string;
-  createdAt: string;
-}
-
 /** A sent gift as every overlay of the room receives it. */
 export interface GiftEvent {
   name: string;
@@ -161,12 +153,6 @@ export interface GiftEvent {
   userid: string;
   quantity: string;
   url: string;
-}
-
-/** The broadcaster's end signal. */
-export interface CloseSignal {
-  text: string;
-  createdAt: string;
 }
 
 /** A room-chat line as the chat panel receives it (no picture). */
