@@ -61,7 +61,7 @@ async function sheetWorld(mode: OverlayMode, role: Role, recipients?: GiftRecipi
       dispose: () => ref.model.dispose(),
     },
   ]);
-  const { http, store, bus } = world;
+  const { http, store, bus, wallet } = world;
   const send = http.send.bind(http);
   http.send = (req) => {
     log.push('request ' + req.url.slice(req.url.lastIndexOf('/') + 1));
@@ -74,6 +74,7 @@ async function sheetWorld(mode: OverlayMode, role: Role, recipients?: GiftRecipi
       bus,
       alerts,
       realtime: recordingGiftWrites(log, lines),
+      wallet,
     },
     mode,
     recipients,
