@@ -4,6 +4,7 @@
 import type { IncomingCall, NotificationEntry } from '../src/core/records';
 import type { DevBattle, DevBroadcast, DevCharge, DevGuestRequest, DevPicture, DevPkRequest, DevSeat, DevUser, NotedEvent } from './records';
 import { PushHub } from './standins/push/hub';
+import { Ledger } from './areas/wallet/ledger';
 
 /** Notices kept for inspection; older ones are dropped. */
 const NOTED_LIMIT = 1000;
@@ -35,6 +36,8 @@ export class DevState {
   pendingCalls = new Map<string, IncomingCall>();
   /** Every charged gift, oldest first. */
   charges: DevCharge[] = [];
+  /** Every coin that enters or leaves a wallet; the only writer of wallets after an account is made. */
+  readonly ledger = new Ledger((id) => this.user(id));
   /** Socket notices the server only takes note of, for inspection in tests. */
   noted: NotedEvent[] = [];
   latestVersion = '1.0.0';

@@ -240,7 +240,11 @@ export class Backend {
   setWallet(userId: string, coins: number): void {
     const user = this.server.state.user(userId);
     if (!user) throw new Error(`setWallet: no user ${userId}`);
-    user.wallet = coins;
+    // Through the ledger, as every change of a wallet is; an adjustment is not spending.
+    const { ledger } = this.server.state;
+    const change = coins - user.wallet;
+    const refused = change > 0 ? ledger.credit(userId, change, 'adjustment') : change < 0 ? ledger.debit(userId, -change, 'adjustment') : undefined;
+    if (refused) throw new Error(`setWallet ${userId} to ${coins}: ${refused}`);
   }
 
   /** The user's coin balance as the backend holds it. */

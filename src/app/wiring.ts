@@ -20,6 +20,7 @@ import { LocalFacebookLogin } from '../platform/identity/facebook-local';
 import { RealtimeService } from '../core/realtime/service';
 import { initRealtimeDatabase } from '../platform/realtime-db/firebase';
 import { FollowState } from '../core/profile/follow-state';
+import { WalletState } from '../core/wallet/wallet-state';
 import { CallRinger } from '../core/calls/ringer';
 import { BrowserKeepAwake } from '../platform/device/wake-lock';
 import { AudioElementSoundPlayer } from '../platform/sound/audio-element';
@@ -64,6 +65,7 @@ export function buildServices(settings: AppSettings, alerts: AlertQueue): WiredA
     google: new LocalGoogleSignIn(settings.IDENTITY_URL),
     facebook: new LocalFacebookLogin(settings.IDENTITY_URL, settings.FACEBOOK_APP_ID),
     follows: new FollowState({ api, store }),
+    wallet: new WalletState({ store }),
     ringer: new CallRinger(bus, push),
     engine,
     engineOwner: new EngineOwner(),

@@ -20,6 +20,7 @@ import type { FacebookLogin, GoogleSignIn } from './ports/identity';
 import type { Http } from './ports/http';
 import type { RealtimeService } from './realtime/service';
 import type { FollowState } from './profile/follow-state';
+import type { WalletState } from './wallet/wallet-state';
 import type { CallRinger } from './calls/ringer';
 import type { VideoEngine } from './ports/video-engine';
 import type { KeepAwake } from './ports/keep-awake';
@@ -54,6 +55,8 @@ export interface Services {
   facebook: FacebookLogin;
   /** Who the signed-in user follows, shared by every follow control. */
   follows: FollowState;
+  /** The own coin balance, learnt from every reply that carries one. */
+  wallet: WalletState;
   /** The incoming-call listeners that open the ring screen. */
   ringer: CallRinger;
   /** The one video engine of the run. */

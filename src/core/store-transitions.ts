@@ -5,6 +5,7 @@ import type { GlobalStore } from './store';
 import type { IncomingCall, LiveBroadcast, UserDetails } from './records';
 import { flagIs } from './decode';
 import type { PositionAddress } from './api/signin';
+import type { SenderDetails } from './api/gifts';
 
 /** `isScreen` of a room created with PK mode on. */
 export const PK_SCREEN = '3';
@@ -120,4 +121,11 @@ export function copyChatStamps(
   store.userlevelcolor = me.user_level_color;
   store.userlevelimage = me.user_level_image;
   store.vip = me.vip_flag_orig;
+}
+
+/** The own level stamps of the room chat lines, as a charge reply gives the sender's new level. */
+export function stampSenderLevel(store: GlobalStore, sender: Pick<SenderDetails, 'user_level' | 'user_level_color' | 'user_level_image'>): void {
+  store.userlevel = sender.user_level;
+  store.userlevelcolor = sender.user_level_color;
+  store.userlevelimage = sender.user_level_image;
 }

@@ -11,6 +11,7 @@ import {
   setPositionAddress,
   signIn,
   signOutBlockedAccount,
+  stampSenderLevel,
 } from '../../src/core/store-transitions';
 import { decodeLiveBroadcast } from '../../src/core/records';
 
@@ -36,6 +37,7 @@ describe('store transitions', () => {
     ['signing in', (s: GlobalStore) => signIn(s, '42'), { user_id: '42', userID: '42' }],
     ['copying an incoming call', (s: GlobalStore) => copyIncomingCall(s, { type: 'audio', chat_id: 'c9', image: 'https://cdn.example.test/c.jpg', name: 'Caller' }), { vtype: 'audio', chatid: 'c9', videoimage: 'https://cdn.example.test/c.jpg', videoname: 'Caller' }],
     ['the position', (s: GlobalStore) => setPosition(s, 22.5, 88.25), { lat: '22.5', long: '88.25' }],
+    ['the sender level after a charge', (s: GlobalStore) => stampSenderLevel(s, { user_level: '15', user_level_color: '#0a84ff', user_level_image: 'http://127.0.0.1:8080/media/level/15.svg' }), { userlevel: '15', userlevelcolor: '#0a84ff', userlevelimage: 'http://127.0.0.1:8080/media/level/15.svg' }],
     ['the position address', (s: GlobalStore) => setPositionAddress(s, { address: 'Park St', city: 'Kolkata', state: 'WB' }), { adress: 'Park St', city: 'Kolkata', state: 'WB' }],
   ])('%s', (_case, change, fields) => {
     expect(written(change)).toEqual(fields);

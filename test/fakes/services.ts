@@ -13,6 +13,7 @@ import { MemoryRealtimeDatabase } from '../../src/platform/realtime-db/memory';
 import { FakeHttp } from './http';
 import { FakeSocketFactory } from './sockets';
 import { FollowState } from '../../src/core/profile/follow-state';
+import { WalletState } from '../../src/core/wallet/wallet-state';
 import { CallRinger } from '../../src/core/calls/ringer';
 import { FakeVideoEngine } from './video-engine';
 import { FakeImagePicker, FakeKeepAwake, FakeShareSheet, FakeSoundPlayer } from './devices';
@@ -109,6 +110,7 @@ export function makeServices(overrides: Partial<FakeServices> = {}, settings: Ap
     google: { configure() {}, hasPlayServices: async () => true, signIn: async () => ({ name: 'T', email: 't@example.test', photo: '' }) },
     facebook: { setLoginBehavior() {}, logInWithPermissions: async () => ({ isCancelled: true }), currentAccessToken: async () => undefined },
     follows: new FollowState({ api, store }),
+    wallet: new WalletState({ store }),
     ringer: new CallRinger(bus, push),
     engine: new FakeVideoEngine(),
     engineOwner: new EngineOwner(),

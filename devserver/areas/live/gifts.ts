@@ -1,7 +1,8 @@
 // Gifts on the local backend: the catalogue (`gifts_list`), what a user received in a broadcast
 // (`back_pack`) and the charge (`credit_gifts`). The amount is always the catalogue's price x the
-// quantity: the `credits` a client sends is never used. Each charge is kept as a record, from
-// which the backpacks, the viewers' totals in a room and the sender levels follow.
+// quantity: the `credits` a client sends is never used. The coins go through the wallet area's
+// ledger, which also raises the sender level; each charge is kept as a record, from which the
+// backpacks and the viewers' totals in a room follow.
 //
 // Who may receive a gift is a list of checks keyed by the kind of charge: a guest-seat charge
 // (`multimode_id` other than "0") and a PK charge (`pk_mode_id` other than "0") each get their
@@ -11,8 +12,7 @@ import type { BackendContext } from '../../context';
 import type { DevBroadcast, DevCharge, DevUser } from '../../records';
 import type { DevState } from '../../state';
 import { field, fail, optional } from '../../router';
-import { absolute, GIFT_PICTURES, giftMotionUrl, giftPictureFile, levelImageUrl } from '../media/addresses';
-import { levelColor } from '../profile/users';
+import { absolute, GIFT_PICTURES, giftMotionUrl, giftPictureFile } from '../media/addresses';
 import { creditSeat, guestChargeSeat } from './guests';
 import { checkPkCharge, countPkCharge } from './pk-charge';
 
@@ -54,14 +54,6 @@ export function giftById(id: string): DevGift | undefined {
 export function giftByName(name: string): DevGift | undefined {
   for (const p of GIFT_PAGES) for (const g of p) if (g.name === name) return g;
   return undefined;
-}
-
-/** Coins a sender must have spent on gifts for each sender level above the first. */
-export const COINS_PER_SENDER_LEVEL = 1000;
-
-/** The sender level after spending `spent` coins: earned levels are never lost. */
-export function senderLevel(current: number, spent: number): number {
-  return Math.max(current, 1 + Math.floor(spent / COINS_PER_SENDER_LEVEL));
 }
 
 function chargesIn(state: DevState, room: DevBroadcast): DevCharge[] {
@@ -197,20 +189,13 @@ export function charge(state: DevState, body: Record<string, unknown>, now: numb
   const verdict = rule.check(state, { room, from, to, body, now });
   if (typeof verdict === 'string') return verdict;
   const price = gift.credit * quantity;
-  if (from.wallet < price) return NOT_ENOUGH_COINS;
+  const unpaid = state.ledger.debit(from.user_id, price, 'gift');
+  if (unpaid !== undefined) return unpaid === 'not enough coins' ? NOT_ENOUGH_COINS : unpaid;
 
-  from.wallet -= price;
   to.diamonds = (to.diamonds ?? 0) + price;
   room.diamonds += price;
   verdict?.(price);
   state.charges.push({ from_user_id: from.user_id, to_user_id: to.user_id, streaming_id: room.id, session_id: room.session_id, gift_id: gift.id, quantity, price, at: now });
-  const spent = state.charges.reduce((sum, c) => (c.from_user_id === from.user_id ? sum + c.price : sum), 0);
-  const level = senderLevel(from.user_level, spent);
-  if (level !== from.user_level) {
-    from.user_level = level;
-    from.user_level_color = levelColor(level);
-    from.user_level_image = levelImageUrl(level);
-  }
   return { room, from };
 }
 

@@ -9,6 +9,7 @@ import type { Navigation } from '../ports/navigation';
 import type { Permissions } from '../ports/permissions';
 import type { AppStatePort } from '../ports/appstate';
 import type { Alerts } from '../ports/alerts';
+import type { WalletState } from '../wallet/wallet-state';
 import { getProfile } from '../api/profile';
 import { userLiveBroadcastCreate } from '../api/home';
 import { debugLog } from '../log';
@@ -26,6 +27,7 @@ export interface HomeDeps {
   appState: AppStatePort;
   navigation: Navigation;
   alerts: Alerts;
+  wallet: WalletState;
 }
 
 export interface HomeSnapshot {
@@ -68,7 +70,9 @@ export class HomeModel extends Model<HomeSnapshot> {
     const { api, store } = this.deps;
     const result = await getProfile(api, store.user_id);
     this.endLoading();
-    if (result.kind === 'ok' && result.value) copyOwnProfile(store, result.value);
+    if (result.kind !== 'ok' || !result.value) return;
+    copyOwnProfile(store, result.value);
+    this.deps.wallet.learn(result.value.wallet);
   }
 
   async goLive(): Promise<void> {

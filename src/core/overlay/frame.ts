@@ -247,6 +247,7 @@ export class OverlayFrame extends Model<OverlayFrameSnapshot> {
     const result = await getProfile(api, store.user_id);
     if (this.disposed || result.kind !== 'ok' || !result.value) return;
     const details = result.value;
+    this.deps.wallet.learn(details.wallet);
     this.profile = details;
     this.each((p) => p.ownProfile?.(details));
   }

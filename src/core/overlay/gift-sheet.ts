@@ -1,8 +1,9 @@
-// The gift sheet of every overlay variant: the catalogue and the own wallet, the host's (or a
-// seated guest's) received gifts, the chosen gift and quantity, and Send: the wallet rule, the
+// The gift sheet of every overlay variant: the catalogue, the host's (or a seated guest's)
+// received gifts, the chosen gift and quantity, and Send: the wallet rule, the
 // recipient, the charge, the gift event for the room, and the removal of the own events 6000 ms
 // later. A variant's differences are one row of GIFT_SHEET_RULES; a variant with a recipient
-// choice (guest seats, PK sides) hands it in as `GiftRecipients`.
+// choice (guest seats, PK sides) hands it in as `GiftRecipients`. The balance is the run's
+// `WalletState`: the catalogue and each charge tell it, and the wallet rule asks it.
 //
 // The gift event goes out before the charge is answered, so that the room sees the gift at once.
 // The chat line waits for the charge's success, and a refused charge takes the own events back
@@ -15,6 +16,8 @@ import type { Alerts } from '../ports/alerts';
 import type { RealtimeWrites } from '../realtime/service';
 import type { LiveSocket } from '../socket';
 import { debugLog } from '../log';
+import { stampSenderLevel } from '../store-transitions';
+import type { WalletState } from '../wallet/wallet-state';
 import { backPack, creditGifts, giftsList, type BackpackItem, type GiftItem, type GiftLists, type SenderDetails } from '../api/gifts';
 import { chargeBody, ownRoomTarget } from './charge';
 import type { GiftRecipients, GiftTarget } from './gift-target';
@@ -102,6 +105,7 @@ export interface GiftSheetDeps {
   bus: AppEventBus;
   alerts: Alerts;
   realtime: Pick<RealtimeWrites, 'sendMessage' | 'sendGift' | 'sendGifts' | 'giftdelete'>;
+  wallet: WalletState;
 }
 
 /**
@@ -136,7 +140,7 @@ export interface GiftSheetSnapshot {
   backpack: readonly BackpackItem[];
   /** `gift_url`: the prefix of the pictures' addresses. */
   pictureBase: string;
-  /** The coin balance (text); empty until a catalogue or a charge told it. */
+  /** The run's coin balance as the header shows it (text); empty while none is known. */
   wallet: string;
   chosen: ChosenGift | undefined;
   quantity: string;
@@ -187,7 +191,7 @@ export class GiftSheetModel extends Model<GiftSheetSnapshot> implements OverlayP
       lists: [[], [], []],
       backpack: [],
       pictureBase: '',
-      wallet: '',
+      wallet: deps.wallet.balance(),
       chosen: undefined,
       quantity: '1',
       total: '0',
@@ -203,6 +207,8 @@ export class GiftSheetModel extends Model<GiftSheetSnapshot> implements OverlayP
     this.socket = ctx.socket;
     this.set({ page: this.isHost() ? this.rules.hostFirstPage : '0' });
     if (this.recipients) this.life.add(this.recipients.subscribe(() => this.set((s) => ({ recipientsSeen: s.recipientsSeen + 1 }))));
+    this.life.add(this.deps.wallet.subscribe(() => this.showBalance()));
+    this.showBalance();
     void this.loadCatalogue();
   }
 
@@ -306,11 +312,9 @@ export class GiftSheetModel extends Model<GiftSheetSnapshot> implements OverlayP
     const s = this.snapshot;
     const gift = s.chosen;
     if (!gift || !this.view().footer) return;
-    const { store, bus, alerts, realtime, api } = this.deps;
+    const { store, bus, alerts, realtime, api, wallet } = this.deps;
 
-    const wallet = Number.parseInt(s.wallet, 10);
-    const total = price(gift.credit) * Number(s.quantity);
-    if (!(wallet >= total)) {
+    if (!wallet.canPay(price(gift.credit) * Number(s.quantity))) {
       this.set({ open: false, quantityOpen: false });
       bus.emit('creditpop', IT_WORKS);
       return;
@@ -354,12 +358,10 @@ export class GiftSheetModel extends Model<GiftSheetSnapshot> implements OverlayP
   }
 
   private charged(target: GiftTarget, details: SenderDetails | undefined, ownRoom: string): void {
-    const { store, realtime } = this.deps;
+    const { store, realtime, wallet } = this.deps;
     if (details) {
-      store.userlevel = details.user_level;
-      store.userlevelcolor = details.user_level_color;
-      store.userlevelimage = details.user_level_image;
-      this.set({ wallet: details.wallet });
+      stampSenderLevel(store, details);
+      wallet.learn(details.wallet);
     }
     this.recipients?.charged?.(target);
     // The line belongs to the room the gift was sent from; the user may have moved on since.
@@ -380,7 +382,13 @@ export class GiftSheetModel extends Model<GiftSheetSnapshot> implements OverlayP
     const result = await giftsList(api, { user_id: store.user_id });
     if (result.kind !== 'ok') return;
     const { wallet, lists, gift_url } = result.value;
-    this.set({ wallet, lists, pictureBase: gift_url });
+    this.deps.wallet.learn(wallet);
+    this.set({ lists, pictureBase: gift_url });
+  }
+
+  private showBalance(): void {
+    const wallet = this.deps.wallet.balance();
+    if (wallet !== this.snapshot.wallet) this.set({ wallet });
   }
 
   /**

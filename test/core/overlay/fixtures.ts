@@ -8,6 +8,7 @@ import { AppEventBus } from '../../../src/core/bus';
 import { LiveSocket } from '../../../src/core/socket';
 import { defaultSettings } from '../../../src/core/settings';
 import { FollowState } from '../../../src/core/profile/follow-state';
+import { WalletState } from '../../../src/core/wallet/wallet-state';
 import { OverlayFrame } from '../../../src/core/overlay/frame';
 import type { OverlayMode } from '../../../src/core/overlay/variants';
 import type { GiftCredit } from '../../../src/core/realtime/service';
@@ -52,6 +53,7 @@ export function frameWorld(mode: OverlayMode, role: Role, parts: OverlayPart[] |
   const api = new RestClient(http, () => store.BASE_URL);
   const bus = new AppEventBus();
   const follows = new FollowState({ api, store });
+  const wallet = new WalletState({ store });
   const sockets = new FakeSocketFactory();
   const lines: ComposedLine[] = [];
   const deps: OverlayDeps = {
@@ -59,6 +61,7 @@ export function frameWorld(mode: OverlayMode, role: Role, parts: OverlayPart[] |
     store,
     bus,
     follows,
+    wallet,
     realtime: { sendMessage: (sent) => void lines.push(...sent) },
     openSocket: () => new LiveSocket(sockets, 'http://127.0.0.1:3000', store.user_id),
   };
@@ -75,6 +78,7 @@ export function frameWorld(mode: OverlayMode, role: Role, parts: OverlayPart[] |
     http,
     bus,
     follows,
+    wallet,
     sockets,
     lines,
     frame,

@@ -31,7 +31,7 @@ async function giftWorld(mode: '2' | '3') {
   const lines: ComposedLine[] = [];
   let part!: GuestPartModel | PkPartModel;
   let sheet!: GiftSheetModel;
-  const world = frameWorld(mode, 'viewer', ({ api, store, bus }) => {
+  const world = frameWorld(mode, 'viewer', ({ api, store, bus, wallet }) => {
     const guest = mode === '2' ? new GuestPartModel({ api, store, bus, alerts }) : undefined;
     const pk = mode === '3' ? new PkPartModel({ api, store, alerts }) : undefined;
     part = (guest ?? pk)!;
@@ -42,6 +42,7 @@ async function giftWorld(mode: '2' | '3') {
         bus,
         alerts,
         realtime: recordingGiftWrites(log, lines),
+        wallet,
       },
       mode,
       guest ?? pk!.recipients,

@@ -11,7 +11,7 @@ import type { OverlayMode } from '../../../src/core/overlay/variants';
 import type { GiftItem } from '../../../src/core/api/gifts';
 import type { ComposedLine } from '../../../src/core/records';
 import { TransportError } from '../../fakes/http';
-import { RAVI } from '../../fakes/examples';
+import { RAVI, exampleUserDetails } from '../../fakes/examples';
 import { frameWorld, recordingGiftWrites, settle, type Role } from './fixtures';
 
 beforeEach(() => vi.useFakeTimers());
@@ -61,7 +61,7 @@ async function sheetWorld(mode: OverlayMode, role: Role, recipients?: GiftRecipi
       dispose: () => ref.model.dispose(),
     },
   ]);
-  const { http, store, bus } = world;
+  const { http, store, bus, wallet } = world;
   const send = http.send.bind(http);
   http.send = (req) => {
     log.push('request ' + req.url.slice(req.url.lastIndexOf('/') + 1));
@@ -74,6 +74,7 @@ async function sheetWorld(mode: OverlayMode, role: Role, recipients?: GiftRecipi
       bus,
       alerts,
       realtime: recordingGiftWrites(log, lines),
+      wallet,
     },
     mode,
     recipients,
@@ -372,5 +373,48 @@ describe('Send with a recipient choice', () => {
     const r = http.last('credit_gifts')!;
     expect(r.keys).toEqual(['to_user_id', 'from_user_id', 'streaming_id', 'credits', 'gift_id', 'quantity', 'multimode_id', 'pk_mode_id']);
     expect([r.body.to_user_id, r.body.streaming_id, r.body.pk_mode_id, writes()[1]]).toEqual(['201', '9101', '0', 'sendGift Rose 10 x1']);
+  });
+});
+
+describe("the run's wallet", () => {
+  test('the own profile, each catalogue and each charge tell it, and the header follows; a malformed or missing balance changes nothing', async () => {
+    const { model, http, bus, wallet, answerCatalogue } = await sheetWorld('1', 'viewer');
+    const seen = () => [wallet.balance(), model.snapshot.wallet];
+    http.respond('get_profile', { status: 1, user_details: exampleUserDetails({ wallet: '50.9' }) });
+    await settle();
+    expect(seen()).toEqual(['50.9', '50.9']);
+    await answerCatalogue(catalogue('120'));
+    expect(seen()).toEqual(['120', '120']);
+
+    model.pressGiftButton();
+    model.chooseGift(ROSE);
+    model.send();
+    http.respond('credit_gifts', { status: 1, sender_details: { user_level: '4', wallet: '110' } });
+    await settle();
+    expect(seen()).toEqual(['110', '110']);
+
+    bus.emit('reload', 'x');
+    await settle();
+    await answerCatalogue(catalogue('abc'));
+    model.send();
+    http.respond('credit_gifts', { status: 1, sender_details: { user_level: '4' } });
+    await settle();
+    expect(seen()).toEqual(['110', '110']);
+    expect(http.sent('credit_gifts')).toHaveLength(2);
+  });
+
+  test('a balance the run learnt elsewhere shows and pays before this catalogue answers', async () => {
+    const { model, http, wallet, heard } = await sheetWorld('1', 'viewer');
+    wallet.learn('95.5');
+    expect(model.snapshot.wallet).toBe('95.5');
+    model.pressGiftButton();
+    model.chooseGift(ROSE);
+    model.chooseQuantity(1);
+    model.send();
+    expect([http.sent('credit_gifts').length, heard]).toEqual([1, []]);
+    // 95 whole coins do not cover 99 roses.
+    model.chooseQuantity(2);
+    model.send();
+    expect([http.sent('credit_gifts').length, heard]).toEqual([1, ['creditpop']]);
   });
 });

@@ -4,7 +4,8 @@
 import { describe, expect, test } from 'vitest';
 import type { DevUser } from '../../../devserver/records';
 import { newUser } from '../../../devserver/areas/profile/users';
-import { COINS_PER_SENDER_LEVEL, giftByName, NOT_ENOUGH_COINS } from '../../../devserver/areas/live/gifts';
+import { giftByName, NOT_ENOUGH_COINS } from '../../../devserver/areas/live/gifts';
+import { COINS_PER_SENDER_LEVEL } from '../../../devserver/areas/wallet/ledger';
 import { seatGuest, seatsOf } from '../../../devserver/areas/live/seats';
 import { endBattle, startBattle } from '../../../devserver/areas/live/battles';
 import { GIFT_EFFECT_NAMES } from '../../../src/core/animations/catalogue';

@@ -112,6 +112,24 @@ describe('profile reload', () => {
     expect(services.http.sent('get_profile')).toHaveLength(2);
   });
 
+  test("each reload tells the run's wallet; a reply without a balance leaves it", async () => {
+    const services = homeServices();
+    services.http.hold('get_profile');
+    const stack = renderHome(services);
+    await act(async () => {
+      services.http.respond('get_profile', { status: 1, user_details: { name: 'Me', wallet: '50.9' } });
+    });
+    await flush();
+    expect(services.wallet.balance()).toBe('50.9');
+    act(() => stack.navigator.navigate('Other'));
+    act(() => stack.navigator.goBack());
+    await act(async () => {
+      services.http.respond('get_profile', { status: 1, user_details: { name: 'Me' } });
+    });
+    await flush();
+    expect([services.http.sent('get_profile').length, services.wallet.balance()]).toEqual([2, '50.9']);
+  });
+
   test('a refused reload leaves the store as it was; the placeholder goes away on any reply', async () => {
     const services = homeServices();
     services.store.myname = 'Broadcaster';
