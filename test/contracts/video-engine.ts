@@ -22,7 +22,7 @@ export type MeStep =
   | { me: 'leave' }
   | { me: 'destroy' };
 
-/** What another engine does; it is joined (accepted) when the step is over. */
+/** What another engine does; its join or leave has reached the signalling when the step is over. */
 export type OtherStep =
   | { other: 'join'; role: Role; uid: number; channel?: string }
   | { other: 'setRole'; role: Role }
@@ -39,7 +39,7 @@ export interface EngineCase {
   /**
    * Everything the handlers heard, in order: "<event>" with the uid (userJoined,
    * userOffline), the code (error) or the channel and uid (joinChannelSuccess); a listener
-   * other than the first is named before it ("second: userJoined 202").
+   * other than `FIRST_LISTENER` is named before it ("second: userJoined 202").
    */
   expect: string[];
 }
