@@ -3,78 +3,42 @@
 // stand-in on a Socket.IO server of this test, all on 127.0.0.1. Chromium's test camera is
 // the broadcasters' camera; only loopback candidates are passed on.
 import { afterAll, beforeAll, describe, expect, test } from 'vitest';
-import { createServer, type Server as HttpServer } from 'node:http';
-import { readFile } from 'node:fs/promises';
-import { extname, join, resolve } from 'node:path';
-import type { AddressInfo } from 'node:net';
-import { build } from 'vite';
-import react from '@vitejs/plugin-react';
-import { Server } from 'socket.io';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
-import { attachRtcSignalling, type RtcSignalling } from '../devserver/standins/rtc/signalling';
+import type { RtcSignalling } from '../devserver/standins/rtc/signalling';
 import { candidateAddress } from '../devserver/standins/rtc/loopback';
 import { RTC_NAMESPACE } from '../src/core/rtc-signal';
-import { PHONE_VIEWPORT, launchChromium, screenshot } from './support/harness';
+import { launchChromium, screenshot } from './support/harness';
+import { startRtcPageServer, type RtcPageServer } from './support/rtc-page';
 import type { StartOptions } from './fixtures/rtc-page/main';
 
-const PAGE_DIR = resolve('.test-results', 'rtc-page');
-const TYPES: Record<string, string> = { '.html': 'text/html', '.js': 'text/javascript', '.css': 'text/css' };
-
-let http: HttpServer;
-let io: Server;
+let server: RtcPageServer;
 let signalling: RtcSignalling;
 let browser: Browser;
-let origin = '';
 const contexts: BrowserContext[] = [];
 const errors: string[] = [];
 /** The candidate lines the server passed on to any engine. */
 const forwarded: string[] = [];
 
-
 beforeAll(async () => {
-  await build({
-    configFile: false,
-    root: resolve('e2e/fixtures/rtc-page'),
-    base: './',
-    logLevel: 'warn',
-    plugins: [react()],
-    build: { outDir: PAGE_DIR, emptyOutDir: true, sourcemap: false },
-  });
-  http = createServer((req, res) => {
-    const path = new URL(req.url ?? '/', 'http://127.0.0.1').pathname;
-    const file = join(PAGE_DIR, path === '/' ? 'index.html' : path);
-    if (!file.startsWith(PAGE_DIR)) return void res.writeHead(404).end();
-    readFile(file).then(
-      (data) => res.writeHead(200, { 'Content-Type': TYPES[extname(file)] ?? 'application/octet-stream' }).end(data),
-      () => res.writeHead(404).end(),
-    );
-  });
-  io = new Server(http);
-  signalling = attachRtcSignalling(io, { loopbackOnly: true, graceMs: 5000 });
-  io.of(RTC_NAMESPACE).on('connection', (socket) => {
+  server = await startRtcPageServer({ graceMs: 5000 });
+  signalling = server.signalling;
+  server.io.of(RTC_NAMESPACE).on('connection', (socket) => {
     socket.onAnyOutgoing((event: string, payload: { candidate?: { candidate?: string } }) => {
       if (event === 'candidate') forwarded.push(payload.candidate?.candidate ?? '');
     });
   });
-  await new Promise<void>((r) => http.listen(0, '127.0.0.1', () => r()));
-  origin = `http://127.0.0.1:${(http.address() as AddressInfo).port}`;
   browser = await launchChromium();
 });
 
 afterAll(async () => {
   for (const c of contexts) await c.close().catch(() => {});
   await browser?.close();
-  await signalling?.close();
-  await new Promise<void>((r) => (io ? io.close(() => r()) : r()));
+  await server?.close();
 });
 
 async function openPage(): Promise<Page> {
-  const context = await browser.newContext({ viewport: PHONE_VIEWPORT });
+  const { context, page } = await server.openPage(browser, errors);
   contexts.push(context);
-  const page = await context.newPage();
-  page.on('pageerror', (err) => errors.push(err.message));
-  await page.goto(`${origin}/?signal=${encodeURIComponent(`${origin}${RTC_NAMESPACE}`)}`);
-  await page.waitForFunction(() => window.rtcPage !== undefined);
   return page;
 }
 
