@@ -31,54 +31,39 @@ export interface RoomRule {
   party(state: DevState, body: Record<string, unknown>): string | undefined;
 }
 
-/** The broadcaster of the broadcast whose id is in `key`. */
-function broadcasterOf(key: string): RoomRule {
-  const owner = (state: DevState, body: Record<string, unknown>) => state.broadcasts.get(bodyText(body, key))?.user_id;
+type Party = (state: DevState, body: Record<string, unknown>) => string | undefined;
+
+/** A rule that one user of the room passes: the one `party` finds for the body. */
+function onlyParty(name: string, party: Party, refused: string): RoomRule {
   return {
-    name: `broadcaster of ${key}`,
+    name,
     check: (state, body, caller) => {
-      const id = owner(state, body);
-      return id === undefined || id === caller ? undefined : NOT_BROADCASTER;
+      const id = party(state, body);
+      return id === undefined || id === caller ? undefined : refused;
     },
-    party: owner,
+    party,
   };
 }
 
-/** The broadcaster of the room where the seat `id` is. */
-const seatRoomBroadcaster: RoomRule = {
-  name: 'broadcaster of the seat id',
-  check(state, body, caller) {
-    const id = this.party(state, body);
-    return id === undefined || id === caller ? undefined : NOT_BROADCASTER;
-  },
-  party: (state, body) => {
-    const seat = state.seats.get(bodyText(body, 'id'));
-    return seat && state.broadcasts.get(seat.streaming_id)?.user_id;
-  },
-};
+/** The broadcaster of the broadcast whose id is in `key`. */
+const broadcasterOf = (key: string): RoomRule =>
+  onlyParty(`broadcaster of ${key}`, (state, body) => state.broadcasts.get(bodyText(body, key))?.user_id, NOT_BROADCASTER);
 
-/** The broadcaster of the room the guest request `id` waits in. */
-const guestRequestBroadcaster: RoomRule = {
-  name: 'broadcaster of the guest request id',
-  check(state, body, caller) {
-    const id = this.party(state, body);
-    return id === undefined || id === caller ? undefined : NOT_BROADCASTER;
-  },
-  party: (state, body) => {
-    const request = state.guestRequests.get(bodyText(body, 'id'));
-    return request && state.broadcasts.get(request.streaming_id)?.user_id;
-  },
-};
+/** The broadcaster of the room of the record (a seat, a guest request) whose id is `id`. */
+const broadcasterOfRecord = (name: string, records: (state: DevState) => Map<string, { streaming_id: string }>): RoomRule =>
+  onlyParty(
+    `broadcaster of the ${name} id`,
+    (state, body) => {
+      const record = records(state).get(bodyText(body, 'id'));
+      return record && state.broadcasts.get(record.streaming_id)?.user_id;
+    },
+    NOT_BROADCASTER,
+  );
+const seatRoomBroadcaster = broadcasterOfRecord('seat', (state) => state.seats);
+const guestRequestBroadcaster = broadcasterOfRecord('guest request', (state) => state.guestRequests);
 
 /** The broadcaster the PK request `id` challenges. */
-const challengedBroadcaster: RoomRule = {
-  name: 'challenged broadcaster of the PK request id',
-  check(state, body, caller) {
-    const id = this.party(state, body);
-    return id === undefined || id === caller ? undefined : NOT_CHALLENGED;
-  },
-  party: (state, body) => state.pkRequests.get(bodyText(body, 'id'))?.to_user_id,
-};
+const challengedBroadcaster = onlyParty('challenged broadcaster of the PK request id', (state, body) => state.pkRequests.get(bodyText(body, 'id'))?.to_user_id, NOT_CHALLENGED);
 
 /** A side of the PK battle `id`. */
 const battleSide: RoomRule = {
