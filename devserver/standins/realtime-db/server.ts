@@ -39,6 +39,7 @@ interface ServerSocket {
   close(code?: number, reason?: string): void;
   on(event: 'message', cb: (data: unknown) => void): void;
   on(event: 'close', cb: () => void): void;
+  on(event: 'error', cb: (err: Error) => void): void;
   listeners(event: 'message'): ((data: unknown) => void)[];
   removeAllListeners(event: 'message'): void;
 }
@@ -46,6 +47,7 @@ interface ServerSocket {
 /** firebase-server's internals that we reach: its data root, its internal SDK app, its rules. */
 interface ServerInternals {
   baseRef: StoreRef;
+  wss: { on(event: 'error', cb: (err: Error) => void): void };
   app: { delete(): Promise<void> };
   targaryen: unknown;
 }
@@ -86,12 +88,19 @@ class StandInServer extends FirebaseServer {
 
   constructor(options: StandInOptions, name: string) {
     super(options, name);
-    (this as unknown as ServerInternals).targaryen = ALLOW_ALL;
+    const internals = this as unknown as ServerInternals;
+    internals.targaryen = ALLOW_ALL;
+    // An 'error' with no listener ends the process: the server's own errors are only logged.
+    internals.wss.on('error', (err) => console.error('[realtime-db] server error', err));
   }
 
   protected override handleConnection(ws: Parameters<FirebaseServer['handleConnection']>[0]): void {
     super.handleConnection(ws);
     const socket = ws as unknown as ServerSocket;
+    // A frame `ws` cannot take (one that declares more than maxPayload, a bad opcode, broken
+    // UTF-8) is an 'error' on that socket, which `ws` closes itself; with no listener the
+    // error would end the whole backend.
+    socket.on('error', (err) => console.warn(`[realtime-db] a client connection failed: ${err.message}`));
     // Put our handler in front of firebase-server's: every frame is assembled and checked
     // there, the requests we answer are answered, and only checked messages are handed on.
     const inner = socket.listeners('message');
@@ -131,6 +140,7 @@ export async function startRealtimeDbServer(options: RealtimeDbServerOptions): P
       resolve();
     });
   });
+  http.on('error', (err) => console.error('[realtime-db] http server error', err));
   const port = (http.address() as AddressInfo).port;
   // The name goes out in the handshake as the host to reconnect to, so it must be ours.
   const server = new StandInServer(
