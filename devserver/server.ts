@@ -72,6 +72,8 @@ function listen(server: Server, port: number): Promise<number> {
     server.once('error', reject);
     server.listen(port, HOST, () => {
       server.off('error', reject);
+      // Once listening, an error of the server (an accept that failed) is logged, never fatal.
+      server.on('error', (err) => console.error('[devserver] server error', err));
       resolvePort((server.address() as AddressInfo).port);
     });
   });

@@ -39,7 +39,7 @@ export interface WiredApp {
 /** Builds the store and starts the realtime-database client, before any screen exists. */
 export function buildServices(settings: AppSettings, alerts: AlertQueue): WiredApp {
   const store = new GlobalStore(settings);
-  const realtime = new RealtimeService(store, initRealtimeDatabase(settings.FIREBASE));
+  const realtime = new RealtimeService(store, initRealtimeDatabase(settings.FIREBASE, { websocketsOnly: settings.REALTIME_WEBSOCKETS_ONLY }));
   const api = new RestClient(fetchHttp, () => store.BASE_URL);
   const bus = new AppEventBus();
   const push = new LocalPushService(settings.PUSH_URL, localStorageKv);
