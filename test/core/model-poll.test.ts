@@ -3,7 +3,7 @@
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import { Model } from '../../src/core/model';
 import { Lifetime } from '../../src/core/lifetime';
-import { BackToBackPoll, POLL_RETRY_MS } from '../../src/core/poll';
+import { BackToBackPoll, PollHub } from '../../src/core/poll';
 import type { ApiResult } from '../../src/core/rest';
 
 class Counter extends Model<{ n: number; label: string }> {
@@ -132,13 +132,16 @@ function source<T>() {
 const ok = (value: number): ApiResult<number> => ({ kind: 'ok', value, reply: { status: 1 } });
 const refused: ApiResult<number> = { kind: 'refused', message: 'no', reply: { status: 0 } };
 const offline: ApiResult<number> = { kind: 'offline', error: 'down' };
+const backoff = { firstMs: 1000, maxMs: 10_000 };
+/** A hub whose polls go back to back: no period, nothing shared (the sources here post nothing). */
+const hub0 = () => new PollHub({ post: () => Promise.reject(new Error('not used')) }, 0);
 
 describe('BackToBackPoll', () => {
   test('one request in flight; the next goes out once the reply has been handled', async () => {
     const life = new Lifetime();
     const src = source<number>();
     const handled: ApiResult<number>[] = [];
-    const poll = new BackToBackPoll(life, { send: src.send, handle: (r) => handled.push(r), afterOffline: 'stop' });
+    const poll = new BackToBackPoll(life, hub0(), { send: src.send, handle: (r) => handled.push(r), backoff });
     poll.start();
     poll.start();
     expect(src.sent).toBe(1);
@@ -153,30 +156,12 @@ describe('BackToBackPoll', () => {
     expect(src.sent).toBe(3);
   });
 
-  test.each([
-    ['stop', 1, false],
-    ['retry', 2, true],
-  ] as const)('after a transport failure a poll set to %s sends %i request(s) in all', async (afterOffline, total, active) => {
-    const life = new Lifetime();
-    const src = source<number>();
-    const handled: string[] = [];
-    const poll = new BackToBackPoll(life, { send: src.send, handle: (r) => handled.push(r.kind), afterOffline });
-    poll.start();
-    await src.answer(offline);
-    vi.advanceTimersByTime(POLL_RETRY_MS - 1);
-    expect(src.sent).toBe(1);
-    vi.advanceTimersByTime(1);
-    expect(src.sent).toBe(total);
-    expect(handled).toEqual(['offline']);
-    expect(poll.active).toBe(active);
-  });
-
   test('nothing is handled or sent after stop() or after its Lifetime ends', async () => {
     for (const end of ['stop', 'dispose'] as const) {
       const life = new Lifetime();
       const src = source<number>();
       const handled: unknown[] = [];
-      const poll = new BackToBackPoll(life, { send: src.send, handle: (r) => handled.push(r), afterOffline: 'retry' });
+      const poll = new BackToBackPoll(life, hub0(), { send: src.send, handle: (r) => handled.push(r), backoff });
       poll.start();
       if (end === 'stop') poll.stop();
       else life.dispose();
@@ -189,7 +174,7 @@ describe('BackToBackPoll', () => {
   test('a handler that stops the poll stops it before the next request', async () => {
     const life = new Lifetime();
     const src = source<number>();
-    const poll: BackToBackPoll<number> = new BackToBackPoll(life, { send: src.send, handle: () => poll.stop(), afterOffline: 'retry' });
+    const poll: BackToBackPoll<number> = new BackToBackPoll(life, hub0(), { send: src.send, handle: () => poll.stop(), backoff });
     poll.start();
     await src.answer(ok(1));
     vi.advanceTimersByTime(10_000);
@@ -199,7 +184,7 @@ describe('BackToBackPoll', () => {
   test('a restart while the old reply is still out waits for it instead of sending a second request', async () => {
     const life = new Lifetime();
     const src = source<number>();
-    const poll = new BackToBackPoll(life, { send: src.send, handle: () => {}, afterOffline: 'retry' });
+    const poll = new BackToBackPoll(life, hub0(), { send: src.send, handle: () => {}, backoff });
     poll.start();
     poll.stop();
     poll.start();
@@ -208,7 +193,6 @@ describe('BackToBackPoll', () => {
 });
 
 describe('BackToBackPoll with a retry backoff', () => {
-  const backoff = { firstMs: 1000, maxMs: 10_000 };
 
   /** The pause before each retry: how long until the next request goes out. */
   async function pauseBeforeNext(src: ReturnType<typeof source<number>>): Promise<number> {
@@ -225,7 +209,7 @@ describe('BackToBackPoll with a retry backoff', () => {
   test('pauses of 1 s doubling to 10 s while failures go on; a reply starts again from 1 s', async () => {
     const life = new Lifetime();
     const src = source<number>();
-    const poll = new BackToBackPoll(life, { send: src.send, handle: () => {}, afterOffline: 'retry', backoff });
+    const poll = new BackToBackPoll(life, hub0(), { send: src.send, handle: () => {}, backoff });
     poll.start();
     const pauses: number[] = [];
     for (let i = 0; i < 6; i++) {
@@ -241,20 +225,10 @@ describe('BackToBackPoll with a retry backoff', () => {
     expect(await pauseBeforeNext(src)).toBe(1000);
   });
 
-  test('a poll set to stop still stops at the first failure', async () => {
-    const life = new Lifetime();
-    const src = source<number>();
-    const poll = new BackToBackPoll(life, { send: src.send, handle: () => {}, afterOffline: 'stop', backoff });
-    poll.start();
-    await src.answer(offline);
-    vi.advanceTimersByTime(60_000);
-    expect([src.sent, poll.active]).toEqual([1, false]);
-  });
-
   test('a stop during the pause cancels the retry', async () => {
     const life = new Lifetime();
     const src = source<number>();
-    const poll = new BackToBackPoll(life, { send: src.send, handle: () => {}, afterOffline: 'retry', backoff });
+    const poll = new BackToBackPoll(life, hub0(), { send: src.send, handle: () => {}, backoff });
     poll.start();
     await src.answer(offline);
     life.dispose();

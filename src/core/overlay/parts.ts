@@ -11,6 +11,7 @@ import type { GlobalStore } from '../store';
 import type { RestClient } from '../rest';
 import type { RealtimeWrites } from '../realtime/service';
 import type { FollowState } from '../profile/follow-state';
+import type { PollHub } from '../poll';
 import type { VariantRules } from './variants';
 
 /** What the frame is built from: a slice of the services. */
@@ -21,6 +22,8 @@ export interface OverlayDeps {
   /** The room chat line after a follow goes out through it. */
   realtime: Pick<RealtimeWrites, 'sendMessage'>;
   follows: FollowState;
+  /** The run's poll period and shared requests. */
+  polls: PollHub;
   /** Opens the overlay's own connection (default transports); the frame owns and closes it. */
   openSocket: () => LiveSocket;
 }
