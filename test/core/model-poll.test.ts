@@ -6,9 +6,12 @@ import { Lifetime } from '../../src/core/lifetime';
 import { BackToBackPoll, PollHub } from '../../src/core/poll';
 import type { ApiResult } from '../../src/core/rest';
 
-class Counter extends Model<{ n: number; label: string }> {
+class Counter extends Model<{ n: number; label: string; seats?: readonly { id: string; mute: string }[] }> {
   constructor() {
     super({ n: 0, label: 'start' });
+  }
+  write(patch: Partial<Counter['snapshot']>): void {
+    this.set(patch);
   }
   bump(): void {
     this.set((s) => ({ n: s.n + 1 }));
@@ -35,6 +38,28 @@ describe('Model', () => {
     expect(m.snapshot).toEqual({ n: 1, label: 'start' });
     expect(m.snapshot).not.toBe(first);
     expect(seen).toEqual([1, 10]);
+  });
+
+  test('a value equal in content is no change: the held one stays, and a patch that changes nothing tells nobody', () => {
+    const m = new Counter();
+    const seen: unknown[] = [];
+    m.subscribe((s) => seen.push(s));
+    m.write({ seats: [{ id: '1', mute: '0' }] });
+    const shown = m.snapshot;
+    const seats = shown.seats;
+    m.write({ seats: [{ id: '1', mute: '0' }], label: 'start' });
+    expect(m.snapshot).toBe(shown);
+    // One key changed: a new snapshot, the equal list kept as it was held.
+    m.write({ seats: [{ id: '1', mute: '0' }], n: 5 });
+    expect(m.snapshot).not.toBe(shown);
+    expect(m.snapshot.seats).toBe(seats);
+    m.write({ seats: [{ id: '1', mute: '1' }] });
+    m.write({ seats: [{ id: '1', mute: '1' }, { id: '2', mute: '0' }] });
+    expect(m.snapshot.seats).toEqual([{ id: '1', mute: '1' }, { id: '2', mute: '0' }]);
+    expect(seen).toHaveLength(4);
+    // An empty patch asks to be drawn again.
+    m.write({});
+    expect(seen).toHaveLength(5);
   });
 
   test('a released subscriber hears nothing more', () => {
