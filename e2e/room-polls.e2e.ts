@@ -4,7 +4,7 @@
 // diamond pill shows the new total, without leaving the room.
 import { expect, test } from 'vitest';
 import { e2eHarness, screenshot } from './support/harness';
-import { CLOCK_STEP_MS, REAL_PAUSE_MS, runClockUntil } from './support/clock';
+import { runClockUntil, runClocks } from './support/clock';
 import { goLiveAs, runUntilPlaying, watchFromFeatured } from './support/live';
 
 const e2e = e2eHarness();
@@ -51,10 +51,7 @@ test('after 5 s offline the seats and the totals follow again', async () => {
     multimode_id: '0',
     pk_mode_id: '0',
   });
-  for (let ran = 0; ran < OFFLINE_MS; ran += CLOCK_STEP_MS) {
-    await viewer.page.clock.runFor(CLOCK_STEP_MS);
-    await new Promise((resolve) => setTimeout(resolve, REAL_PAUSE_MS));
-  }
+  await runClocks([viewer.page], OFFLINE_MS);
   await viewer.context.setOffline(false);
   expect(failed).toBeGreaterThan(0);
 
