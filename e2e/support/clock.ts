@@ -64,3 +64,11 @@ export async function alignClocks(a: Page, b: Page): Promise<void> {
   const behind = ta < tb ? a : b;
   await behind.clock.fastForward(Math.abs(ta - tb) + 1000);
 }
+
+/** Runs the clocks of several pages on together, in steps, with a short real pause between them. */
+export async function runClocks(pages: Page[], ms: number): Promise<void> {
+  for (let ran = 0; ran < ms; ran += CLOCK_STEP_MS) {
+    for (const page of pages) await page.clock.runFor(CLOCK_STEP_MS);
+    await new Promise((resolve) => setTimeout(resolve, REAL_PAUSE_MS));
+  }
+}

@@ -1,5 +1,6 @@
 // Chooses the real implementation of every port and builds the Services record.
 import type { AppSettings } from '../core/settings';
+import { PollHub } from '../core/poll';
 import type { Services } from '../core/services';
 import { GlobalStore } from '../core/store';
 import { RestClient } from '../core/rest';
@@ -73,6 +74,7 @@ export function buildServices(settings: AppSettings, alerts: AlertQueue): WiredA
     imagePicker: new BrowserImagePicker(),
     sound: new AudioElementSoundPlayer(),
     share: new BrowserShareSheet(),
+    polls: new PollHub(api, settings.POLL_PERIOD_MS),
   };
   return { services, surfaces: engine };
 }

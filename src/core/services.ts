@@ -28,6 +28,7 @@ import type { ImagePicker } from './ports/image-picker';
 import type { SoundPlayer } from './ports/sound';
 import type { ShareSheet } from './ports/share';
 import type { EngineOwner } from './live/engine-owner';
+import type { PollHub } from './poll';
 
 export interface Services {
   settings: AppSettings;
@@ -69,6 +70,8 @@ export interface Services {
   sound: SoundPlayer;
   /** The system share sheet. */
   share: ShareSheet;
+  /** The room polls' period and the requests they share. */
+  polls: PollHub;
 }
 
 /** Opens a connection to the socket server for the signed-in user (owner closes it). */

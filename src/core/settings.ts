@@ -53,6 +53,12 @@ export interface AppSettings {
   IDENTITY_URL: string;
   /** Where the local push stand-in delivers messages from. */
   PUSH_URL: string;
+  /**
+   * The least time, in milliseconds, between two requests of one room poll (a room's seats
+   * and battle, the overlay's totals): the rate a viewer costs the backend, and how soon a
+   * room follows a change.
+   */
+  POLL_PERIOD_MS: number;
 }
 
 export const SETTINGS_PATH = 'settings.json';
@@ -91,6 +97,7 @@ export function defaultSettings(origin = 'http://127.0.0.1:8080'): AppSettings {
     GRAPH_API_URL: `${o}/graph/`,
     IDENTITY_URL: `${o}/identity/`,
     PUSH_URL: `${o}/push/`,
+    POLL_PERIOD_MS: 1000,
   };
 }
 
@@ -181,6 +188,11 @@ export function parseSettings(raw: unknown, defaults: AppSettings = defaultSetti
       problems.push(`${key} must be a decimal number`);
     }
   }
+  if ('POLL_PERIOD_MS' in input) {
+    const v = input.POLL_PERIOD_MS;
+    if (typeof v !== 'number' || !Number.isSafeInteger(v) || v < 0) problems.push('POLL_PERIOD_MS must be a whole number of milliseconds, 0 or more');
+    else out.POLL_PERIOD_MS = v;
+  }
   if ('FIREBASE' in input) {
     const fb = input.FIREBASE;
     if (typeof fb !== 'object' || fb === null || Array.isArray(fb)) {
@@ -200,7 +212,7 @@ export function parseSettings(raw: unknown, defaults: AppSettings = defaultSetti
     if (typeof v !== 'boolean') problems.push('REALTIME_WEBSOCKETS_ONLY must be true or false');
     else out.REALTIME_WEBSOCKETS_ONLY = v;
   }
-  const known = new Set<string>([...URL_KEYS, ...TEXT_KEYS, 'FIREBASE', 'REALTIME_WEBSOCKETS_ONLY']);
+  const known = new Set<string>([...URL_KEYS, ...TEXT_KEYS, 'POLL_PERIOD_MS', 'FIREBASE', 'REALTIME_WEBSOCKETS_ONLY']);
   for (const key of Object.keys(input)) if (!known.has(key)) problems.push(`unknown setting ${key}`);
 
   if (problems.length) return { ok: false, error: `Bad settings: ${problems.join('; ')}.` };

@@ -38,6 +38,19 @@ describe('settings', () => {
     for (const part of ['BASE_URL', 'RTC_SIGNAL_URL', 'RTC_APPID', 'DEFAULT_LAT', 'SURPRISE', 'REALTIME_WEBSOCKETS_ONLY', 'FIREBASE.databaseURL']) expect(r.error).toContain(part);
   });
 
+  test.each([
+    ['absent: a second', undefined, 1000],
+    ['0: back to back', 0, 0],
+    ['a whole number of milliseconds', 250, 250],
+    ['a text', '500', 'error'],
+    ['a fraction', 12.5, 'error'],
+    ['below 0', -1, 'error'],
+  ])('POLL_PERIOD_MS %s', (_case, value, expected) => {
+    const r = parseSettings(value === undefined ? {} : { POLL_PERIOD_MS: value });
+    if (expected === 'error') expect(!r.ok && r.error).toContain('POLL_PERIOD_MS');
+    else expect(r.ok && r.settings.POLL_PERIOD_MS).toBe(expected);
+  });
+
   test('a settings file that is not an object is an error', () => {
     expect(parseSettings([1, 2]).ok).toBe(false);
     expect(parseSettings('x').ok).toBe(false);

@@ -37,7 +37,14 @@ async function databaseServes(): Promise<void> {
 
 /** A Socket.IO client connects to `url` and, on the main namespace, is answered. */
 async function socketServes(url: string, answered: boolean): Promise<void> {
-  const s = io(url, { forceNew: true, transports: ['websocket'], reconnection: false, query: { user_id: '101' } });
+  // Signed in as 101: the socket server answers a user's own events only.
+  const s = io(url, {
+    forceNew: true,
+    transports: ['websocket'],
+    reconnection: false,
+    query: { user_id: '101' },
+    extraHeaders: { Cookie: server.sessions.cookieHeader('101') },
+  });
   try {
     await new Promise<void>((resolve, reject) => {
       s.once('connect', () => resolve());
