@@ -8,7 +8,8 @@ import { PkViewerRoom, pkViewerVideoLayer, type PkViewerSnapshot } from '../../c
 import { RENDER_MODE_COVER, VideoView } from '../../platform/ui/VideoView';
 import { PkTiles } from './PkTiles';
 import { startRoom } from './after-paint';
-import { PkOverlayView } from '../overlay';
+// The PK room always draws the PK overlay: it comes with the room's own code.
+import { PkOverlayView } from '../overlay/PkOverlayView';
 import roomBackground from '../../assets/live/room-background.svg';
 import './live.css';
 
