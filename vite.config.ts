@@ -1,6 +1,7 @@
 import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
-import { precompress } from './devserver/precompress';
+// Named as .js, which resolves to the .ts file, so that Vite's config loader needs no bundling of its own.
+import { precompress } from './devserver/precompress.js';
 
 export default defineConfig({
   plugins: [react(), precompress()],

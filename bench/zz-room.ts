@@ -1,0 +1,2 @@
+import { runRoomBench } from './room.bench';
+await runRoomBench();
