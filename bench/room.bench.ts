@@ -30,11 +30,11 @@ import { initRealtimeDatabase } from '../src/platform/realtime-db/firebase';
 import { percentile } from './chat.bench';
 
 /** How long the quiet room's viewer is counted. */
-export const QUIET_WINDOW_MS = Number(process.env.QW ?? 120_000);
+export const QUIET_WINDOW_MS = 120_000;
 /** The most REST requests a minute one viewer of a quiet room should send. */
 export const REQUESTS_PER_MINUTE_TARGET = 200;
 /** Joins timed, of which the median is reported. */
-export const JOINS = Number(process.env.JN ?? 10);
+export const JOINS = 10;
 /** The join should take at most this many times the bare page's connection. */
 export const JOIN_RATIO_TARGET = 1.5;
 /** How long the frame times are taken, quiet and busy. */

@@ -1,2 +1,0 @@
-import { runRoomBench } from './room.bench';
-await runRoomBench();
