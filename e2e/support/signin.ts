@@ -28,10 +28,15 @@ export async function signInBrowser(page: Page, userId: string): Promise<void> {
  * Home shows. The id is put back at every load of the page, reloads included.
  */
 export async function openSignedIn(page: Page, userId: string): Promise<void> {
-  await signInBrowser(page, userId);
-  await page.addInitScript(([key, id]) => window.localStorage.setItem(key, id), [STORAGE_PREFIX + USER_ID_KEY, userId]);
+  await rememberSignIn(page, userId);
   await openApp(page);
   await runClockUntil(page, 'Home');
+}
+
+/** Makes the page a device on which `userId` signed in before, from its next load on (the benchmarks open it on the real clock). */
+export async function rememberSignIn(page: Page, userId: string): Promise<void> {
+  await signInBrowser(page, userId);
+  await page.addInitScript(([key, id]) => window.localStorage.setItem(key, id), [STORAGE_PREFIX + USER_ID_KEY, userId]);
 }
 
 export interface GoogleAccount {

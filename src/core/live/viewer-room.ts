@@ -36,6 +36,8 @@ export type ViewerDialog = 'exit' | 'guestExit';
 export interface ViewerSnapshot {
   /** False: draw the waiting view (the broadcaster's picture, `waitingPicture`), and a dialog if open. */
   joined: boolean;
+  /** Once joined, whether the overlay is drawn: from the broadcaster's first frame on (`videoShown`), or a moment after the join. */
+  overlay: boolean;
   /** The broadcaster's picture under the waiting animation. */
   waitingPicture: string;
   /** "1": `OverlayView`; "2": `GuestOverlayView`. Chosen at mount (null before). */
@@ -66,8 +68,9 @@ export function viewerVideoLayer(s: Pick<ViewerSnapshot, 'check' | 'remoteUids'>
  *   back and emits `reload`), the guest status poll, the mode, the bus listeners, the engine
  *   session as audience. From then on the room follows the navigator's focus and blur itself:
  *   it draws only while focused, and takes the engine back after a call screen used it.
- * - `firstDrawn()` once the first frame is on screen: keep-awake, presence and "Joined", the
- *   end signal, the join. The own join succeeding arms the no-host check.
+ * - `firstDrawn()` once the first frame is on screen: the join, keep-awake, presence and
+ *   "Joined", the end signal. The own join succeeding arms the no-host check and the overlay's
+ *   wait; `videoShown()` when the broadcaster's first frame is on screen draws it at once.
  * - `dispose()` at unmount (through the screen's `attach`): the leaving steps not yet done.
  * - What the user does: the hardware back button opens a dialog (over the waiting view too, so
  *   a viewer whose join never completes can leave); `cancelDialog()` ("Cancel" or a tap
@@ -88,6 +91,7 @@ export class ViewerRoom extends RoomModel<ViewerSnapshot> {
   constructor(private readonly deps: ViewerRoomDeps) {
     super({
       joined: false,
+      overlay: false,
       waitingPicture: deps.store.groupImage,
       mode: null,
       remoteUids: [],
@@ -113,6 +117,7 @@ export class ViewerRoom extends RoomModel<ViewerSnapshot> {
     this.life.own(this.session);
     this.life.add(this.session.subscribe((s) => this.set({ joined: s.joined, remoteUids: s.remoteUids })));
     this.core = new AudienceCore(deps, this.session, this.life);
+    this.core.onOverlayDue(() => this.set({ overlay: true }));
     // The guest status poll, shared with the overlay's poll of the same status. A transport
     // failure keeps the role, microphone and seats as they are and the poll goes on after a
     // pause, so a network blip does not freeze the seats for the rest of the visit.
@@ -140,6 +145,11 @@ export class ViewerRoom extends RoomModel<ViewerSnapshot> {
   firstDrawn(): void {
     if (!this.core.opened || this.disposed) return;
     this.core.firstDrawn();
+  }
+
+  /** The broadcaster's video shows its first frame. */
+  videoShown(): void {
+    this.core.remoteVideoShown();
   }
 
   seatTiles(): SeatTile[] {

@@ -147,7 +147,7 @@ describe('mount and first drawing', () => {
     expect(room.snapshot.mode).toBe(mode);
   });
 
-  test('first drawing in order: keep-awake, presence, the end signal, the join; "Joined" waits for the presence answer, the join does not', async () => {
+  test('first drawing in order: the join, keep-awake, presence, the end signal; "Joined" waits for the presence answer, the join does not', async () => {
     const { engine, keepAwake, db } = services;
     const activate = vi.spyOn(keepAwake, 'activate');
     const read = vi.spyOn(db, 'read');
@@ -157,7 +157,7 @@ describe('mount and first drawing', () => {
     room.start();
     room.firstDrawn();
     room.firstDrawn();
-    const order = [activate, read, subscribe, join].map((s) => s.mock.invocationCallOrder[0]);
+    const order = [join, activate, read, subscribe].map((s) => s.mock.invocationCallOrder[0]);
     expect(order).toEqual([...order].sort((a, b) => a - b));
     expect(subscribe.mock.calls.map(([path]) => path)).toEqual([`chat/${ROOM.session_id}close`]);
     expect(join.mock.calls).toEqual([[ROOM.session_id, 202]]);

@@ -5,7 +5,10 @@
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import { act, screen, within } from '@testing-library/react';
 import type { ComponentType } from 'react';
-import { GuestOverlayView, OverlayView, PkOverlayView, type OverlayProps } from '../../../src/screens/overlay';
+import { GuestOverlayView } from '../../../src/screens/overlay/GuestOverlayView';
+import { OverlayView } from '../../../src/screens/overlay/OverlayView';
+import { PkOverlayView } from '../../../src/screens/overlay/PkOverlayView';
+import type { OverlayProps } from '../../../src/screens/overlay/OverlayFrameView';
 import { realtimePaths } from '../../../src/core/realtime/paths';
 import { makeServices } from '../../fakes/services';
 import { renderWithServices } from '../../fakes/render';
