@@ -3,6 +3,7 @@
 import { Component } from 'react';
 import type { RoomGift } from '../../core/records';
 import { Image, Text, View } from '../../platform/ui/primitives';
+import { boundName, boundText, NAME_LIMIT } from '../../core/bounded-text';
 import './gift-effects.css';
 
 export interface GiftBannerProps {
@@ -17,15 +18,16 @@ export interface GiftBannerProps {
 export class GiftBanner extends Component<GiftBannerProps> {
   override render() {
     const { gift } = this.props;
+    const sender = boundName(gift.name);
     return (
-      <View className="gift-banner" testID="gift-banner" role="status" label={`${gift.name} Send Gift`}>
+      <View className="gift-banner" testID="gift-banner" role="status" label={`${sender} Send Gift`}>
         <Image src={gift.myimage} className="gift-banner-sender" />
         <Text numberOfLines={1} className="gift-banner-text">
-          {gift.name + ' Send Gift'}
+          {sender + ' Send Gift'}
         </Text>
         <Image src={gift.image} className="gift-banner-gift" />
         <Text className="gift-banner-quantity" testID="gift-banner-quantity">
-          {'x   ' + gift.quantity}
+          {'x   ' + boundText(gift.quantity, NAME_LIMIT)}
         </Text>
       </View>
     );
