@@ -12,7 +12,7 @@ import type { Navigation } from '../ports/navigation';
 import type { KeepAwake } from '../ports/keep-awake';
 import type { VideoEngine } from '../ports/video-engine';
 import type { EngineOwner } from './engine-owner';
-import type { RoomRouteParams } from './room-params';
+import type { RoomRouteParams } from '../routes';
 
 export interface RoomDeps {
   api: RestClient;
