@@ -11,7 +11,7 @@ import type { Alerts } from '../ports/alerts';
 import type { Navigation } from '../ports/navigation';
 import type { KeepAwake } from '../ports/keep-awake';
 import type { VideoEngine } from '../ports/video-engine';
-import type { EngineOwner } from './engine-owner';
+import type { EngineOwner } from '../ports/engine-owner';
 import type { RoomRouteParams } from '../routes';
 
 export interface RoomDeps {
