@@ -12,7 +12,14 @@ export interface OpContext {
   origin: string;
   /** Raw multipart parts, when the request was an upload. */
   files: Map<string, Buffer>;
+  /** The signed-in user of the request (its session cookie), '' when none. */
+  caller: string;
+  /** Signs this browser in as the user: the reply sets the session cookie. */
+  signIn(userId: string): void;
 }
+
+/** Why a request is refused before its operation runs (who asks, in which room), or nothing. */
+export type Guard = (op: string, body: Record<string, unknown>, ctx: OpContext) => string | undefined;
 
 export type OpHandler = (body: Record<string, unknown>, ctx: OpContext) => Reply | Promise<Reply>;
 
@@ -43,6 +50,8 @@ export function optional(body: Record<string, unknown>, key: string, fallback = 
 export class ApiRouter {
   private readonly ops = new Map<string, OpHandler>();
 
+  constructor(private readonly guard: Guard = () => undefined) {}
+
   /** One handler per operation: a second area claiming the same name is a wiring mistake. */
   register(op: string, handler: OpHandler): void {
     if (this.ops.has(op)) throw new Error(`operation ${op} is registered twice`);
@@ -53,11 +62,17 @@ export class ApiRouter {
     return this.ops.has(op);
   }
 
+  names(): string[] {
+    return [...this.ops.keys()];
+  }
+
   async handle(op: string, body: unknown, ctx: OpContext): Promise<Reply> {
     const handler = this.ops.get(op);
     if (!handler) return fail(`unknown operation ${op}`);
     if (typeof body !== 'object' || body === null || Array.isArray(body)) return fail('body must be a JSON object');
     try {
+      const refused = this.guard(op, body as Record<string, unknown>, ctx);
+      if (refused !== undefined) return fail(refused);
       return await handler(body as Record<string, unknown>, ctx);
     } catch (err) {
       if (err instanceof BadRequest) return fail(err.message);

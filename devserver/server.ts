@@ -6,6 +6,8 @@ import { createServer, type IncomingMessage, type ServerResponse, type Server } 
 import type { AddressInfo } from 'node:net';
 import { ApiRouter, BadRequest, fail, parseBody } from './router';
 import { BodyTooLarge, notFound, readBody, sendJson } from './http';
+import { newSessionSecret, Sessions } from './session';
+import { refusal, TRUST } from './trust';
 import { DevState } from './state';
 import { DevSocketServer } from './socket';
 import { REVALIDATE, StaticFiles } from './static';
@@ -23,7 +25,20 @@ export interface DevServerOptions {
   state?: DevState;
   /** The areas and stand-ins to run: `devPlugins()` of devserver/backend.ts for the whole backend. */
   plugins?: DevPlugin[];
+  /**
+   * The secret that signs session cookies. A backend restarted with the same one keeps its
+   * browsers signed in; without one, a fresh secret of this run (its cookies end with it).
+   */
+  sessionSecret?: string;
+  /**
+   * Serves TEST_SIGN_IN_PATH, which signs a browser in as any known user without a sign-in:
+   * for the test harness only, never for a backend anyone else can reach.
+   */
+  testSignIn?: boolean;
 }
+
+/** POST {"user_id"} here signs the browser in as that user, on a backend started with `testSignIn`. */
+export const TEST_SIGN_IN_PATH = '/test/sign-in';
 
 /** What tests count to see that a user who left holds nothing open on the backend any more. */
 export interface BackendCounts {
@@ -42,6 +57,8 @@ export interface RunningDevServer {
   state: DevState;
   api: ApiRouter;
   socket: DevSocketServer;
+  /** The session cookies: tests in this process make the cookie of a user with it. */
+  sessions: Sessions;
   counts(): BackendCounts;
   /** The socket server restarts: the viewer lists are forgotten and its main namespace's connections drop. */
   restartSockets(): void;
@@ -55,6 +72,8 @@ function listen(server: Server, port: number): Promise<number> {
     server.once('error', reject);
     server.listen(port, HOST, () => {
       server.off('error', reject);
+      // Once listening, an error of the server (an accept that failed) is logged, never fatal.
+      server.on('error', (err) => console.error('[devserver] server error', err));
       resolvePort((server.address() as AddressInfo).port);
     });
   });
@@ -62,7 +81,8 @@ function listen(server: Server, port: number): Promise<number> {
 
 export async function startDevServer(options: DevServerOptions = {}): Promise<RunningDevServer> {
   const state = options.state ?? new DevState();
-  const api = new ApiRouter();
+  const sessions = new Sessions(state, options.sessionSecret ?? newSessionSecret());
+  const api = new ApiRouter((op, body, c) => refusal(state, op, body, c.caller));
   const routes: [string, RouteHandler][] = [];
   const seeds: ((state: DevState) => void)[] = [];
   const closers: (() => Promise<void> | void)[] = [];
@@ -81,7 +101,7 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<Ru
   const socketPort = await listen(socketHttp, options.socketPort ?? 0);
   const appUrl = `http://${HOST}:${appPort}`;
   const socketUrl = `http://${HOST}:${socketPort}`;
-  const socket = new DevSocketServer(socketHttp, appUrl);
+  const socket = new DevSocketServer(socketHttp, appUrl, (headers) => sessions.userOf(headers));
   const settings: AppSettings = { ...defaultSettings(appUrl), SOCKET_URL: socketUrl };
 
   const ctx: BackendContext = {
@@ -114,6 +134,8 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<Ru
   try {
     for (const plugin of options.plugins ?? []) await plugin.register(ctx);
     for (const fill of seeds) fill(state);
+    const undecided = api.names().filter((op) => !TRUST[op]);
+    if (undecided.length > 0) throw new Error(`operations without a row in the trust table: ${undecided.join(', ')}`);
   } catch (err) {
     await close();
     throw err;
@@ -137,9 +159,17 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<Ru
         if (err instanceof BodyTooLarge) return sendJson(res, fail(err.message), 413);
         return sendJson(res, fail(err instanceof BadRequest ? err.message : 'bad request'));
       }
-      const reply = await api.handle(op, body, { state, origin: appUrl, files });
+      const reply = await api.handle(op, body, {
+        state,
+        origin: appUrl,
+        files,
+        caller: sessions.userOf(req.headers),
+        signIn: (userId) => res.setHeader('Set-Cookie', sessions.setCookie(userId)),
+      });
       return sendJson(res, reply);
     }
+
+    if (options.testSignIn && path === TEST_SIGN_IN_PATH && req.method === 'POST') return testSignIn(req, res);
 
     if (path === '/settings.json') return sendJson(res, ctx.settings, 200, REVALIDATE);
 
@@ -151,6 +181,19 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<Ru
     notFound(res);
   }
 
+  async function testSignIn(req: IncomingMessage, res: ServerResponse): Promise<void> {
+    let userId = '';
+    try {
+      const parsed: unknown = JSON.parse((await readBody(req, 1024)).toString('utf8'));
+      if (typeof parsed === 'object' && parsed !== null && typeof (parsed as { user_id?: unknown }).user_id === 'string') userId = (parsed as { user_id: string }).user_id;
+    } catch {
+      // answered below as an unknown user
+    }
+    if (!state.user(userId)) return sendJson(res, fail('User not found'), 400);
+    res.setHeader('Set-Cookie', sessions.setCookie(userId));
+    sendJson(res, { status: 1, message: 'signed in' });
+  }
+
   return {
     appUrl,
     socketUrl,
@@ -158,6 +201,7 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<Ru
     state,
     api,
     socket,
+    sessions,
     counts: () => ({
       sockets: socket.connectionCount(),
       dbListeners: hooks.dbListeners?.() ?? 0,

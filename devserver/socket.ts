@@ -1,12 +1,15 @@
 // The local realtime socket server: Socket.IO on its own port, taking connections only from
-// the app's origin (or from clients that name none). Areas register the events they answer;
-// a connection carries its user id in the handshake query, which is how events for a user
-// (a call, a busy-call answer) reach that user's screens.
+// the app's origin (or from clients that name none). Areas register the events they answer.
+// A connection is its browser's signed-in user, by the session cookie of its handshake (the
+// cookie of the app's host reaches this port too), never by the ids it names: that is how
+// events for a user (a call, a busy-call answer) reach that user's screens, and an event that
+// acts for a user (trust.ts, SOCKET_ACTORS) is heard only from that user's own connections.
 import { Server, type Socket } from 'socket.io';
-import type { Server as HttpServer } from 'node:http';
+import type { IncomingHttpHeaders, Server as HttpServer } from 'node:http';
 import type { ClientEventName } from '../src/core/socket';
-import { text } from '../src/core/decode';
+import { obj, text } from '../src/core/decode';
 import { isAllowedOrigin } from './http';
+import { SOCKET_ACTORS } from './trust';
 
 /** A handler of one client event; the payload is outside data, to be decoded before use. */
 export type EventHandler = (payload: unknown, socket: Socket) => void;
@@ -17,9 +20,14 @@ export class DevSocketServer {
   private readonly leaving: ((socket: Socket) => void)[] = [];
   private readonly restarting: (() => void)[] = [];
 
-  constructor(http: HttpServer, appOrigin: string) {
+  constructor(
+    http: HttpServer,
+    appOrigin: string,
+    private readonly signedInUser: (headers: IncomingHttpHeaders) => string = () => '',
+  ) {
     this.io = new Server(http, {
-      cors: { origin: appOrigin },
+      // Credentials: the long-polling transport sends the session cookie only when allowed to.
+      cors: { origin: appOrigin, credentials: true },
       // Checked for every transport, the WebSocket upgrade included, and for every namespace.
       allowRequest: (req, answer) => answer(null, isAllowedOrigin(req.headers.origin, appOrigin)),
     });
@@ -59,13 +67,16 @@ export class DevSocketServer {
     for (const socket of this.io.of('/').sockets.values()) socket.conn.close();
   }
 
-  /** The user id a connection named in its handshake. */
+  /** The signed-in user of a connection ('' for none), read once from its handshake's cookie. */
   userOf(socket: Socket): string {
-    return text(socket.handshake.query.user_id);
+    const data = socket.data as { userId?: string };
+    data.userId ??= this.signedInUser(socket.handshake.headers);
+    return data.userId;
   }
 
-  /** The sockets whose handshake named this user. */
+  /** The connections of this user's browsers. */
   socketsOf(userId: string): Socket[] {
+    if (userId === '') return [];
     return [...this.io.sockets.sockets.values()].filter((s) => this.userOf(s) === userId);
   }
 
@@ -73,6 +84,8 @@ export class DevSocketServer {
     socket.onAny((event: string, payload: unknown) => {
       const handler = this.handlers.get(event);
       if (!handler) return;
+      const actor = SOCKET_ACTORS[event as ClientEventName];
+      if (actor !== undefined && (this.userOf(socket) === '' || text(obj(payload)[actor]) !== this.userOf(socket))) return;
       try {
         handler(payload, socket);
       } catch (err) {

@@ -5,6 +5,7 @@ import type { IncomingCall, NotificationEntry } from '../src/core/records';
 import type { DevBattle, DevBroadcast, DevCharge, DevGuestRequest, DevPicture, DevPkRequest, DevSeat, DevUser, NotedEvent } from './records';
 import { PushHub } from './standins/push/hub';
 import { Ledger } from './areas/wallet/ledger';
+import { randomBytes } from 'node:crypto';
 
 /** Notices kept for inspection; older ones are dropped. */
 const NOTED_LIMIT = 1000;
@@ -47,7 +48,6 @@ export class DevState {
   private nextBroadcastId = 5000;
   private nextSeatId = 3000;
   private nextBattleId = 7000;
-  private nextGuestRequestId = 8000;
 
   newUserId(): string {
     return String(this.nextUserId++);
@@ -65,8 +65,9 @@ export class DevState {
     return String(this.nextBattleId++);
   }
 
+  /** Guest requests are answered by their id alone: one nobody else could guess. */
   newGuestRequestId(): string {
-    return String(this.nextGuestRequestId++);
+    return randomBytes(8).toString('hex');
   }
 
   user(id: unknown): DevUser | undefined {

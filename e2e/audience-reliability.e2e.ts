@@ -7,20 +7,12 @@ import type { Page } from 'playwright-core';
 import { e2eHarness, screenshot } from './support/harness';
 import { openSignedIn } from './support/signin';
 import { routeNames } from './support/app';
-import { CLOCK_STEP_MS, REAL_PAUSE_MS, runClockUntil } from './support/clock';
+import { runClockUntil, runClocks } from './support/clock';
 import { NO_HOST_CHECK_MS } from '../src/core/live/audience-core';
 import { enterRoom, roomCard } from './support/home';
 import { goLiveAs, runUntilPlaying } from './support/live';
 
 const e2e = e2eHarness();
-
-/** Runs the clocks of several pages on together, in steps, with a short real pause between them. */
-async function runClocks(pages: Page[], ms: number): Promise<void> {
-  for (let ran = 0; ran < ms; ran += CLOCK_STEP_MS) {
-    for (const page of pages) await page.clock.runFor(CLOCK_STEP_MS);
-    await new Promise((resolve) => setTimeout(resolve, REAL_PAUSE_MS));
-  }
-}
 
 interface PeerConnectionTally {
   created: number;

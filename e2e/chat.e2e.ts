@@ -7,23 +7,12 @@
 import { expect, test } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
 import { e2eHarness, screenshot } from './support/harness';
-import { runClockUntil } from './support/clock';
+import { alignClocks, runClockUntil } from './support/clock';
 import { goLiveAs, watchFromFeatured } from './support/live';
 import { runClockUntilGone } from './support/cards';
 import { CLEANED_NOTICE } from '../src/core/overlay/chat-panel';
 
 const e2e = e2eHarness();
-
-/**
- * Each page runs a clock of its own, and a room chat shows only lines stamped at or after the
- * moment its panel subscribed, on the writer's clock. The page whose clock is behind is run on
- * to the other's time, so that from then on each side's lines reach the other.
- */
-async function alignClocks(a: Page, b: Page): Promise<void> {
-  const [ta, tb] = await Promise.all([a.evaluate(() => Date.now()), b.evaluate(() => Date.now())]);
-  const behind = ta < tb ? a : b;
-  await behind.clock.fastForward(Math.abs(ta - tb) + 1000);
-}
 
 /** Whether the row lies wholly inside the list's visible box. */
 async function inView(list: Locator, row: Locator): Promise<boolean> {

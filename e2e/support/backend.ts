@@ -6,6 +6,8 @@
 // backend's DevState and its rules, and only here; so do the counts of what is held open and
 // the restarts of the socket server and the video signalling. What the app wrote to the
 // realtime database (a room's chat, its presence list) is read with a database client.
+// Every request is signed in, as the app's would be: with the session cookie of the user the
+// body acts for (`cookieFor`).
 import type { BackendCounts, RunningDevServer } from '../../devserver/server';
 import type { DevBroadcast, DevCharge, DevUser } from '../../devserver/records';
 import { BROADCAST_LEVEL, roomOf } from '../../devserver/areas/live/rooms';
@@ -16,6 +18,7 @@ import type { PkSide, SeatEntry } from '../../src/core/records';
 import { levelImageUrl } from '../../devserver/areas/media/addresses';
 import { levelColor } from '../../devserver/areas/profile/users';
 import { isSuccess, list, obj, text } from '../../src/core/decode';
+import { actingUserOf } from '../../devserver/trust';
 import { realtimePaths } from '../../src/core/realtime/paths';
 import { initRealtimeDatabase } from '../../src/platform/realtime-db/firebase';
 import {
@@ -63,14 +66,29 @@ export interface RoomState {
 let accounts = 0;
 let readers = 0;
 
+/**
+ * Who a request is sent as: a user id, `null` for a client that is not signed in, or (left
+ * out) the user the app would be signed in as to send this body: its acting user, or the
+ * party its room rule admits, or for an operation any signed-in user may ask, any user.
+ */
+export type Caller = string | null | undefined;
+
+/** The `Cookie` header of the caller, when it is a user the backend knows. */
+export function cookieFor(server: RunningDevServer, op: string, body: unknown, as?: Caller): Record<string, string> {
+  if (as === null) return {};
+  const fields = typeof body === 'object' && body !== null && !Array.isArray(body) ? (body as Record<string, unknown>) : {};
+  const user = as ?? actingUserOf(server.state, op, fields) ?? server.state.users.keys().next().value;
+  return user !== undefined && server.state.user(user) ? { Cookie: server.sessions.cookieHeader(user) } : {};
+}
+
 export class Backend {
   constructor(private readonly server: RunningDevServer) {}
 
-  /** Posts one operation as the app does and returns the reply, whatever its status. */
-  async post(op: string, body: Record<string, unknown>): Promise<Reply> {
+  /** Posts one operation as the app does (signed in as `as`, see `Caller`) and returns the reply, whatever its status. */
+  async post(op: string, body: Record<string, unknown>, as?: Caller): Promise<Reply> {
     const res = await fetch(this.server.settings.BASE_URL + op, {
       method: 'POST',
-      headers: { 'Content-Type': 'application/json' },
+      headers: { 'Content-Type': 'application/json', ...cookieFor(this.server, op, body, as) },
       body: JSON.stringify(body),
     });
     if (!res.ok) throw new Error(`${op}: HTTP ${res.status}`);
@@ -109,9 +127,10 @@ export class Backend {
     const form = new FormData();
     const fields = { user_id: userId, flag: '0', short_des: '', guest_power: '0', pk_mode: '0', ...setUp };
     for (const [k, v] of Object.entries(fields)) form.append(k, v);
-    const res = await fetch(this.server.settings.BASE_URL + 'user_live_image_and_desc_update', { method: 'POST', body: form });
+    const op = 'user_live_image_and_desc_update';
+    const res = await fetch(this.server.settings.BASE_URL + op, { method: 'POST', body: form, headers: cookieFor(this.server, op, fields) });
     const reply = obj(await res.json());
-    if (!isSuccess(reply.status)) throw new Error(`user_live_image_and_desc_update failed during set-up: ${text(reply.message)}`);
+    if (!isSuccess(reply.status)) throw new Error(`${op} failed during set-up: ${text(reply.message)}`);
     return decodeLiveBroadcast(reply.data_list);
   }
 

@@ -53,3 +53,22 @@ export async function runClockUntil(page: Page, target: Locator | string, option
     await new Promise((resolve) => setTimeout(resolve, REAL_PAUSE_MS));
   }
 }
+
+/**
+ * Each page runs a clock of its own, and a room chat shows only lines stamped at or after the
+ * moment its panel subscribed, on the writer's clock. The page whose clock is behind is run on
+ * to the other's time, so that from then on each side's lines reach the other.
+ */
+export async function alignClocks(a: Page, b: Page): Promise<void> {
+  const [ta, tb] = await Promise.all([a.evaluate(() => Date.now()), b.evaluate(() => Date.now())]);
+  const behind = ta < tb ? a : b;
+  await behind.clock.fastForward(Math.abs(ta - tb) + 1000);
+}
+
+/** Runs the clocks of several pages on together, in steps, with a short real pause between them. */
+export async function runClocks(pages: Page[], ms: number): Promise<void> {
+  for (let ran = 0; ran < ms; ran += CLOCK_STEP_MS) {
+    for (const page of pages) await page.clock.runFor(CLOCK_STEP_MS);
+    await new Promise((resolve) => setTimeout(resolve, REAL_PAUSE_MS));
+  }
+}

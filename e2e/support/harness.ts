@@ -57,7 +57,8 @@ export async function launchChromium(): Promise<Browser> {
 export async function startE2E(plugins: Partial<PluginOptions> = {}): Promise<E2E> {
   if (!existsSync('dist/index.html')) throw new Error('The app is not built: run `npx vite build` (or `npm run test:e2e`) first.');
   if (!findChromium()) throw new Error(CHROMIUM_MISSING);
-  const server = await startDevServer({ appPort: 0, socketPort: 0, distDir: 'dist', plugins: devPlugins({ ...plugins, dbPort: 0 }) });
+  // testSignIn: the journeys' pages sign in as a user through the backend (signin.ts).
+  const server = await startDevServer({ appPort: 0, socketPort: 0, distDir: 'dist', testSignIn: true, plugins: devPlugins({ ...plugins, dbPort: 0 }) });
   const browser = await launchChromium();
   const contexts: BrowserContext[] = [];
   return {

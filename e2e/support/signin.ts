@@ -1,8 +1,10 @@
 // Opening the app and signing in, as a user would: the start with the page clock installed,
-// a start already signed in (the user id in the device storage), and the two sign-in popups
-// that the local backend serves in place of the providers.
+// a start already signed in (the backend's session cookie in the browser, set through the
+// test harness's sign-in route, and the user id in the device storage), and the two sign-in
+// popups that the local backend serves in place of the providers.
 import type { Page } from 'playwright-core';
 import { USER_ID_KEY } from '../../src/core/device-keys';
+import { TEST_SIGN_IN_PATH } from '../../devserver/server';
 import { STORAGE_PREFIX } from './app';
 import { runClockUntil } from './clock';
 
@@ -13,10 +15,20 @@ export async function openApp(page: Page): Promise<void> {
 }
 
 /**
+ * Signs the page's browser in as the user on the backend (its session cookie), as a sign-in on
+ * this device would have. The page's context must have the backend's address as its base URL.
+ */
+export async function signInBrowser(page: Page, userId: string): Promise<void> {
+  const reply = await page.context().request.post(TEST_SIGN_IN_PATH, { data: { user_id: userId } });
+  if (!reply.ok()) throw new Error(`signInBrowser: ${userId}: ${await reply.text()}`);
+}
+
+/**
  * Opens the app as a device on which `userId` signed in before, and runs the clock until
  * Home shows. The id is put back at every load of the page, reloads included.
  */
 export async function openSignedIn(page: Page, userId: string): Promise<void> {
+  await signInBrowser(page, userId);
   await page.addInitScript(([key, id]) => window.localStorage.setItem(key, id), [STORAGE_PREFIX + USER_ID_KEY, userId]);
   await openApp(page);
   await runClockUntil(page, 'Home');

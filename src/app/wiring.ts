@@ -1,5 +1,6 @@
 // Chooses the real implementation of every port and builds the Services record.
 import type { AppSettings } from '../core/settings';
+import { PollHub } from '../core/poll';
 import type { Services } from '../core/services';
 import { GlobalStore } from '../core/store';
 import { RestClient } from '../core/rest';
@@ -39,7 +40,7 @@ export interface WiredApp {
 /** Builds the store and starts the realtime-database client, before any screen exists. */
 export function buildServices(settings: AppSettings, alerts: AlertQueue): WiredApp {
   const store = new GlobalStore(settings);
-  const realtime = new RealtimeService(store, initRealtimeDatabase(settings.FIREBASE));
+  const realtime = new RealtimeService(store, initRealtimeDatabase(settings.FIREBASE, { websocketsOnly: settings.REALTIME_WEBSOCKETS_ONLY }));
   const api = new RestClient(fetchHttp, () => store.BASE_URL);
   const bus = new AppEventBus();
   const push = new LocalPushService(settings.PUSH_URL, localStorageKv);
@@ -73,6 +74,7 @@ export function buildServices(settings: AppSettings, alerts: AlertQueue): WiredA
     imagePicker: new BrowserImagePicker(),
     sound: new AudioElementSoundPlayer(),
     share: new BrowserShareSheet(),
+    polls: new PollHub(api, settings.POLL_PERIOD_MS),
   };
   return { services, surfaces: engine };
 }

@@ -43,6 +43,9 @@ export function videoPart(content: Blob): FilePart {
   return { name: 'file', type: 'video/mp4', fileName: 'video.mp4', content };
 }
 
+/** What a request needs of the client: the JSON POST (a poll's rounds share it through the poll hub). */
+export type Poster = Pick<RestClient, 'post'>;
+
 export class RestClient {
   constructor(
     private readonly http: Http,

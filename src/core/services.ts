@@ -27,6 +27,7 @@ import type { ImagePicker } from './ports/image-picker';
 import type { SoundPlayer } from './ports/sound';
 import type { ShareSheet } from './ports/share';
 import type { EngineOwner } from './ports/engine-owner';
+import type { PollHub } from './poll';
 
 export interface Services {
   settings: AppSettings;
@@ -68,4 +69,6 @@ export interface Services {
   sound: SoundPlayer;
   /** The system share sheet. */
   share: ShareSheet;
+  /** The room polls' period and the requests they share. */
+  polls: PollHub;
 }

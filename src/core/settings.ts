@@ -28,6 +28,13 @@ export interface AppSettings {
   /** The video engine's signalling: the "/rtc" namespace of the socket server unless set. */
   RTC_SIGNAL_URL: string;
   FIREBASE: FirebaseWebSettings;
+  /**
+   * Whether the realtime database is reached over WebSockets only. The SDK otherwise falls
+   * back to long polling after a failed WebSocket (any drop of the network) and remembers that
+   * in the page's storage; a server that has no long polling (the local stand-in) is then never
+   * reached again.
+   */
+  REALTIME_WEBSOCKETS_ONLY: boolean;
   /** Position used until the device reports one (decimal degrees, as text). */
   DEFAULT_LAT: string;
   DEFAULT_LONG: string;
@@ -46,6 +53,12 @@ export interface AppSettings {
   IDENTITY_URL: string;
   /** Where the local push stand-in delivers messages from. */
   PUSH_URL: string;
+  /**
+   * The least time, in milliseconds, between two requests of one room poll (a room's seats
+   * and battle, the overlay's totals): the rate a viewer costs the backend, and how soon a
+   * room follows a change.
+   */
+  POLL_PERIOD_MS: number;
 }
 
 export const SETTINGS_PATH = 'settings.json';
@@ -72,6 +85,7 @@ export function defaultSettings(origin = 'http://127.0.0.1:8080'): AppSettings {
       appId: '1:000000000000:web:0000000000000000',
       measurementId: 'G-LOCAL00000',
     },
+    REALTIME_WEBSOCKETS_ONLY: true,
     DEFAULT_LAT: '28.6139',
     DEFAULT_LONG: '77.209',
     STORE_VERSION_URL: `${o}/store/latest-version`,
@@ -83,6 +97,7 @@ export function defaultSettings(origin = 'http://127.0.0.1:8080'): AppSettings {
     GRAPH_API_URL: `${o}/graph/`,
     IDENTITY_URL: `${o}/identity/`,
     PUSH_URL: `${o}/push/`,
+    POLL_PERIOD_MS: 1000,
   };
 }
 
@@ -173,6 +188,11 @@ export function parseSettings(raw: unknown, defaults: AppSettings = defaultSetti
       problems.push(`${key} must be a decimal number`);
     }
   }
+  if ('POLL_PERIOD_MS' in input) {
+    const v = input.POLL_PERIOD_MS;
+    if (typeof v !== 'number' || !Number.isSafeInteger(v) || v < 0) problems.push('POLL_PERIOD_MS must be a whole number of milliseconds, 0 or more');
+    else out.POLL_PERIOD_MS = v;
+  }
   if ('FIREBASE' in input) {
     const fb = input.FIREBASE;
     if (typeof fb !== 'object' || fb === null || Array.isArray(fb)) {
@@ -187,7 +207,12 @@ export function parseSettings(raw: unknown, defaults: AppSettings = defaultSetti
       if (!isHttpUrl(out.FIREBASE.databaseURL)) problems.push('FIREBASE.databaseURL must be an http or https address');
     }
   }
-  const known = new Set<string>([...URL_KEYS, ...TEXT_KEYS, 'FIREBASE']);
+  if ('REALTIME_WEBSOCKETS_ONLY' in input) {
+    const v = input.REALTIME_WEBSOCKETS_ONLY;
+    if (typeof v !== 'boolean') problems.push('REALTIME_WEBSOCKETS_ONLY must be true or false');
+    else out.REALTIME_WEBSOCKETS_ONLY = v;
+  }
+  const known = new Set<string>([...URL_KEYS, ...TEXT_KEYS, 'POLL_PERIOD_MS', 'FIREBASE', 'REALTIME_WEBSOCKETS_ONLY']);
   for (const key of Object.keys(input)) if (!known.has(key)) problems.push(`unknown setting ${key}`);
 
   if (problems.length) return { ok: false, error: `Bad settings: ${problems.join('; ')}.` };

@@ -20,7 +20,9 @@ export type MeStep =
   | { me: 'relay'; channel: string }
   | { me: 'stopRelay' }
   | { me: 'leave' }
-  | { me: 'destroy' };
+  | { me: 'destroy' }
+  /** Several calls made one after the other in the same turn, as one screen step makes them. */
+  | { me: 'sameTurn'; steps: MeStep[] };
 
 /** What another engine does; its join or leave has reached the signalling when the step is over. */
 export type OtherStep =
@@ -118,7 +120,15 @@ export const ENGINE_CASES: EngineCase[] = [
   },
   {
     name: 'a leave right after the join drops the join’s answer',
-    steps: [{ other: 'join', role: 'host', uid: OTHER }, ...joined('audience'), { me: 'leave' }, { other: 'leave' }, { other: 'join', role: 'host', uid: OTHER }],
+    // Join and leave in one turn: across two steps a busy machine may let the answer in between.
+    steps: [
+      { other: 'join', role: 'host', uid: OTHER },
+      { me: 'listen', as: FIRST_LISTENER },
+      { me: 'init', role: 'audience' },
+      { me: 'sameTurn', steps: [{ me: 'join', uid: ME }, { me: 'leave' }] },
+      { other: 'leave' },
+      { other: 'join', role: 'host', uid: OTHER },
+    ],
     expect: [],
   },
   {
@@ -230,8 +240,19 @@ export const engineRole = (role: Role) => (role === 'host' ? Host : Audience);
  */
 export async function callEngine(engine: VideoEngine, step: MeStep, channel: string, heard: string[]): Promise<number> {
   const before = heard.length;
-  let result: Promise<void> | undefined;
+  const result = startCall(engine, step, channel, heard);
+  const during = heard.length - before;
+  await result;
+  return during;
+}
+
+/** Makes the call at once; gives the call's own result where it has one. */
+function startCall(engine: VideoEngine, step: MeStep, channel: string, heard: string[]): Promise<unknown> | undefined {
+  let result: Promise<unknown> | undefined;
   switch (step.me) {
+    case 'sameTurn':
+      result = Promise.all(step.steps.map((inner) => startCall(engine, inner, channel, heard)));
+      break;
     case 'listen':
       for (const event of EVENTS) engine.on(event, (payload) => heard.push(heardLine(step.as, event, payload)));
       break;
@@ -263,7 +284,5 @@ export async function callEngine(engine: VideoEngine, step: MeStep, channel: str
       engine.destroy();
       break;
   }
-  const during = heard.length - before;
-  await result;
-  return during;
+  return result;
 }

@@ -3,12 +3,15 @@
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import { Model } from '../../src/core/model';
 import { Lifetime } from '../../src/core/lifetime';
-import { BackToBackPoll, POLL_RETRY_MS } from '../../src/core/poll';
+import { BackToBackPoll, PollHub } from '../../src/core/poll';
 import type { ApiResult } from '../../src/core/rest';
 
-class Counter extends Model<{ n: number; label: string }> {
+class Counter extends Model<{ n: number; label: string; seats?: readonly { id: string; mute: string }[] }> {
   constructor() {
     super({ n: 0, label: 'start' });
+  }
+  write(patch: Partial<Counter['snapshot']>): void {
+    this.set(patch);
   }
   bump(): void {
     this.set((s) => ({ n: s.n + 1 }));
@@ -35,6 +38,28 @@ describe('Model', () => {
     expect(m.snapshot).toEqual({ n: 1, label: 'start' });
     expect(m.snapshot).not.toBe(first);
     expect(seen).toEqual([1, 10]);
+  });
+
+  test('a value equal in content is no change: the held one stays, and a patch that changes nothing tells nobody', () => {
+    const m = new Counter();
+    const seen: unknown[] = [];
+    m.subscribe((s) => seen.push(s));
+    m.write({ seats: [{ id: '1', mute: '0' }] });
+    const shown = m.snapshot;
+    const seats = shown.seats;
+    m.write({ seats: [{ id: '1', mute: '0' }], label: 'start' });
+    expect(m.snapshot).toBe(shown);
+    // One key changed: a new snapshot, the equal list kept as it was held.
+    m.write({ seats: [{ id: '1', mute: '0' }], n: 5 });
+    expect(m.snapshot).not.toBe(shown);
+    expect(m.snapshot.seats).toBe(seats);
+    m.write({ seats: [{ id: '1', mute: '1' }] });
+    m.write({ seats: [{ id: '1', mute: '1' }, { id: '2', mute: '0' }] });
+    expect(m.snapshot.seats).toEqual([{ id: '1', mute: '1' }, { id: '2', mute: '0' }]);
+    expect(seen).toHaveLength(4);
+    // An empty patch asks to be drawn again.
+    m.write({});
+    expect(seen).toHaveLength(5);
   });
 
   test('a released subscriber hears nothing more', () => {
@@ -132,13 +157,16 @@ function source<T>() {
 const ok = (value: number): ApiResult<number> => ({ kind: 'ok', value, reply: { status: 1 } });
 const refused: ApiResult<number> = { kind: 'refused', message: 'no', reply: { status: 0 } };
 const offline: ApiResult<number> = { kind: 'offline', error: 'down' };
+const backoff = { firstMs: 1000, maxMs: 10_000 };
+/** A hub whose polls go back to back: no period, nothing shared (the sources here post nothing). */
+const hub0 = () => new PollHub({ post: () => Promise.reject(new Error('not used')) }, 0);
 
 describe('BackToBackPoll', () => {
   test('one request in flight; the next goes out once the reply has been handled', async () => {
     const life = new Lifetime();
     const src = source<number>();
     const handled: ApiResult<number>[] = [];
-    const poll = new BackToBackPoll(life, { send: src.send, handle: (r) => handled.push(r), afterOffline: 'stop' });
+    const poll = new BackToBackPoll(life, hub0(), { send: src.send, handle: (r) => handled.push(r), backoff });
     poll.start();
     poll.start();
     expect(src.sent).toBe(1);
@@ -153,30 +181,12 @@ describe('BackToBackPoll', () => {
     expect(src.sent).toBe(3);
   });
 
-  test.each([
-    ['stop', 1, false],
-    ['retry', 2, true],
-  ] as const)('after a transport failure a poll set to %s sends %i request(s) in all', async (afterOffline, total, active) => {
-    const life = new Lifetime();
-    const src = source<number>();
-    const handled: string[] = [];
-    const poll = new BackToBackPoll(life, { send: src.send, handle: (r) => handled.push(r.kind), afterOffline });
-    poll.start();
-    await src.answer(offline);
-    vi.advanceTimersByTime(POLL_RETRY_MS - 1);
-    expect(src.sent).toBe(1);
-    vi.advanceTimersByTime(1);
-    expect(src.sent).toBe(total);
-    expect(handled).toEqual(['offline']);
-    expect(poll.active).toBe(active);
-  });
-
   test('nothing is handled or sent after stop() or after its Lifetime ends', async () => {
     for (const end of ['stop', 'dispose'] as const) {
       const life = new Lifetime();
       const src = source<number>();
       const handled: unknown[] = [];
-      const poll = new BackToBackPoll(life, { send: src.send, handle: (r) => handled.push(r), afterOffline: 'retry' });
+      const poll = new BackToBackPoll(life, hub0(), { send: src.send, handle: (r) => handled.push(r), backoff });
       poll.start();
       if (end === 'stop') poll.stop();
       else life.dispose();
@@ -189,7 +199,7 @@ describe('BackToBackPoll', () => {
   test('a handler that stops the poll stops it before the next request', async () => {
     const life = new Lifetime();
     const src = source<number>();
-    const poll: BackToBackPoll<number> = new BackToBackPoll(life, { send: src.send, handle: () => poll.stop(), afterOffline: 'retry' });
+    const poll: BackToBackPoll<number> = new BackToBackPoll(life, hub0(), { send: src.send, handle: () => poll.stop(), backoff });
     poll.start();
     await src.answer(ok(1));
     vi.advanceTimersByTime(10_000);
@@ -199,7 +209,7 @@ describe('BackToBackPoll', () => {
   test('a restart while the old reply is still out waits for it instead of sending a second request', async () => {
     const life = new Lifetime();
     const src = source<number>();
-    const poll = new BackToBackPoll(life, { send: src.send, handle: () => {}, afterOffline: 'retry' });
+    const poll = new BackToBackPoll(life, hub0(), { send: src.send, handle: () => {}, backoff });
     poll.start();
     poll.stop();
     poll.start();
@@ -208,7 +218,6 @@ describe('BackToBackPoll', () => {
 });
 
 describe('BackToBackPoll with a retry backoff', () => {
-  const backoff = { firstMs: 1000, maxMs: 10_000 };
 
   /** The pause before each retry: how long until the next request goes out. */
   async function pauseBeforeNext(src: ReturnType<typeof source<number>>): Promise<number> {
@@ -225,7 +234,7 @@ describe('BackToBackPoll with a retry backoff', () => {
   test('pauses of 1 s doubling to 10 s while failures go on; a reply starts again from 1 s', async () => {
     const life = new Lifetime();
     const src = source<number>();
-    const poll = new BackToBackPoll(life, { send: src.send, handle: () => {}, afterOffline: 'retry', backoff });
+    const poll = new BackToBackPoll(life, hub0(), { send: src.send, handle: () => {}, backoff });
     poll.start();
     const pauses: number[] = [];
     for (let i = 0; i < 6; i++) {
@@ -241,20 +250,10 @@ describe('BackToBackPoll with a retry backoff', () => {
     expect(await pauseBeforeNext(src)).toBe(1000);
   });
 
-  test('a poll set to stop still stops at the first failure', async () => {
-    const life = new Lifetime();
-    const src = source<number>();
-    const poll = new BackToBackPoll(life, { send: src.send, handle: () => {}, afterOffline: 'stop', backoff });
-    poll.start();
-    await src.answer(offline);
-    vi.advanceTimersByTime(60_000);
-    expect([src.sent, poll.active]).toEqual([1, false]);
-  });
-
   test('a stop during the pause cancels the retry', async () => {
     const life = new Lifetime();
     const src = source<number>();
-    const poll = new BackToBackPoll(life, { send: src.send, handle: () => {}, afterOffline: 'retry', backoff });
+    const poll = new BackToBackPoll(life, hub0(), { send: src.send, handle: () => {}, backoff });
     poll.start();
     await src.answer(offline);
     life.dispose();

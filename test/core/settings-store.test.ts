@@ -25,13 +25,30 @@ describe('settings', () => {
     expect(r.settings.BASE_URL).toBe('https://api.example.test/adminZuverivav/api/');
     expect(r.settings.FIREBASE.apiKey).toBe('K');
     expect(r.settings.FIREBASE.projectId).toBe(defaultSettings().FIREBASE.projectId);
+    // The local database has no long polling: WebSockets only unless a deployment says not.
+    expect(r.settings.REALTIME_WEBSOCKETS_ONLY).toBe(true);
+    const polling = parseSettings({ REALTIME_WEBSOCKETS_ONLY: false });
+    expect(polling.ok && polling.settings.REALTIME_WEBSOCKETS_ONLY).toBe(false);
   });
 
   test('every problem is named in one error', () => {
-    const r = parseSettings({ BASE_URL: 'javascript:alert(1)', RTC_SIGNAL_URL: 'ws://x/rtc', RTC_APPID: 5, DEFAULT_LAT: 'north', SURPRISE: 1, FIREBASE: { databaseURL: 'ftp://x' } });
+    const r = parseSettings({ BASE_URL: 'javascript:alert(1)', RTC_SIGNAL_URL: 'ws://x/rtc', RTC_APPID: 5, DEFAULT_LAT: 'north', SURPRISE: 1, REALTIME_WEBSOCKETS_ONLY: 'yes', FIREBASE: { databaseURL: 'ftp://x' } });
     expect(r.ok).toBe(false);
     if (r.ok) return;
-    for (const part of ['BASE_URL', 'RTC_SIGNAL_URL', 'RTC_APPID', 'DEFAULT_LAT', 'SURPRISE', 'FIREBASE.databaseURL']) expect(r.error).toContain(part);
+    for (const part of ['BASE_URL', 'RTC_SIGNAL_URL', 'RTC_APPID', 'DEFAULT_LAT', 'SURPRISE', 'REALTIME_WEBSOCKETS_ONLY', 'FIREBASE.databaseURL']) expect(r.error).toContain(part);
+  });
+
+  test.each([
+    ['absent: a second', undefined, 1000],
+    ['0: back to back', 0, 0],
+    ['a whole number of milliseconds', 250, 250],
+    ['a text', '500', 'error'],
+    ['a fraction', 12.5, 'error'],
+    ['below 0', -1, 'error'],
+  ])('POLL_PERIOD_MS %s', (_case, value, expected) => {
+    const r = parseSettings(value === undefined ? {} : { POLL_PERIOD_MS: value });
+    if (expected === 'error') expect(!r.ok && r.error).toContain('POLL_PERIOD_MS');
+    else expect(r.ok && r.settings.POLL_PERIOD_MS).toBe(expected);
   });
 
   test('a settings file that is not an object is an error', () => {

@@ -8,6 +8,7 @@ import type { RunningDevServer } from '../../devserver/server';
 import { Backend } from '../../e2e/support/backend';
 import { realtimePaths } from '../../src/core/realtime/paths';
 import { initRealtimeDatabase } from '../../src/platform/realtime-db/firebase';
+import { storedChatLine } from '../fakes/examples';
 import { socketClient, startBackend } from './backend';
 
 let server: RunningDevServer;
@@ -83,8 +84,8 @@ test("a room's chat lines and presence list are read back as a device wrote them
   expect(await backend.roomChat('101')).toEqual([]);
   const device = initRealtimeDatabase(server.settings.FIREBASE, { name: 'journey-helpers-device' });
   try {
-    device.push(realtimePaths.roomChat(room.session_id), { text: 'Joined', user: { _id: '104', name: 'Ravi' }, createdAt: '2031-05-06T07:08:09.010Z' });
-    device.push(realtimePaths.roomChat(room.session_id), { text: 'Left', user: { _id: '104', name: 'Ravi' }, createdAt: '2031-05-06T07:08:10.010Z' });
+    device.push(realtimePaths.roomChat(room.session_id), storedChatLine({ text: 'Joined', user: { _id: '104', name: 'Ravi' }, createdAt: '2031-05-06T07:08:09.010Z' }));
+    device.push(realtimePaths.roomChat(room.session_id), storedChatLine({ text: 'Left', user: { _id: '104', name: 'Ravi' }, createdAt: '2031-05-06T07:08:10.010Z' }));
     device.push(realtimePaths.audience(room.session_id), { userid: '105', image: '', name: 'Asha', createdAt: '2031-05-06T07:08:09.010Z' });
     await device.settled();
   } finally {

@@ -18,8 +18,9 @@ afterAll(async () => {
   await server.close();
 });
 
+/** Posts a raw body, signed in as user 101 (the user these requests name). */
 async function post(op: string, body: string, contentType = 'application/json') {
-  const r = await fetch(`${server.settings.BASE_URL}${op}`, { method: 'POST', headers: { 'Content-Type': contentType }, body });
+  const r = await fetch(`${server.settings.BASE_URL}${op}`, { method: 'POST', headers: { 'Content-Type': contentType, Cookie: server.sessions.cookieHeader('101') }, body });
   return r.json() as Promise<Record<string, unknown>>;
 }
 
@@ -30,7 +31,7 @@ describe('REST envelope', () => {
     ['a missing field', 'get_profile', '{}', /missing field user_id/],
     ['a field that is not a text', 'get_profile', '{"user_id":{"$ne":""}}', /missing field user_id/],
     ['an unknown operation', 'drop_tables', '{}', /unknown operation/],
-    ['an unknown user', 'get_profile', '{"user_id":"nobody"}', /not found/],
+    ['another user than the signed-in one', 'get_profile', '{"user_id":"nobody"}', /signed in as another user/],
   ])('%s gets status 0 and a message', async (_case, op, body, message) => {
     const reply = await post(op, body);
     expect(reply.status).toBe(0);
@@ -137,7 +138,8 @@ describe('parts registered on the context', () => {
     const part: DevPlugin = {
       name: 'probe',
       register(ctx) {
-        ctx.op('probe_op', (body) => ({ status: 1, seen: body.x }));
+        // An operation open without a session in the trust table, so the probe needs no cookie.
+        ctx.op('lat_long_address', (body) => ({ status: 1, seen: body.x }));
         ctx.route('/probe/', (_req, res) => void res.end('probe route'));
         ctx.seed((state) => {
           state.latestVersion = '7.7.7';
@@ -151,7 +153,7 @@ describe('parts registered on the context', () => {
     try {
       expect(log).toEqual(['registered', 'seed']);
       expect(probe.state.latestVersion).toBe('7.7.7');
-      const reply = await (await fetch(`${probe.settings.BASE_URL}probe_op`, { method: 'POST', body: '{"x":"y"}' })).json();
+      const reply = await (await fetch(`${probe.settings.BASE_URL}lat_long_address`, { method: 'POST', body: '{"x":"y"}' })).json();
       expect(reply).toEqual({ status: 1, seen: 'y' });
       expect(await (await fetch(`${probe.appUrl}/probe/any`)).text()).toBe('probe route');
       // Parts not in the list are not there.
@@ -160,6 +162,11 @@ describe('parts registered on the context', () => {
       await probe.close();
     }
     expect(log).toEqual(['registered', 'seed', 'closed']);
+  });
+
+  test('an operation without a row in the trust table stops the start', async () => {
+    const undecided: DevPlugin = { name: 'undecided', register: (ctx) => ctx.op('probe_op', () => ({ status: 1 })) };
+    await expect(startDevServer({ plugins: [undecided] })).rejects.toThrow(/without a row in the trust table: probe_op/);
   });
 
   test('a second part claiming the same operation is a wiring mistake', async () => {

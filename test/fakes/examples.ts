@@ -130,6 +130,12 @@ export function exampleChatLine(overrides: Partial<ChatMessage> = {}): ChatMessa
   };
 }
 
+/** A chat line as the database stores it: without the `_id` that reading it back adds. */
+export function storedChatLine(overrides: Partial<ChatMessage> = {}): Omit<ChatMessage, '_id'> {
+  const { _id: _key, ...stored } = exampleChatLine(overrides);
+  return stored;
+}
+
 /** Ravi sends Tara's room three roses. */
 export function exampleGift(overrides: Partial<GiftEvent> = {}): GiftEvent {
   return {

@@ -18,6 +18,7 @@ import { CallRinger } from '../../src/core/calls/ringer';
 import { FakeVideoEngine } from './video-engine';
 import { FakeImagePicker, FakeKeepAwake, FakeShareSheet, FakeSoundPlayer } from './devices';
 import { EngineOwner } from '../../src/core/ports/engine-owner';
+import { PollHub } from '../../src/core/poll';
 
 export class FakeAppState implements AppStatePort {
   currentState: AppStateStatus = 'active';
@@ -77,7 +78,15 @@ export interface FakeServices extends Services {
   share: FakeShareSheet;
 }
 
-export function makeServices(overrides: Partial<FakeServices> = {}, settings: AppSettings = defaultSettings()): FakeServices {
+/**
+ * The app's defaults, but with the room polls back to back (`POLL_PERIOD_MS` 0): a test answers
+ * one reply after another without running a clock. The tests of the period set their own.
+ */
+export function testSettings(fields: Partial<AppSettings> = {}): AppSettings {
+  return { ...defaultSettings(), POLL_PERIOD_MS: 0, ...fields };
+}
+
+export function makeServices(overrides: Partial<FakeServices> = {}, settings: AppSettings = testSettings()): FakeServices {
   const http = overrides.http ?? new FakeHttp();
   const store = overrides.store ?? new GlobalStore(settings);
   const storage = overrides.storage ?? new MemoryStorage();
@@ -118,6 +127,7 @@ export function makeServices(overrides: Partial<FakeServices> = {}, settings: Ap
     imagePicker: new FakeImagePicker(),
     sound: new FakeSoundPlayer(),
     share: new FakeShareSheet(),
+    polls: overrides.polls ?? new PollHub(api, settings.POLL_PERIOD_MS),
   };
   return { ...base, ...overrides };
 }

@@ -417,8 +417,9 @@ describe('the stand-in server', () => {
     return db;
   };
 
+  // The server's own workings, on data of any shape: the app's write rules are tested apart.
   beforeAll(async () => {
-    server = await startRealtimeDbServer({ port: 0 });
+    server = await startRealtimeDbServer({ port: 0, rules: false });
   });
   afterAll(async () => {
     await Promise.all(dbs.map((d) => d.close()));
@@ -427,7 +428,7 @@ describe('the stand-in server', () => {
 
   test('listens on 127.0.0.1 at a free port, gives the address the SDK needs, and starts empty each time', async () => {
     expect(server.url).toBe(`http://127.0.0.1:${server.port}?ns=orvia-local`);
-    const first = await startRealtimeDbServer({ port: 0 });
+    const first = await startRealtimeDbServer({ port: 0, rules: false });
     const port = first.port;
     const writer = initRealtimeDatabase({ ...defaultSettings().FIREBASE, databaseURL: first.url }, { name: freshKey('writer') });
     writer.push('chat/kept', { createdAt: 'x' });
@@ -436,7 +437,7 @@ describe('the stand-in server', () => {
     await writer.close();
     await first.close();
 
-    const again = await startRealtimeDbServer({ port });
+    const again = await startRealtimeDbServer({ port, rules: false });
     const reader = initRealtimeDatabase({ ...defaultSettings().FIREBASE, databaseURL: again.url }, { name: freshKey('reader') });
     try {
       expect(await reader.read('chat/kept')).toEqual([]);

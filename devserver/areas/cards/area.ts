@@ -63,8 +63,8 @@ export const cardsArea: DevPlugin = {
       return { status: 1, message: 'success', chat_group_id: id };
     });
 
-    // The request names no caller, so the backend cannot tell the broadcaster's from another's;
-    // it refuses what no broadcaster could ask: muting the room's own broadcaster.
+    // Only the room's broadcaster mutes (the trust table, by the session); nobody mutes the
+    // broadcaster in their own room.
     ctx.op('chat_block_and_unblock', (body) => {
       const room = state.broadcasts.get(field(body, 'streaming_id'));
       const user = state.user(field(body, 'user_id'));

@@ -1,8 +1,9 @@
 // The broadcaster's room while it is live and as it ends: the seat grid the room polls
 // (`user_request_list`), freeing a guest seat (`remove_from_streaming`), muting a guest
 // (`on_or_off_mute`), ending the broadcast (`complete_live_streaming`) and its duration
-// (`live_streaming_time`). None of these names its caller: the seat operations touch no more
-// than a guest seat, and a broadcast ends only once its broadcaster has left its channel.
+// (`live_streaming_time`). None of these names its caller: the trust table (trust.ts) lets
+// only the room's broadcaster poll the grid and mute a seat, and the guest or that broadcaster
+// free a seat; a broadcast ends only once its broadcaster has left its channel.
 import type { BackendContext } from '../../context';
 import { field, fail } from '../../router';
 import { durationText, endBroadcast, receivingLevel } from './rooms';

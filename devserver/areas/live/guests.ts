@@ -15,12 +15,12 @@ import { ALL_GUEST_SEATS_TAKEN, guestSeatOf, seatGuest, seatsOf } from './seats'
 /** What the answer tells when every guest seat is held. */
 export const SEATS_TAKEN = 'All seats are taken';
 
-/** The room's waiting requests of its current session, oldest first, from users not seated there. */
+/** The room's waiting requests of its current session, oldest first (the sort keeps the order they came in), from users not seated there. */
 export function waitingRequests(state: DevState, room: DevBroadcast): DevGuestRequest[] {
   if (!room.live) return [];
   return [...state.guestRequests.values()]
     .filter((r) => r.streaming_id === room.id && r.session_id === room.session_id && guestSeatOf(state, r.user_id)?.streaming_id !== room.id)
-    .sort((a, b) => a.created - b.created || Number(a.id) - Number(b.id));
+    .sort((a, b) => a.created - b.created);
 }
 
 /** The waiting list as `user_request_list` sends it. */
@@ -75,7 +75,7 @@ export function registerGuests(ctx: BackendContext): void {
     return { status: 1, message: 'Request sent' };
   });
 
-  // The request's id alone names it: the operation carries no caller.
+  // The request's id names it (a random one); only the room's broadcaster answers (trust.ts).
   ctx.op('accept_or_reject_request', (body) => {
     const what = field(body, 'what');
     if (what !== '1' && what !== '2') return fail('what must be 1 or 2');

@@ -1,6 +1,6 @@
 // The sign-in area: `social_connect` signs an account in from what the identity provider
 // vouched for, creating it on first use, and ties the device's push token to the account so
-// that calls ring that device.
+// that calls ring that device, and signs the browser in (its session cookie, session.ts).
 import type { SessionUser } from '../../../src/core/records';
 import type { DevPlugin } from '../../context';
 import { field, fail, optional } from '../../router';
@@ -11,7 +11,7 @@ import { AUTH_KINDS, findByEmail, MAX_TEXT, pictureOf, tieDeviceToken } from './
 export const signInArea: DevPlugin = {
   name: 'signin',
   register(ctx) {
-    ctx.op('social_connect', (body, { state }) => {
+    ctx.op('social_connect', (body, { state, signIn }) => {
       const email = field(body, 'email').trim();
       const auth = field(body, 'auth');
       if (!isEmail(email) || email.length > MAX_TEXT) return fail('A valid email address is required');
@@ -23,6 +23,8 @@ export const signInArea: DevPlugin = {
         state.users.set(user.user_id, user);
       }
       tieDeviceToken(state, user, optional(body, 'deviceToken'));
+      // From now on this browser asks as this user, whatever ids its requests name.
+      signIn(user.user_id);
       const session: SessionUser = { user_id: user.user_id, image: user.image, name: user.name, email: user.email, mobile: user.mobile };
       return { status: 1, message: 'success', user_detail: session };
     });

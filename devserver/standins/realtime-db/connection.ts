@@ -1,7 +1,8 @@
 // Our side of one client connection to the database stand-in. Every frame goes through the
 // frame assembler and every message through the check (check.ts) before any database code
 // sees it: a bad message is answered with an error, or ends this one connection, and the
-// server goes on serving everyone else. firebase-server keeps the data and handles writes,
+// server goes on serving everyone else. Writes the rules refuse (rules.ts) are answered
+// "permission_denied", as the database answers them. firebase-server keeps the data and handles writes,
 // auth and the handshake; two requests it handles poorly are answered here:
 // - "g" (a one-time read): firebase-server never answers it, so the client's read would hang.
 //   We reply with the data at the path, filtered by the query the client sends.
@@ -13,6 +14,7 @@
 import { applyQuery, type WireQuery } from './query';
 import { checkMessage, type DataMessage } from './check';
 import { FrameAssembler } from './frames';
+import { mergeProblem, writeProblem } from './rules';
 
 /** The parts of the stand-in's internal (legacy SDK) reference and snapshot we use. */
 export interface StoreSnapshot {
@@ -20,6 +22,24 @@ export interface StoreSnapshot {
   val(): unknown;
   exportVal(): unknown;
   hasChildren(): boolean;
+  forEach(action: (child: StoreSnapshot) => boolean | void): boolean;
+  getPriority(): unknown;
+}
+
+/**
+ * The value under a snapshot, as the wire carries it. The internal SDK's own `val()` builds
+ * its objects by assignment, which loses a child keyed "__proto__" (it sets the prototype
+ * instead); here every child is an own property, whatever its key.
+ */
+export function wireValue(snap: StoreSnapshot, withPriority: boolean): unknown {
+  if (!snap.hasChildren()) return withPriority ? snap.exportVal() : snap.val();
+  const out: Record<string, unknown> = {};
+  snap.forEach((child) => {
+    if (child.key !== null) Object.defineProperty(out, child.key, { value: wireValue(child, withPriority), enumerable: true, writable: true, configurable: true });
+  });
+  const priority = withPriority ? snap.getPriority() : null;
+  if (priority !== null && priority !== undefined) out['.priority'] = priority;
+  return out;
 }
 
 export type StoreEvent = 'value' | 'child_added' | 'child_changed' | 'child_removed';
@@ -42,6 +62,8 @@ const MESSAGE_TOO_BIG = 1009;
 
 /** The status of an answer to a request the stand-in refused. */
 export const REFUSED = 'invalid_request';
+/** The status of an answer to a write the rules refused, as the database answers it. */
+export const DENIED = 'permission_denied';
 
 /** Frames longer than this are split, as firebase-server does for clients with small buffers. */
 const MAX_FRAME = 16384;
@@ -63,6 +85,8 @@ export class StandInConnection {
     private readonly root: StoreRef,
     /** Hands a complete, checked message to firebase-server's own handler. */
     private readonly passOn: (message: string) => void,
+    /** Whether writes are held to the app's rules (rules.ts). */
+    private readonly rules = true,
   ) {}
 
   /** One websocket frame from the client: text, as the protocol has it; binary is not. */
@@ -77,6 +101,8 @@ export class StandInConnection {
     if (verdict.kind === 'refuse') return this.refuse(verdict.requestId, verdict.reason);
     if (verdict.kind === 'ignore') return;
     const { d } = verdict.message;
+    const denied = this.rules ? this.ruleProblem(d) : undefined;
+    if (denied) return this.send({ t: 'd', d: { r: d.r, b: { s: DENIED, d: denied } } });
     try {
       if (OWN_ACTIONS.has(d.a)) this.handle(d);
       else this.passOn(JSON.stringify(verdict.message));
@@ -99,6 +125,12 @@ export class StandInConnection {
     this.closed = true;
     for (const l of this.listens.values()) l.detach();
     this.listens.clear();
+  }
+
+  private ruleProblem(d: DataMessage['d']): string | undefined {
+    if (d.a === 'p') return writeProblem(normalizePath(d.b.p), d.b.d);
+    if (d.a === 'm') return mergeProblem(normalizePath(d.b.p), d.b.d as Record<string, unknown>);
+    return undefined;
   }
 
   private handle(d: DataMessage['d']): void {
@@ -137,7 +169,7 @@ export class StandInConnection {
         const ref = this.ref(path);
         const once = (snap: StoreSnapshot) => {
           ref.off('value', once);
-          this.send({ t: 'd', d: { r: requestId, b: { s: 'ok', d: applyQuery(snap.val(), query) ?? null } } });
+          this.send({ t: 'd', d: { r: requestId, b: { s: 'ok', d: applyQuery(wireValue(snap, false), query) ?? null } } });
         };
         ref.on('value', once);
       } catch (err) {
@@ -155,7 +187,7 @@ export class StandInConnection {
       const ref = this.ref(path);
       const once = (snap: StoreSnapshot) => {
         ref.off('value', once);
-        this.sendData(path, snap.exportVal());
+        this.sendData(path, wireValue(snap, true));
       };
       ref.on('value', once);
       this.ok(requestId);
@@ -166,11 +198,11 @@ export class StandInConnection {
     // The internal store raises events synchronously: the first value and the existing
     // children arrive while `ready` is false, later changes after.
     const onValue = (snap: StoreSnapshot) => {
-      if (!ready) this.sendData(path, snap.exportVal());
-      else if (!snap.hasChildren()) this.sendData(path, snap.exportVal()); // a leaf or nothing
+      if (!ready) this.sendData(path, wireValue(snap, true));
+      else if (!snap.hasChildren()) this.sendData(path, wireValue(snap, true)); // a leaf or nothing
     };
     const onChild = (snap: StoreSnapshot) => {
-      if (ready && snap.key !== null) this.sendMerge(path, { [snap.key]: snap.exportVal() });
+      if (ready && snap.key !== null) this.sendMerge(path, { [snap.key]: wireValue(snap, true) });
     };
     const onRemoved = (snap: StoreSnapshot) => {
       if (ready && snap.key !== null) this.sendMerge(path, { [snap.key]: null });

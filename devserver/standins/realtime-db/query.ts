@@ -36,7 +36,8 @@ function childAt(value: unknown, path: string): unknown {
   let v = value;
   for (const part of path.split('/')) {
     if (part === '') continue;
-    if (typeof v !== 'object' || v === null) return null;
+    // Only the record's own children: a name like "constructor" is no child of a plain object.
+    if (typeof v !== 'object' || v === null || !Object.hasOwn(v, part)) return null;
     v = (v as Record<string, unknown>)[part];
   }
   return v ?? null;
@@ -88,7 +89,8 @@ export function applyQuery(data: unknown, q: WireQuery | undefined): unknown {
     posts = q.vf === 'r' ? posts.slice(posts.length - q.l) : posts.slice(0, q.l);
   }
   if (posts.length === 0) return null;
+  // Defined, not assigned: a key "__proto__" stays a child instead of becoming the prototype.
   const out: Record<string, unknown> = {};
-  for (const p of posts) out[p.key] = p.value;
+  for (const p of posts) Object.defineProperty(out, p.key, { value: p.value, enumerable: true, writable: true, configurable: true });
   return out;
 }

@@ -1,8 +1,8 @@
 // The realtime-database server: the npm package firebase-server speaking the client SDK's
-// websocket protocol on loopback, with every client message checked first and our own answers
-// to one-time reads and listens (see connection.ts), and no security rules. Only the app's own
-// pages (and clients without an Origin, as in tests) may connect. Data lives in memory and
-// starts empty at every start.
+// websocket protocol on loopback, with every client message checked first, writes held to the
+// app's rules (rules.ts) and our own answers to one-time reads and listens (see connection.ts).
+// Only the app's own pages (and clients without an Origin, as in tests) may connect. Data lives
+// in memory and starts empty at every start.
 import { createServer, type IncomingMessage, type ServerResponse, type Server as HttpServer } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import FirebaseServer from 'firebase-server';
@@ -22,6 +22,11 @@ export interface RealtimeDbServerOptions {
    * allowed to connect. Without it no page may connect; clients that send no Origin always can.
    */
   appOrigin?: string;
+  /**
+   * Whether writes are held to the app's rules (rules.ts), as a deployment sets them; on unless
+   * a test of the server's own workings turns them off.
+   */
+  rules?: boolean;
 }
 
 export interface RunningRealtimeDb {
@@ -39,6 +44,7 @@ interface ServerSocket {
   close(code?: number, reason?: string): void;
   on(event: 'message', cb: (data: unknown) => void): void;
   on(event: 'close', cb: () => void): void;
+  on(event: 'error', cb: (err: Error) => void): void;
   listeners(event: 'message'): ((data: unknown) => void)[];
   removeAllListeners(event: 'message'): void;
 }
@@ -46,14 +52,16 @@ interface ServerSocket {
 /** firebase-server's internals that we reach: its data root, its internal SDK app, its rules. */
 interface ServerInternals {
   baseRef: StoreRef;
+  wss: { on(event: 'error', cb: (err: Error) => void): void };
   app: { delete(): Promise<void> };
   targaryen: unknown;
 }
 
 /**
  * firebase-server checks every write against security rules with a checker that copies the
- * whole list on each write, so a list of n records costs n^2. The stand-in has no rules (every
- * client may read and write everything), so a checker that allows everything takes its place.
+ * whole list on each write, so a list of n records costs n^2. The stand-in checks its rules
+ * itself, on the one record written (rules.ts), so a checker that allows everything takes the
+ * place of firebase-server's.
  */
 const ALLOW_ALL = {
   as() {
@@ -84,22 +92,38 @@ class StandInServer extends FirebaseServer {
   /** The clients connected now. */
   readonly connections = new Set<StandInConnection>();
 
-  constructor(options: StandInOptions, name: string) {
+  constructor(
+    options: StandInOptions,
+    name: string,
+    private readonly rules: boolean,
+  ) {
     super(options, name);
-    (this as unknown as ServerInternals).targaryen = ALLOW_ALL;
+    const internals = this as unknown as ServerInternals;
+    internals.targaryen = ALLOW_ALL;
+    // An 'error' with no listener ends the process: the server's own errors are only logged.
+    internals.wss.on('error', (err) => console.error('[realtime-db] server error', err));
   }
 
   protected override handleConnection(ws: Parameters<FirebaseServer['handleConnection']>[0]): void {
     super.handleConnection(ws);
     const socket = ws as unknown as ServerSocket;
+    // A frame `ws` cannot take (one that declares more than maxPayload, a bad opcode, broken
+    // UTF-8) is an 'error' on that socket, which `ws` closes itself; with no listener the
+    // error would end the whole backend.
+    socket.on('error', (err) => console.warn(`[realtime-db] a client connection failed: ${err.message}`));
     // Put our handler in front of firebase-server's: every frame is assembled and checked
     // there, the requests we answer are answered, and only checked messages are handed on.
     const inner = socket.listeners('message');
     socket.removeAllListeners('message');
     const root = (this as unknown as ServerInternals).baseRef;
-    const conn = new StandInConnection(socket, root, (message) => {
-      for (const l of inner) l.call(socket, message);
-    });
+    const conn = new StandInConnection(
+      socket,
+      root,
+      (message) => {
+        for (const l of inner) l.call(socket, message);
+      },
+      this.rules,
+    );
     socket.on('message', (data) => conn.receive(data));
     this.connections.add(conn);
     socket.on('close', () => {
@@ -131,6 +155,7 @@ export async function startRealtimeDbServer(options: RealtimeDbServerOptions): P
       resolve();
     });
   });
+  http.on('error', (err) => console.error('[realtime-db] http server error', err));
   const port = (http.address() as AddressInfo).port;
   // The name goes out in the handshake as the host to reconnect to, so it must be ours.
   const server = new StandInServer(
@@ -143,6 +168,7 @@ export async function startRealtimeDbServer(options: RealtimeDbServerOptions): P
       },
     },
     `${host}:${port}`,
+    options.rules ?? true,
   );
   let closed: Promise<void> | undefined;
 

@@ -11,6 +11,8 @@ export function realtimeDbStandIn(port: number): DevPlugin {
     async register(ctx) {
       const db = await startRealtimeDbServer({ port, host: '127.0.0.1', appOrigin: ctx.appUrl });
       ctx.settings.FIREBASE = { ...ctx.settings.FIREBASE, databaseURL: db.url };
+      // It serves the SDK's WebSocket transport only, not its long polling.
+      ctx.settings.REALTIME_WEBSOCKETS_ONLY = true;
       ctx.onClose(() => db.close());
       ctx.hook('dbListeners', () => db.listenCount());
     },

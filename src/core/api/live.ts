@@ -1,13 +1,13 @@
 // The operations of the live rooms: the broadcaster's two status polls, a viewer's room
 // status, the seat actions, ending a broadcast, the go-live panel's cover and title upload,
 // and the ended broadcast's duration. Body keys are written in the order the backend reads them.
-import { decodeResult, imagePart, type ApiResult, type ReplyEnvelope, type RestClient } from '../rest';
+import { decodeResult, imagePart, type ApiResult, type Poster, type ReplyEnvelope, type RestClient } from '../rest';
 import { isSuccess, list, obj, text } from '../decode';
 import { decodeHostRoomStatus, decodePkStatus, decodeSeatEntry, type HostRoomStatus, type PkStatus, type SeatEntry } from '../records';
 import type { OwnerLevel } from './overlay';
 
 /** `user_request_list`: the seats of the own room (status 1), for the host room poll. */
-export async function userRequestList(api: RestClient, body: { streaming_id: string }): Promise<ApiResult<HostRoomStatus>> {
+export async function userRequestList(api: Poster, body: { streaming_id: string }): Promise<ApiResult<HostRoomStatus>> {
   return decodeResult(await api.post('user_request_list', { streaming_id: body.streaming_id }), decodeHostRoomStatus);
 }
 
@@ -15,7 +15,7 @@ export async function userRequestList(api: RestClient, body: { streaming_id: str
  * `pk_request_check_dynamics`: ok while the room is in a PK battle; a refusal (any other
  * status) is the ordinary answer "no battle now", not an error.
  */
-export async function pkRequestCheckDynamics(api: RestClient, body: { streaming_id: string; user_id: string }): Promise<ApiResult<PkStatus>> {
+export async function pkRequestCheckDynamics(api: Poster, body: { streaming_id: string; user_id: string }): Promise<ApiResult<PkStatus>> {
   return decodeResult(await api.post('pk_request_check_dynamics', { streaming_id: body.streaming_id, user_id: body.user_id }), decodePkStatus);
 }
 
@@ -62,7 +62,7 @@ export function decodeViewerRoomStatus(raw: unknown): ViewerRoomStatus {
  * `user_pending_request_status_check`: a viewer's room status. A refused result still holds
  * the reply: decode it with `decodeViewerRoomStatus` (or `answered` of api/overlay.ts).
  */
-export async function userPendingRequestStatusCheck(api: RestClient, body: { streaming_id: string; user_id: string }): Promise<ApiResult<ViewerRoomStatus>> {
+export async function userPendingRequestStatusCheck(api: Poster, body: { streaming_id: string; user_id: string }): Promise<ApiResult<ViewerRoomStatus>> {
   return decodeResult(await api.post('user_pending_request_status_check', { streaming_id: body.streaming_id, user_id: body.user_id }), decodeViewerRoomStatus);
 }
 
@@ -73,7 +73,7 @@ export type RoomSide = 'host' | 'viewer';
  * The room's status as its side asks it: the broadcaster its seats and waiting list
  * (`user_request_list`), a viewer its own seat (`user_pending_request_status_check`).
  */
-export function roomStatusOf(api: RestClient, side: RoomSide, room: { streaming_id: string; user_id: string }): Promise<ApiResult<unknown>> {
+export function roomStatusOf(api: Poster, side: RoomSide, room: { streaming_id: string; user_id: string }): Promise<ApiResult<unknown>> {
   return side === 'host' ? userRequestList(api, { streaming_id: room.streaming_id }) : userPendingRequestStatusCheck(api, room);
 }
 

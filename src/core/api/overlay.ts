@@ -6,7 +6,7 @@
 // refused totals reply still carries the star count and the block flag), so each answer
 // decodes from every parsed reply and `answered` hands the record to the frame.
 // The own profile and following are the profile area's operations (api/profile.ts).
-import type { ApiResult, ReplyEnvelope, RestClient } from '../rest';
+import type { ApiResult, Poster, ReplyEnvelope } from '../rest';
 import { decodeResult } from '../rest';
 import { decodeRoomTotals, type HostRoomStatus, type RoomTotals } from '../records';
 
@@ -39,6 +39,6 @@ export function answered<T>(result: ApiResult<unknown>, decode: (reply: ReplyEnv
 }
 
 /** `cumulative_diamond_of_streamer`: the room totals (`RoomTotals`). */
-export async function cumulativeDiamondOfStreamer(api: RestClient, body: { streaming_id: string; user_id: string }): Promise<ApiResult<RoomTotals>> {
+export async function cumulativeDiamondOfStreamer(api: Poster, body: { streaming_id: string; user_id: string }): Promise<ApiResult<RoomTotals>> {
   return decodeResult(await api.post('cumulative_diamond_of_streamer', { streaming_id: body.streaming_id, user_id: body.user_id }), decodeRoomTotals);
 }

@@ -64,7 +64,7 @@ export class PkViewerRoom extends RoomModel<PkViewerSnapshot> {
 
   constructor(private readonly deps: PkViewerRoomDeps) {
     super({ joined: false, remoteUids: [], sides: [] });
-    const { engine, engineOwner, settings, alerts, navigation, params, store, api } = deps;
+    const { engine, engineOwner, settings, alerts, navigation, params, store, polls } = deps;
     this.session = new EngineSession(
       { engine, engineOwner, appid: settings.RTC_APPID, alerts, navigation },
       {
@@ -80,10 +80,9 @@ export class PkViewerRoom extends RoomModel<PkViewerSnapshot> {
     this.life.own(this.session);
     this.life.add(this.session.subscribe((s) => this.set({ joined: s.joined, remoteUids: s.remoteUids })));
     this.core = new AudienceCore(deps, this.session, this.life);
-    this.poll = new BackToBackPoll(this.life, {
-      send: () => pkRequestCheckDynamics(api, { streaming_id: store.myid, user_id: store.aid }),
+    this.poll = new BackToBackPoll(this.life, polls, {
+      send: (api) => pkRequestCheckDynamics(api, { streaming_id: store.myid, user_id: store.aid }),
       handle: (result) => this.pkReply(result),
-      afterOffline: 'retry',
       backoff: ROOM_POLL_BACKOFF,
     });
   }

@@ -3,7 +3,7 @@
 // requests, the seat dialog, the own microphone, the beauty panel, and ending the broadcast.
 import { RoomModel } from './room-model';
 import type { BusEvents } from '../bus';
-import type { ApiResult } from '../rest';
+import type { ApiResult, Poster } from '../rest';
 import type { RealtimeScope } from '../realtime/scope';
 import { Host } from '../ports/video-engine';
 import { openSocket, type LiveSocket } from '../socket';
@@ -128,10 +128,9 @@ export class PublisherRoom extends RoomModel<PublisherSnapshot> {
     );
     this.life.add(this.session.subscribe((s) => this.set({ joined: s.joined, remoteUids: s.remoteUids })));
     this.relay = new PkRelay(engine, () => store.bookingid);
-    this.poll = new BackToBackPoll(this.life, {
-      send: () => this.askStatus(),
+    this.poll = new BackToBackPoll(this.life, deps.polls, {
+      send: (api) => this.askStatus(api),
       handle: (result) => this.statusReply(result),
-      afterOffline: 'retry',
       backoff: ROOM_POLL_BACKOFF,
     });
   }
@@ -324,8 +323,8 @@ export class PublisherRoom extends RoomModel<PublisherSnapshot> {
     );
   }
 
-  private async askStatus(): Promise<ApiResult<StatusAnswer>> {
-    const { api, store } = this.deps;
+  private async askStatus(api: Poster): Promise<ApiResult<StatusAnswer>> {
+    const { store } = this.deps;
     // Before the first drawing the mode is not chosen yet: ask as the room will open.
     if ((this.snapshot.mode ?? this.openingMode()) === '3') {
       const result = await pkRequestCheckDynamics(api, { streaming_id: store.myid, user_id: store.user_id });

@@ -12,6 +12,7 @@ import type { Navigation } from '../ports/navigation';
 import type { KeepAwake } from '../ports/keep-awake';
 import type { VideoEngine } from '../ports/video-engine';
 import type { EngineOwner } from '../ports/engine-owner';
+import type { PollHub } from '../poll';
 import type { RoomRouteParams } from '../routes';
 
 export interface RoomDeps {
@@ -25,6 +26,7 @@ export interface RoomDeps {
   engineOwner: EngineOwner;
   keepAwake: KeepAwake;
   alerts: Alerts;
+  polls: PollHub;
   navigation: Navigation;
   params: RoomRouteParams;
 }

@@ -12,6 +12,8 @@ import { decodeViewerRoomStatus, userPendingRequestStatusCheck, type ViewerRoomS
 import { EngineSession, uidOf } from './engine-session';
 import { chooseRoomMode, type RoomMode } from './room-mode';
 import { seatTiles, type SeatTile } from './tiles';
+import { ROOM_POLL_BACKOFF } from './room-status';
+import { BackToBackPoll } from '../poll';
 import { AudienceCore } from './audience-core';
 import type { RoomDeps } from './room-deps';
 
@@ -76,6 +78,7 @@ export function viewerVideoLayer(s: Pick<ViewerSnapshot, 'check' | 'remoteUids'>
 export class ViewerRoom extends RoomModel<ViewerSnapshot> {
   private readonly session: EngineSession;
   private readonly core: AudienceCore;
+  private readonly guestPoll: BackToBackPoll<ViewerRoomStatus>;
   private releaseBack: (() => void) | undefined;
   private exiting = false;
   private blockedAlertShown = false;
@@ -110,6 +113,16 @@ export class ViewerRoom extends RoomModel<ViewerSnapshot> {
     this.life.own(this.session);
     this.life.add(this.session.subscribe((s) => this.set({ joined: s.joined, remoteUids: s.remoteUids })));
     this.core = new AudienceCore(deps, this.session, this.life);
+    // The guest status poll, shared with the overlay's poll of the same status. A transport
+    // failure keeps the role, microphone and seats as they are and the poll goes on after a
+    // pause, so a network blip does not freeze the seats for the rest of the visit.
+    this.guestPoll = new BackToBackPoll(this.life, deps.polls, {
+      send: (api) => userPendingRequestStatusCheck(api, { streaming_id: store.myid, user_id: store.user_id }),
+      handle: (result) => {
+        if (result.kind !== 'offline') this.guestStatusReply(result);
+      },
+      backoff: ROOM_POLL_BACKOFF,
+    });
   }
 
   start(): void {
@@ -118,7 +131,7 @@ export class ViewerRoom extends RoomModel<ViewerSnapshot> {
     this.releaseBack = navigation.addBackHandler(() => this.pressBack());
     this.core.open();
     this.core.followFocus(this);
-    this.askGuestStatus();
+    this.guestPoll.start();
     this.set({ mode: chooseRoomMode('Viewer', { type: params.type, isScreen: store.isScreen }) });
     this.listenToBus();
     this.session.start();
@@ -217,21 +230,6 @@ export class ViewerRoom extends RoomModel<ViewerSnapshot> {
   private leave(): void {
     this.core.removein();
     this.core.leaveThenBack();
-  }
-
-  /**
-   * The guest status poll. Unlike the back-to-back poll of the other rooms, the next request
-   * goes out as soon as a reply has been read, before the reply is acted on; a transport
-   * failure ends the poll for the rest of the room's life, keeping the role, microphone and seats.
-   */
-  private askGuestStatus(): void {
-    if (this.disposed) return;
-    const { api, store } = this.deps;
-    void userPendingRequestStatusCheck(api, { streaming_id: store.myid, user_id: store.user_id }).then((result) => {
-      if (this.disposed || result.kind === 'offline') return;
-      this.askGuestStatus();
-      this.guestStatusReply(result);
-    });
   }
 
   private guestStatusReply(result: Exclude<ApiResult<ViewerRoomStatus>, { kind: 'offline' }>): void {

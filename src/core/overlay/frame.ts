@@ -32,9 +32,6 @@ import { followableOwner, followBroadcaster } from './broadcaster-follow';
 
 export type { OverlayDeps } from './parts';
 
-/** A poll that goes on after a transport failure backs off as the room polls do (1 s doubling to 10 s, reset by a reply). */
-const RETRY_AFTER_OFFLINE = { backoff: ROOM_POLL_BACKOFF } as const;
-
 export interface OverlayFrameSnapshot {
   /** The room's viewer list as the socket server last sent it. */
   viewers: readonly ViewerEntry[];
@@ -83,21 +80,21 @@ export class OverlayFrame extends Model<OverlayFrameSnapshot> {
     super({ viewers: [], diamonds: '0', stars: rules.startStars, level: rules.startLevel, following: false, ownerMuted: false });
     this.rules = rules;
     this.parts = parts;
-    const { api, store } = deps;
-    this.roomPoll = new BackToBackPoll<unknown>(this.life, {
-      send: () => {
+    const { polls, store } = deps;
+    // Both polls go on after a transport failure, backing off as every room poll does; the
+    // room poll shares its requests with the room screen's poll of the same status.
+    this.roomPoll = new BackToBackPoll<unknown>(this.life, polls, {
+      send: (api) => {
         this.roomPollSide = roomSide(store);
         return roomStatusOf(api, this.roomPollSide, { streaming_id: store.myid, user_id: store.user_id });
       },
       handle: (result) => this.takeRoomStatus(result),
-      afterOffline: 'retry',
-      ...RETRY_AFTER_OFFLINE,
+      backoff: ROOM_POLL_BACKOFF,
     });
-    this.totalsPoll = new BackToBackPoll<unknown>(this.life, {
-      send: () => cumulativeDiamondOfStreamer(api, { streaming_id: store.myid, user_id: store.user_id }),
+    this.totalsPoll = new BackToBackPoll<unknown>(this.life, polls, {
+      send: (api) => cumulativeDiamondOfStreamer(api, { streaming_id: store.myid, user_id: store.user_id }),
       handle: (result) => this.takeTotals(result),
-      afterOffline: rules.totalsAfterOffline,
-      ...RETRY_AFTER_OFFLINE,
+      backoff: ROOM_POLL_BACKOFF,
     });
   }
 

@@ -6,7 +6,8 @@
 // screens' work, from their own polls. Host or viewer is read from the store when used.
 import { Model } from '../model';
 import { IT_WORKS, type AppEventBus } from '../bus';
-import { BackToBackPoll } from '../poll';
+import { BackToBackPoll, type PollHub } from '../poll';
+import { ROOM_POLL_BACKOFF } from '../live/room-status';
 import type { ApiResult, RestClient } from '../rest';
 import type { GlobalStore } from '../store';
 import type { Alerts } from '../ports/alerts';
@@ -34,6 +35,7 @@ export interface GuestPartDeps {
   store: GlobalStore;
   bus: AppEventBus;
   alerts: Alerts;
+  polls: PollHub;
 }
 
 /** Which of the part's sheets is open. */
@@ -78,15 +80,16 @@ export class GuestPartModel extends Model<GuestPartSnapshot> implements OverlayP
       myuser: GUEST_TEXTS.noRecipient,
       sheet: 'none',
     });
-    const { api, store } = deps;
-    this.poll = new BackToBackPoll<unknown>(this.life, {
-      send: () => {
+    const { polls, store } = deps;
+    // Shared with the room screen's poll of the same status; after a transport failure it
+    // pauses and goes on, so a network blip does not freeze the seats for the rest of the visit.
+    this.poll = new BackToBackPoll<unknown>(this.life, polls, {
+      send: (api) => {
         this.pollSide = roomSide(store);
         return roomStatusOf(api, this.pollSide, { streaming_id: store.myid, user_id: store.user_id });
       },
       handle: (result) => this.takeStatus(result),
-      // A transport failure ends the poll for as long as the overlay stays open.
-      afterOffline: 'stop',
+      backoff: ROOM_POLL_BACKOFF,
     });
   }
 
@@ -256,7 +259,7 @@ export class GuestPartModel extends Model<GuestPartSnapshot> implements OverlayP
 
   private takeStatus(result: ApiResult<unknown>): void {
     if (result.kind === 'offline') {
-      debugLog.debug('guest poll ended by a transport failure');
+      debugLog.debug('guest poll: transport failure, trying again after a pause');
       return;
     }
     if (this.pollSide === 'host') this.takeHostStatus(result);

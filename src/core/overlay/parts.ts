@@ -12,6 +12,7 @@ import type { RestClient } from '../rest';
 import type { RealtimeWrites } from '../realtime/contract';
 import type { FollowState } from '../profile/follow-state';
 import type { WalletState } from '../wallet/wallet-state';
+import type { PollHub } from '../poll';
 import type { VariantRules } from './variants';
 
 /** What the frame is built from: a slice of the services. */
@@ -24,6 +25,8 @@ export interface OverlayDeps {
   follows: FollowState;
   /** The own balance, which the own profile and the gift sheet's replies tell. */
   wallet: WalletState;
+  /** The run's poll period and shared requests. */
+  polls: PollHub;
   /** Opens the overlay's own connection (default transports); the frame owns and closes it. */
   openSocket: () => LiveSocket;
 }

@@ -5,7 +5,7 @@
 // The backend runs the battle and its clock: the part counts no time, it shows what the
 // status poll last said.
 import { Model } from '../model';
-import { BackToBackPoll } from '../poll';
+import { BackToBackPoll, type PollHub } from '../poll';
 import type { ApiResult, RestClient } from '../rest';
 import type { GlobalStore } from '../store';
 import type { Alerts } from '../ports/alerts';
@@ -35,6 +35,7 @@ export interface PkPartDeps {
   api: RestClient;
   store: GlobalStore;
   alerts: Alerts;
+  polls: PollHub;
 }
 
 export interface PkPartSnapshot {
@@ -167,12 +168,12 @@ export class PkPartModel extends Model<PkPartSnapshot> implements OverlayPart {
   /** The battle's status poll, for the broadcaster and every viewer, while the overlay is open. */
   startRoomPoll(ctx: OverlayContext): void {
     this.ctx = ctx;
-    const { api, store } = this.deps;
-    const poll = new BackToBackPoll<PkStatus>(ctx.life, {
-      // The room owner is asked for: the own id on the broadcaster's side, `aid` on a viewer's.
-      send: () => pkRequestCheckDynamics(api, { streaming_id: store.myid, user_id: this.isHost() ? store.user_id : store.aid }),
+    const { polls, store } = this.deps;
+    const poll = new BackToBackPoll<PkStatus>(ctx.life, polls, {
+      // The room owner is asked for: the own id on the broadcaster's side, `aid` on a viewer's
+      // (the same request as the room screen's battle poll, which it shares).
+      send: (api) => pkRequestCheckDynamics(api, { streaming_id: store.myid, user_id: this.isHost() ? store.user_id : store.aid }),
       handle: (result) => this.takeStatus(result),
-      afterOffline: 'retry',
       backoff: ROOM_POLL_BACKOFF,
     });
     poll.start();

@@ -20,8 +20,6 @@ export interface VariantRules {
   viewerClose: 'cancelhost' | 'cancel';
   /** The totals reply carries the room owner's follow flag and level (else the room poll does). */
   ownerFromTotals: boolean;
-  /** What the totals poll does after a transport failure. */
-  totalsAfterOffline: 'stop' | 'retry';
   /** The star count before the first totals reply. */
   startStars: string;
   /** The level pill before the first reply that carries it. */
@@ -40,7 +38,6 @@ export const OVERLAY_RULES: Record<OverlayMode, VariantRules> = {
     roomPoll: 'pending',
     viewerClose: 'cancelhost',
     ownerFromTotals: false,
-    totalsAfterOffline: 'stop',
     startStars: '0',
     startLevel: { number: '0', image: '', color: RED },
     levelOnOwnColour: true,
@@ -51,7 +48,6 @@ export const OVERLAY_RULES: Record<OverlayMode, VariantRules> = {
     roomPoll: 'part',
     viewerClose: 'cancelhost',
     ownerFromTotals: false,
-    totalsAfterOffline: 'stop',
     startStars: '',
     startLevel: { number: '0', image: '', color: RED },
     levelOnOwnColour: true,
@@ -62,7 +58,6 @@ export const OVERLAY_RULES: Record<OverlayMode, VariantRules> = {
     roomPoll: 'part',
     viewerClose: 'cancel',
     ownerFromTotals: true,
-    totalsAfterOffline: 'retry',
     startStars: '',
     startLevel: { number: '', image: '', color: '' },
     levelOnOwnColour: false,

@@ -3,6 +3,7 @@
 import { deleteApp, initializeApp, type FirebaseApp } from 'firebase/app';
 import {
   equalTo,
+  forceWebSockets,
   get,
   getDatabase,
   goOffline,
@@ -126,11 +127,19 @@ function toChild(snap: DataSnapshot): DbChild {
   return { key: snap.key ?? '', value: snap.val() as unknown };
 }
 
-/**
- * Initialises the SDK with the web settings and returns the database port. `name` gives a
- * separate SDK app (its own connection), as tests and benchmarks use for a second device.
- */
-export function initRealtimeDatabase(settings: FirebaseWebSettings, options: { name?: string } = {}): FirebaseRealtimeDatabase {
+export interface RealtimeDatabaseOptions {
+  /** A separate SDK app (its own connection), as tests and benchmarks use for a second device. */
+  name?: string;
+  /**
+   * WebSockets only, never long polling. The SDK's switch is global to the page and must be
+   * set before its first connection, so it is set here, before the database is made.
+   */
+  websocketsOnly?: boolean;
+}
+
+/** Initialises the SDK with the web settings and returns the database port. */
+export function initRealtimeDatabase(settings: FirebaseWebSettings, options: RealtimeDatabaseOptions = {}): FirebaseRealtimeDatabase {
+  if (options.websocketsOnly) forceWebSockets();
   const app = initializeApp({ ...settings }, options.name);
   return new FirebaseRealtimeDatabase(app, getDatabase(app, settings.databaseURL));
 }

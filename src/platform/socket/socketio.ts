@@ -9,6 +9,9 @@ export const socketIoFactory: SocketFactory = {
       forceNew: true,
       transports: options.websocketOnly ? ['websocket'] : undefined,
       query: options.query,
+      // The socket server is another port of the backend's host: the long-polling transport
+      // sends the session cookie across origins only with credentials (a WebSocket sends it anyway).
+      withCredentials: true,
     });
     return {
       get connected() {

@@ -6,6 +6,7 @@ import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import { EXIT_DELAY_MS, ViewerRoom, viewerVideoLayer } from '../../../src/core/live/viewer-room';
 import { AUDIENCE_TEXTS, NO_HOST_CHECK_MS } from '../../../src/core/live/audience-core';
 import { EngineSession } from '../../../src/core/live/engine-session';
+import { ROOM_POLL_BACKOFF } from '../../../src/core/live/room-status';
 import { RealtimeScope } from '../../../src/core/realtime/scope';
 import { LiveSocket } from '../../../src/core/socket';
 import { IT_WORKS, type BusEventName } from '../../../src/core/bus';
@@ -227,27 +228,31 @@ describe('the guest status poll', () => {
     expect(room.snapshot).toMatchObject({ seats: [], check: true });
   });
 
-  test('the next request goes out as soon as a reply is read, before the reply is acted on; one at a time', async () => {
+  test('one request at a time: the next goes out once the reply has been read', async () => {
     await liveRoom({ guest_power: '1' });
-    const send = vi.spyOn(services.http, 'send');
-    const setRole = vi.spyOn(services.engine, 'setClientRole');
     expect(services.http.held(STATUS)).toHaveLength(1);
     await answerStatus(seated());
-    expect(send.mock.invocationCallOrder[0]).toBeLessThan(setRole.mock.invocationCallOrder[0]);
     expect(services.http.held(STATUS)).toHaveLength(1);
+    expect(services.http.sent(STATUS)).toHaveLength(2);
   });
 
   test.each([
     ['a transport failure', new TransportError('network down')],
     ['a reply that is not JSON', '<html>502</html>'],
-  ])('%s ends the poll for good; role, microphone and seats stay', async (_case, failure) => {
+  ])('%s pauses the poll, which goes on 1 s later; role, microphone and seats stay meanwhile', async (_case, failure) => {
     const room = await liveRoom({ guest_power: '1' });
     await answerStatus(seated('1'));
     services.http.respond(STATUS, failure);
-    await vi.advanceTimersByTimeAsync(60_000);
+    await flush();
+    await vi.advanceTimersByTimeAsync(ROOM_POLL_BACKOFF.firstMs - 1);
     expect(services.http.sent(STATUS)).toHaveLength(2);
     expect(room.snapshot).toMatchObject({ check: true, isMute: true, seats: SEATS });
-    expect(roles()).toEqual([Host]);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(services.http.held(STATUS)).toHaveLength(1);
+    // Back after the blip: the seat has ended meanwhile, and the room follows.
+    await answerStatus(audience);
+    expect(room.snapshot).toMatchObject({ check: false, seats: [hostSeat()] });
+    expect(roles()).toEqual([Host, Audience]);
   });
 
   test('a guest that muted itself is unmuted when the broadcaster lifts a mute of its own', async () => {

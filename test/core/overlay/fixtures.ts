@@ -1,6 +1,7 @@
 // The overlay tests' small world: Tara (201) is live in room 9101, Ravi (202) watches. A frame
 // is built from fakes with every request held until the test answers it, and the replies
 // come as the backend sends them, each test naming only the fields it is about.
+import { PollHub } from '../../../src/core/poll';
 import { vi } from 'vitest';
 import { GlobalStore } from '../../../src/core/store';
 import { RestClient } from '../../../src/core/rest';
@@ -46,8 +47,11 @@ export function roomStore(role: Role): GlobalStore {
   return store;
 }
 
-/** `parts` may be built from the world's own deps (a part that sends requests of its own). */
-export function frameWorld(mode: OverlayMode, role: Role, parts: OverlayPart[] | ((deps: OverlayDeps) => OverlayPart[]) = []) {
+/**
+ * `parts` may be built from the world's own deps (a part that sends requests of its own).
+ * The polls run back to back unless `periodMs` is given.
+ */
+export function frameWorld(mode: OverlayMode, role: Role, parts: OverlayPart[] | ((deps: OverlayDeps) => OverlayPart[]) = [], periodMs = 0) {
   const store = roomStore(role);
   const http = new FakeHttp();
   const api = new RestClient(http, () => store.BASE_URL);
@@ -62,6 +66,7 @@ export function frameWorld(mode: OverlayMode, role: Role, parts: OverlayPart[] |
     bus,
     follows,
     wallet,
+    polls: new PollHub(api, periodMs),
     realtime: { sendMessage: (sent) => void lines.push(...sent) },
     openSocket: () => new LiveSocket(sockets, 'http://127.0.0.1:3000', store.user_id),
   };

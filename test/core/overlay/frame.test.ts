@@ -134,18 +134,14 @@ describe('the totals poll', () => {
     expect(world.frame.snapshot.diamonds).toBe('88');
   });
 
-  test.each([
-    ['1', 'stop', 1],
-    ['2', 'stop', 1],
-    ['3', 'retry', 2],
-  ] as const)('variant %s after a transport failure: %s (%i request(s) in all)', async (mode, _rule, total) => {
+  test.each(['1', '2', '3'] as const)('variant %s: a transport failure pauses the poll, which goes on 1 s later', async (mode) => {
     const { http } = await opened(mode, 'viewer');
     http.respond('cumulative_diamond_of_streamer', new TransportError('down'));
     await settle();
     vi.advanceTimersByTime(ROOM_POLL_BACKOFF.firstMs - 1);
     expect(http.sent('cumulative_diamond_of_streamer')).toHaveLength(1);
     vi.advanceTimersByTime(1);
-    expect(http.sent('cumulative_diamond_of_streamer')).toHaveLength(total);
+    expect(http.sent('cumulative_diamond_of_streamer')).toHaveLength(2);
   });
 });
 

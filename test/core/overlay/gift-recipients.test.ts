@@ -31,9 +31,9 @@ async function giftWorld(mode: '2' | '3') {
   const lines: ComposedLine[] = [];
   let part!: GuestPartModel | PkPartModel;
   let sheet!: GiftSheetModel;
-  const world = frameWorld(mode, 'viewer', ({ api, store, bus, wallet }) => {
-    const guest = mode === '2' ? new GuestPartModel({ api, store, bus, alerts }) : undefined;
-    const pk = mode === '3' ? new PkPartModel({ api, store, alerts }) : undefined;
+  const world = frameWorld(mode, 'viewer', ({ api, store, bus, polls, wallet }) => {
+    const guest = mode === '2' ? new GuestPartModel({ api, store, bus, alerts, polls }) : undefined;
+    const pk = mode === '3' ? new PkPartModel({ api, store, alerts, polls }) : undefined;
     part = (guest ?? pk)!;
     sheet = new GiftSheetModel(
       {

@@ -1,6 +1,7 @@
 // The guest seats' part of the multi-guest overlay, on fake timers and a held backend: the
 // guest poll by role (what each reply writes, what it keeps, when it ends), seat requests and
 // the broadcaster's answers, the gift recipient choice, and the guest tools.
+import { ROOM_POLL_BACKOFF } from '../../../src/core/live/room-status';
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import { IT_WORKS } from '../../../src/core/bus';
 import { GuestPartModel } from '../../../src/core/overlay/guest-part';
@@ -19,8 +20,8 @@ const OMAR = { id: '42', nickname: 'Omar', image: 'http://127.0.0.1:8080/media/a
 async function guestWorld(role: Role) {
   const alerts: string[] = [];
   let guest!: GuestPartModel;
-  const world = frameWorld('2', role, ({ api, store, bus }) => {
-    guest = new GuestPartModel({ api, store, bus, alerts: { alert: (title) => void alerts.push(title) } });
+  const world = frameWorld('2', role, ({ api, store, bus, polls }) => {
+    guest = new GuestPartModel({ api, store, bus, polls, alerts: { alert: (title) => void alerts.push(title) } });
     return [guest];
   });
   world.http.on('cumulative_diamond_of_streamer', totalsReply());
@@ -85,24 +86,31 @@ describe('guest poll', () => {
     }
   });
 
-  test('a reply that changes nothing written only on a change redraws nothing', async () => {
-    const { reply, guestChanges } = await guestWorld('viewer');
-    await reply(viewerStatusReply({ broadcast_status: 0 }));
-    expect(guestChanges()).toBe(0);
-    // The camera flag is taken from every live reply, so such a reply is a change notice.
-    await reply(viewerStatusReply());
+  test.each(['host', 'viewer'] as const)('%s: replies that change nothing redraw nothing, the waiting list included', async (role) => {
+    const { reply, guestChanges, guest } = await guestWorld(role);
+    const same = role === 'host' ? () => hostStatusReply({ pending_total: '1', pending_list_with: [MINA] }) : () => viewerStatusReply({ status: 1, global_camera_is_of: '0' });
+    await reply(same());
     expect(guestChanges()).toBe(1);
+    const shown = guest.snapshot;
+    for (let i = 0; i < 5; i++) await reply(same());
+    expect(guestChanges()).toBe(1);
+    expect(guest.snapshot).toBe(shown);
   });
 
-  test.each(['host', 'viewer'] as const)('%s: the first transport failure ends the poll and keeps what it showed', async (role) => {
+  test.each(['host', 'viewer'] as const)('%s: a transport failure keeps what it showed and the poll goes on after a pause', async (role) => {
     const { guest, http, reply } = await guestWorld(role);
     const op = role === 'host' ? 'user_request_list' : 'user_pending_request_status_check';
     await reply(role === 'host' ? hostStatusReply({ pending_total: '1', pending_list_with: [MINA] }) : viewerStatusReply({ status: 1, user_is_mute: '1' }));
     const shown = guest.snapshot;
     await reply(new TransportError('offline'));
-    await vi.advanceTimersByTimeAsync(5_000);
+    await vi.advanceTimersByTimeAsync(ROOM_POLL_BACKOFF.firstMs - 1);
     expect(http.sent(op)).toHaveLength(2);
     expect(guest.snapshot).toBe(shown);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(http.held(op)).toHaveLength(1);
+    // The seat ended meanwhile: the next reply says so.
+    await reply(role === 'host' ? hostStatusReply({ pending_total: '0', pending_list_with: [] }) : viewerStatusReply({ status: 0 }));
+    expect(guest.snapshot).toMatchObject(role === 'host' ? { pendingTotal: '0', pending: [] } : { check: false });
   });
 
   test('once the overlay has closed no poll request goes out and a late reply changes nothing', async () => {

@@ -31,7 +31,7 @@ const NO_BATTLE = { status: 0, message: 'No PK battle' };
 async function pkOverlay(role: Role) {
   const alerts: string[] = [];
   let pk!: PkPartModel;
-  const world = frameWorld('3', role, (deps) => [(pk = new PkPartModel({ api: deps.api, store: deps.store, alerts: { alert: (t) => void alerts.push(t) } }))]);
+  const world = frameWorld('3', role, (deps) => [(pk = new PkPartModel({ api: deps.api, store: deps.store, polls: deps.polls, alerts: { alert: (t) => void alerts.push(t) } }))]);
   let changes = 0;
   pk.subscribe(() => changes++);
   world.frame.start();

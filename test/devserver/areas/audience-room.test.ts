@@ -152,11 +152,12 @@ describe('blocking a user in a room', () => {
 
 describe('bad input to the audience room polls', () => {
   test.each([
-    [{}, /missing field streaming_id/],
+    [{}, /missing field (streaming_id|user_id)/],
     [{ streaming_id: '9001' }, /missing field user_id/],
     [{ streaming_id: { $ne: '' }, user_id: '104' }, /missing field streaming_id/],
     [{ streaming_id: 'nope', user_id: '104' }, /Broadcast not found/],
-    [{ streaming_id: '9001', user_id: 'ghost' }, /User not found/],
+    // Nobody can be signed in as a user the backend does not know.
+    [{ streaming_id: '9001', user_id: 'ghost' }, /Sign in first/],
   ])('%j gets status 0 and a message, and no block flag to act on', async (body, message) => {
     for (const op of ['user_pending_request_status_check', 'cumulative_diamond_of_streamer']) {
       const reply = await post(op, body);

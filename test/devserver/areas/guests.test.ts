@@ -57,7 +57,7 @@ describe('requests and the waiting list', () => {
       blockInRoom(backend.server.state, room.streaming_id, blocked, true);
       return blocked;
     }, /blocked/],
-    ['an unknown user', async () => 'nobody', /not found/],
+    ['an unknown user (nobody is signed in as them)', async () => 'nobody', /Sign in first/],
   ])('%s gets 0 and a message, and nothing waits', async (_, who, message) => {
     const host = await liveRoom('Refusing Host');
     const asker = await who(host);

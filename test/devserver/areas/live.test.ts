@@ -1,7 +1,7 @@
 // The live area: creating the own room, the three discovery lists, and the room traffic of
 // the socket backend.server (viewers entering and leaving, the overlay's list, room notices).
 import { describe, expect, test } from 'vitest';
-import { io, type Socket } from 'socket.io-client';
+import type { Socket } from 'socket.io-client';
 import { newBroadcast } from '../../../devserver/areas/live/rooms';
 import { seedBroadcasts } from '../../../devserver/areas/live/seed';
 import { post as postTo, next, socketClient, backendForFile } from '../backend';
@@ -41,7 +41,7 @@ describe('live_broadcast_list', () => {
 
   test('a viewer who joins through the socket backend.server is counted on the card', async () => {
     const before = (await list('104', 'featured')).list!.find((r) => r.id === '9001')!;
-    const viewer: Socket = io(backend.server.socketUrl, { forceNew: true, query: { user_id: '106' }, transports: ['websocket'] });
+    const viewer: Socket = socketClient(backend.server, '106', backend.sockets);
     await new Promise<void>((resolve) => viewer.on('connect', () => resolve()));
     viewer.emit('chat_message', { user_id: '106', streaming_id: '9001' });
     await expect
@@ -75,7 +75,7 @@ describe('live_broadcast_list', () => {
   });
 
   test.each([
-    ['an unknown user', { user_id: 'nobody', limit_from: '0', condition: 'featured' }, /not found/],
+    ['an unknown user (nobody is signed in as them)', { user_id: 'nobody', limit_from: '0', condition: 'featured' }, /Sign in first/],
     ['an unknown condition', { user_id: '104', limit_from: '0', condition: 'popular' }, /condition/],
     ['nearby without a position', { user_id: '104', limit_from: '0', condition: 'location', latitude: 'north' }, /position/],
     ['a negative page', { user_id: '104', limit_from: '-3', condition: 'newest' }, /limit_from/],
@@ -109,7 +109,7 @@ describe('user_live_broadcast_create', () => {
   });
 
   test.each([
-    ['an unknown user', 'nobody', /not found/],
+    ['an unknown user (nobody is signed in as them)', 'nobody', /Sign in first/],
     ['a blocked account', '107', /blocked/],
     ['a sender below level 10 who is not an authorised broadcaster', '104', /^Please complete sender level 10 to start the broadcasting$/],
   ])('%s cannot go live', async (_case, user, message) => {

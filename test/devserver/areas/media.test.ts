@@ -54,7 +54,7 @@ describe('the pictures', () => {
   });
 
   test('the seed’s records point at these addresses', async () => {
-    const profile = await (await fetch(`${server.settings.BASE_URL}get_profile`, { method: 'POST', body: '{"user_id":"101"}' })).json();
+    const profile = await (await fetch(`${server.settings.BASE_URL}get_profile`, { method: 'POST', body: '{"user_id":"101"}', headers: { Cookie: server.sessions.cookieHeader('101') } })).json();
     for (const address of [profile.user_details.image, profile.user_details.user_level_image]) {
       expect((await fetch(address)).headers.get('content-type')).toBe('image/svg+xml');
     }

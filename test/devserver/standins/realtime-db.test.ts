@@ -8,6 +8,7 @@ import { REFUSED } from '../../../devserver/standins/realtime-db/connection';
 import { FrameAssembler, MAX_MESSAGE_CHARS } from '../../../devserver/standins/realtime-db/frames';
 import { checkMessage } from '../../../devserver/standins/realtime-db/check';
 import { startBackend } from '../backend';
+import { storedChatLine } from '../../fakes/examples';
 import { WireClient } from './wire-client';
 
 let server: RunningDevServer;
@@ -33,14 +34,17 @@ async function open(origin?: string): Promise<WireClient> {
 const put = (r: number, p: string, d: unknown) => ({ t: 'd', d: { r, a: 'p', b: { p, d } } });
 const read = (r: number, p: string, q?: unknown) => ({ t: 'd', d: { r, a: 'g', b: q === undefined ? { p } : { p, q } } });
 
+/** A presence entry, as the app writes them (the rules take only the app's records). */
+const entry = (name: string) => ({ userid: '101', image: '', name, createdAt: '2031-05-06T07:08:09.010Z' });
+
 /** A fresh client writes and reads back: the server still serves everyone. */
 async function stillServed(): Promise<void> {
   const c = await open();
   const key = `k${Math.random().toString(36).slice(2)}`;
-  c.sendJson(put(1, `/chat/alive/${key}`, { text: 'still here' }));
+  c.sendJson(put(1, `/chat/aliveuser/${key}`, entry('still here')));
   expect((await c.answer(1))?.d?.b?.s).toBe('ok');
-  c.sendJson(read(2, `/chat/alive/${key}`));
-  expect((await c.answer(2))?.d?.b).toEqual({ s: 'ok', d: { text: 'still here' } });
+  c.sendJson(read(2, `/chat/aliveuser/${key}`));
+  expect((await c.answer(2))?.d?.b).toEqual({ s: 'ok', d: entry('still here') });
 }
 
 /** JSON of an object nested `depth` levels deep, written out by hand (no recursion). */
@@ -61,7 +65,7 @@ const HOSTILE: [string, string][] = [
   ['an unknown action', msg('{"r":1,"a":"zz"}')],
   ['a message without data', '{"t":"d"}'],
   ['a merge of a number', msg('{"r":1,"a":"m","b":{"p":"/chat/x","d":5}}')],
-  ['a query field of the wrong type', msg('{"r":1,"a":"g","b":{"p":"/chat/seeded","q":{"i":5,"sp":1}}}')],
+  ['a query field of the wrong type', msg('{"r":1,"a":"g","b":{"p":"/chat/seededuser","q":{"i":5,"sp":1}}}')],
   ['data nested thousands deep', msg(`{"r":1,"a":"p","b":{"p":"/chat/deep","d":${nested(5000)}}}`)],
 ];
 
@@ -69,8 +73,8 @@ const HOSTILE: [string, string][] = [
 const MORE: [string, string][] = [
   ['a data message that is null', '{"t":"d","d":null}'],
   ['a request without its body', msg('{"r":1,"a":"p"}')],
-  ['a query that is not an object', msg('{"r":1,"a":"g","b":{"p":"/chat/seeded","q":"text"}}')],
-  ['a query index that is an object', msg('{"r":1,"a":"g","b":{"p":"/chat/seeded","q":{"i":{},"l":1}}}')],
+  ['a query that is not an object', msg('{"r":1,"a":"g","b":{"p":"/chat/seededuser","q":"text"}}')],
+  ['a query index that is an object', msg('{"r":1,"a":"g","b":{"p":"/chat/seededuser","q":{"i":{},"l":1}}}')],
   ['a merge nested thousands deep', msg(`{"r":1,"a":"m","b":{"p":"/chat/deep","d":{"x":${nested(5000)}}}}`)],
   ['a merge of one path inside another', msg('{"r":1,"a":"m","b":{"p":"/chat","d":{"a":1,"a/b":2}}}')],
   ['a put of a key with "."', msg('{"r":1,"a":"p","b":{"p":"/chat/x","d":{"a.b":1}}}')],
@@ -84,7 +88,7 @@ describe('a malformed message', () => {
   beforeAll(async () => {
     // The wrong-typed query only threw where there was data to filter.
     const c = await open();
-    c.sendJson(put(1, '/chat/seeded', { a: { n: 1 }, b: { n: 2 } }));
+    c.sendJson({ t: 'd', d: { r: 1, a: 'm', b: { p: '/chat/seededuser', d: { a: entry('A'), b: entry('B') } } } });
     expect((await c.answer(1))?.d?.b?.s).toBe('ok');
   });
 
@@ -96,7 +100,7 @@ describe('a malformed message', () => {
       expect(answer.d?.b?.s).toBe(REFUSED);
       expect(typeof answer.d?.b?.d).toBe('string');
       // The client that sent it is still served.
-      c.sendJson(read(2, '/chat/seeded'));
+      c.sendJson(read(2, '/chat/seededuser'));
       expect((await c.answer(2))?.d?.b?.s).toBe('ok');
     } else {
       expect(c.closeCode).toBe(1008);
@@ -131,20 +135,20 @@ describe('frames', () => {
 
     const d = await open();
     for (let i = 0; i < 40; i++) d.send(garbage);
-    d.sendJson(read(1, '/chat/seeded'));
+    d.sendJson(read(1, '/chat/seededuser'));
     expect((await d.answer(1))?.d?.b?.s).toBe('ok');
   });
 
   test('a message split over frames after a count still arrives whole', async () => {
     const c = await open();
-    const text = 'y'.repeat(40000);
-    const whole = JSON.stringify(put(1, '/chat/split', { text }));
+    const lines = Object.fromEntries(Array.from({ length: 20 }, (_, i) => [`-N${i}`, storedChatLine({ text: 'y'.repeat(2000) })]));
+    const whole = JSON.stringify({ t: 'd', d: { r: 1, a: 'm', b: { p: '/chat/split', d: lines } } });
     const parts = [whole.slice(0, 16384), whole.slice(16384, 32768), whole.slice(32768)];
     c.send(String(parts.length));
     for (const p of parts) c.send(p);
     expect((await c.answer(1))?.d?.b?.s).toBe('ok');
     c.sendJson(read(2, '/chat/split'));
-    expect((await c.answer(2))?.d?.b).toEqual({ s: 'ok', d: { text } });
+    expect((await c.answer(2))?.d?.b).toEqual({ s: 'ok', d: lines });
   });
 
   test('a message in parts longer than the cap ends that connection', async () => {

@@ -79,6 +79,15 @@ export class WireClient {
     this.frame(BINARY, data);
   }
 
+  /** The head of a text frame that declares `length` bytes, and nothing of the payload. */
+  declareFrame(length: number): void {
+    const head = Buffer.alloc(10);
+    head[0] = 0x80 | TEXT;
+    head[1] = 0x80 | 127;
+    head.writeBigUInt64BE(BigInt(length), 2);
+    this.socket.write(Buffer.concat([head, randomBytes(4)]));
+  }
+
   /** Waits for the answer to request `r`, or for the end of the connection (then undefined). */
   async answer(r: number, ms = 5000): Promise<ServerMessage | undefined> {
     const found = () => this.received.find((m) => m.t === 'd' && m.d?.r === r);
@@ -172,6 +181,10 @@ export class WireClient {
     const whole = this.parts.join('');
     this.parts = [];
     this.expected = 0;
-    this.received.push(JSON.parse(whole) as ServerMessage);
+    try {
+      this.received.push(JSON.parse(whole) as ServerMessage);
+    } catch {
+      // Not the database's protocol (another server's frames, as in the oversized-frame test).
+    }
   }
 }

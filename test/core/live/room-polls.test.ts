@@ -1,0 +1,129 @@
+// What a room costs the backend, with the app's poll period (1 s) and a quiet room answered
+// at once: each room screen and its overlay, started as the screens start them, counted over a
+// minute; the room's status poll and the overlay's share their requests and both follow them.
+import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
+import { ViewerRoom } from '../../../src/core/live/viewer-room';
+import { PkViewerRoom } from '../../../src/core/live/pk-viewer-room';
+import { PublisherRoom } from '../../../src/core/live/publisher-room';
+import { OverlayFrame } from '../../../src/core/overlay/frame';
+import { GuestPartModel } from '../../../src/core/overlay/guest-part';
+import { PkPartModel } from '../../../src/core/overlay/pk-part';
+import type { OverlayMode } from '../../../src/core/overlay/variants';
+import type { OverlayPart } from '../../../src/core/overlay/parts';
+import { openSocket } from '../../../src/core/socket';
+import { makeServices, testSettings, type FakeServices } from '../../fakes/services';
+import { RAVI, TARA } from '../../fakes/examples';
+import { FakeNavigation } from './fixtures';
+import { enterAsViewer } from './audience-fixtures';
+import { TARA_ROOM, examplePkStatus, exampleSeat, hostSeat, miraSide, taraSide } from './examples';
+import { totalsReply, viewerStatusReply, hostStatusReply } from '../overlay/fixtures';
+
+const MINUTE = 60_000;
+const STATUS = 'user_pending_request_status_check';
+
+let services: FakeServices;
+
+beforeEach(() => {
+  vi.useFakeTimers();
+  services = makeServices({}, testSettings({ POLL_PERIOD_MS: 1000 }));
+  const { http } = services;
+  http.on('get_profile', { status: 0 });
+  http.on('cumulative_diamond_of_streamer', totalsReply());
+  http.on(STATUS, viewerStatusReply({ broadcaster_list_with: [hostSeat(), exampleSeat()] }));
+  http.on('user_request_list', hostStatusReply({ joiner_details: [hostSeat()] }));
+  http.on('pk_request_check_dynamics', { status: 1, ...examplePkStatus() });
+  http.on('gifts_list', { status: 0 });
+});
+afterEach(() => vi.useRealTimers());
+
+type Room = ViewerRoom | PkViewerRoom | PublisherRoom;
+
+function roomOf(kind: 'viewer' | 'pk' | 'publisher'): Room {
+  const navigation = new FakeNavigation();
+  if (kind === 'publisher') {
+    services.store.setUser(TARA.user_id);
+    Object.assign(services.store, { myid: TARA_ROOM.myid, bookingid: TARA_ROOM.bookingid, btype: 'publish', isScreen: '0' });
+  } else enterAsViewer(services, kind === 'pk' ? { pk_mode: '1', guest_power: '0' } : {}, RAVI);
+  const deps = { ...services, navigation, params: { channelName: services.store.bookingid, type: '0', onCancel: () => {} } };
+  if (kind === 'viewer') return new ViewerRoom(deps);
+  if (kind === 'pk') return new PkViewerRoom(deps);
+  return new PublisherRoom(deps);
+}
+
+function overlayOf(mode: OverlayMode): { frame: OverlayFrame; parts: OverlayPart[] } {
+  const parts: OverlayPart[] = mode === '2' ? [new GuestPartModel(services)] : mode === '3' ? [new PkPartModel(services)] : [];
+  return { frame: new OverlayFrame({ ...services, openSocket: () => openSocket(services) }, mode, parts), parts };
+}
+
+function perOperation(): Record<string, number> {
+  const counts: Record<string, number> = {};
+  for (const r of services.http.requests) counts[r.op] = (counts[r.op] ?? 0) + 1;
+  return counts;
+}
+
+describe('a quiet room over a minute', () => {
+  test.each([
+    ['a viewer of a single-host room', 'viewer', '1', STATUS],
+    ['a viewer of a multi-guest room', 'viewer', '2', STATUS],
+    ['a viewer of a PK battle', 'pk', '3', 'pk_request_check_dynamics'],
+    ['the broadcaster of a single-host room', 'publisher', '1', 'user_request_list'],
+    ['the broadcaster of a multi-guest room', 'publisher', '2', 'user_request_list'],
+  ] as const)('%s: one shared status request and one totals request a second', async (_who, kind, mode, status) => {
+    const room = roomOf(kind);
+    room.start();
+    // The overlay mounts once the room is drawn, a moment later.
+    await vi.advanceTimersByTimeAsync(300);
+    const { frame } = overlayOf(mode);
+    frame.start();
+    services.http.requests.length = 0;
+    await vi.advanceTimersByTimeAsync(MINUTE);
+    const counts = perOperation();
+    expect(counts[status]).toBe(60);
+    expect(counts.cumulative_diamond_of_streamer).toBe(60);
+    expect(services.http.requests.length).toBeLessThanOrEqual(200);
+    frame.dispose();
+    room.dispose();
+  });
+});
+
+describe('the shared status', () => {
+  test("one reply serves the room's seats and the overlay's level and follow, the room first", async () => {
+    const room = roomOf('viewer') as ViewerRoom;
+    room.start();
+    const { frame } = overlayOf('1');
+    frame.start();
+    const order: string[] = [];
+    room.subscribe(() => order.push('room'));
+    frame.subscribe(() => order.push('overlay'));
+    const seats = [hostSeat(), exampleSeat({ nickname: 'Mina' })];
+    services.http.on(STATUS, viewerStatusReply({ is_follow: '1', streamer_recieve_user_level_number: '31', broadcaster_list_with: seats }));
+    const before = services.http.sent(STATUS).length;
+    await vi.advanceTimersByTimeAsync(1100);
+    expect(services.http.sent(STATUS).length - before).toBe(1);
+    expect(room.snapshot.seats).toEqual(seats);
+    expect(frame.snapshot).toMatchObject({ following: true, level: { number: '31' } });
+    expect(order[0]).toBe('room');
+    expect(order).toContain('overlay');
+    frame.dispose();
+    room.dispose();
+  });
+
+  test('the PK sides follow the shared battle poll, and the overlay closing leaves the room polling', async () => {
+    const room = roomOf('pk') as PkViewerRoom;
+    room.start();
+    room.firstDrawn();
+    services.engine.fire('joinChannelSuccess', { channel: services.store.bookingid, uid: Number(RAVI.user_id) });
+    services.engine.settle('startPreview');
+    services.engine.fire('userJoined', { uid: Number(taraSide().user_id) });
+    services.engine.fire('userJoined', { uid: Number(miraSide().user_id) });
+    const { frame } = overlayOf('3');
+    frame.start();
+    await vi.advanceTimersByTimeAsync(1100);
+    expect(room.snapshot.sides.map((s) => s.user_id)).toEqual([taraSide().user_id, miraSide().user_id]);
+    frame.dispose();
+    const before = services.http.sent('pk_request_check_dynamics').length;
+    await vi.advanceTimersByTimeAsync(5000);
+    expect(services.http.sent('pk_request_check_dynamics').length - before).toBe(5);
+    room.dispose();
+  });
+});
