@@ -6,9 +6,8 @@
 import { IT_WORKS, type BusEventName, type BusEvents } from '../bus';
 import type { ComposedLine } from '../records';
 import type { RealtimeScope } from '../realtime/scope';
-import type { LiveSocket } from '../socket';
+import { openSocket, type LiveSocket } from '../socket';
 import { Lifetime } from '../lifetime';
-import { openSocket } from '../services';
 import { completeLiveStreaming, removeFromStreaming } from '../api/live';
 import { showStarPoints } from '../store-transitions';
 import { keepScreenAwake, type EngineSession } from './engine-session';

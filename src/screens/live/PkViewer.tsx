@@ -3,7 +3,7 @@
 // exactly over them, and the PK overlay over everything. `PkViewerRoom` holds the flow.
 import type { ScreenProps } from '../../platform/navigation/NavigatorView';
 import { ServiceComponent } from '../base';
-import type { RoomRouteParams } from '../../core/live/room-params';
+import type { RoomRouteParams } from '../../core/routes';
 import { PkViewerRoom, pkViewerVideoLayer, type PkViewerSnapshot } from '../../core/live/pk-viewer-room';
 import { RENDER_MODE_COVER, VideoView } from '../../platform/ui/VideoView';
 import { PkTiles } from './PkTiles';

@@ -4,7 +4,7 @@
 // questions. `ViewerRoom` holds the flow; this screen draws its snapshot.
 import type { ScreenProps } from '../../platform/navigation/NavigatorView';
 import { ServiceComponent } from '../base';
-import type { RoomRouteParams } from '../../core/live/room-params';
+import type { RoomRouteParams } from '../../core/routes';
 import { VIEWER_TEXTS, ViewerRoom, viewerVideoLayer, type ViewerDialog, type ViewerSnapshot } from '../../core/live/viewer-room';
 import { Image } from '../../platform/ui/primitives';
 import { RENDER_MODE_COVER, VideoView } from '../../platform/ui/VideoView';

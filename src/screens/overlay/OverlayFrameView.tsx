@@ -4,7 +4,7 @@
 // variants differ only by the row of its rules table they name.
 import type { ReactNode } from 'react';
 import { ServiceComponent } from '../base';
-import { openSocket } from '../../core/services';
+import { openSocket } from '../../core/socket';
 import { OverlayFrame } from '../../core/overlay/frame';
 import type { OverlayMode } from '../../core/overlay/variants';
 import type { OverlayPart } from '../../core/overlay/parts';

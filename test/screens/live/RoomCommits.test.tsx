@@ -6,7 +6,7 @@ import { Profiler } from 'react';
 import { act, fireEvent, screen } from '@testing-library/react';
 import { Viewer } from '../../../src/screens/live/Viewer';
 import type { ScreenProps } from '../../../src/platform/navigation/NavigatorView';
-import type { RoomRouteParams } from '../../../src/core/live/room-params';
+import type { RoomRouteParams } from '../../../src/core/routes';
 import { renderStack } from '../../fakes/render';
 import { FakeSurfaces } from '../../fakes/media-surfaces';
 import { RAVI, TARA } from '../../fakes/examples';
