@@ -1,5 +1,5 @@
-// The strip that announces a received gift: the sender's picture and name, the gift's picture
-// and the quantity after "x" and three blanks.
+// The strip that announces a received gift: the gift's picture, the sender's name with
+// " Send Gift", the sender's picture, and the quantity after "x" and three blanks.
 import { Component } from 'react';
 import type { RoomGift } from '../../core/records';
 import { Image, Text, View } from '../../platform/ui/primitives';
@@ -10,8 +10,8 @@ export interface GiftBannerProps {
 }
 
 /**
- * The strip of a received gift: the sender's picture and name, the gift's picture and the
- * quantity. It slides in from the right three times when it mounts; the layer mounts it anew
+ * The strip of a received gift, in this order: the gift's picture, "<name> Send Gift", the
+ * sender's picture and the quantity. It slides in from the right three times when it mounts; the layer mounts it anew
  * (a new key) for each showing, so the slide-in starts again every time.
  */
 export class GiftBanner extends Component<GiftBannerProps> {
@@ -19,11 +19,11 @@ export class GiftBanner extends Component<GiftBannerProps> {
     const { gift } = this.props;
     return (
       <View className="gift-banner" testID="gift-banner" role="status" label={`${gift.name} Send Gift`}>
-        <Image src={gift.myimage} className="gift-banner-sender" />
+        <Image src={gift.image} className="gift-banner-gift" />
         <Text numberOfLines={1} className="gift-banner-text">
           {gift.name + ' Send Gift'}
         </Text>
-        <Image src={gift.image} className="gift-banner-gift" />
+        <Image src={gift.myimage} className="gift-banner-sender" />
         <Text className="gift-banner-quantity" testID="gift-banner-quantity">
           {'x   ' + gift.quantity}
         </Text>
