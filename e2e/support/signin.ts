@@ -37,6 +37,21 @@ export async function signInWithGoogle(page: Page, account: GoogleAccount): Prom
   await popup.getByRole('button', { name: 'Continue' }).click();
 }
 
+/**
+ * Presses "Sign in with Google" on Slider and taps one of the accounts the popup offers (the
+ * backend's users, each labelled "Sign in as <name>: <what it is good for>"). Gives the popup,
+ * before it closes itself, to whoever wants to look at it.
+ */
+export async function signInWithGoogleChoice(page: Page, name: string, look?: (popup: Page) => Promise<void>): Promise<void> {
+  const opened = page.waitForEvent('popup');
+  await page.getByRole('button', { name: 'Sign in with Google' }).click();
+  const popup = await opened;
+  const choice = popup.getByRole('button', { name: `Sign in as ${name}:` });
+  await choice.waitFor();
+  await look?.(popup);
+  await choice.click();
+}
+
 export interface FacebookChoice {
   /** The name of one of the accounts the popup lists (they are the backend's users). */
   account: string | RegExp;
