@@ -29,7 +29,8 @@ export interface ChatListProps {
 
 export function ChatList({ count, epoch = 0, renderRow, estimatedRowHeight = 28, label, className, testID }: ChatListProps) {
   const scroller = useRef<HTMLDivElement>(null);
-  const atBottom = useRef(true);
+  /** The content's height when the list last looked: where the bottom was before a change. */
+  const seenHeight = useRef(0);
   const getItemKey = useCallback((index: number) => `${epoch}:${index}`, [epoch]);
   // The app is built without the React compiler; the list simply re-renders with the virtualizer.
   // eslint-disable-next-line react-hooks/incompatible-library
@@ -45,20 +46,23 @@ export function ChatList({ count, epoch = 0, renderRow, estimatedRowHeight = 28,
   });
   const total = virtual.getTotalSize();
 
-  const onScroll = useCallback(() => {
-    const el = scroller.current;
-    if (el) atBottom.current = el.scrollHeight - el.scrollTop - el.clientHeight <= BOTTOM_SLACK_PX;
-  }, []);
-
   // Follow the newest line, also when a row drawn at the end turns out taller than guessed.
+  // Whether the reader is at the bottom is read from where the view is now, against the
+  // content as it was before this change, not from the last scroll event: a reader who has
+  // just scrolled up, whose scroll event has not come yet, must not be pulled back down by a
+  // line or a row measurement that lands in the same frame. A view at the very end (the
+  // browser keeps it there when the content shrinks) follows too.
   useLayoutEffect(() => {
     const el = scroller.current;
-    if (count === 0) atBottom.current = true;
-    if (el && atBottom.current) el.scrollTop = el.scrollHeight;
+    if (!el) return;
+    const wasAtBottom = seenHeight.current - el.scrollTop - el.clientHeight <= BOTTOM_SLACK_PX;
+    const atEnd = el.scrollHeight - el.scrollTop - el.clientHeight <= 1;
+    if (count === 0 || wasAtBottom || atEnd) el.scrollTop = el.scrollHeight;
+    seenHeight.current = el.scrollHeight;
   }, [count, epoch, total]);
 
   return (
-    <div ref={scroller} className={['chat-list', className].filter(Boolean).join(' ')} role="log" aria-label={label} data-testid={testID} onScroll={onScroll}>
+    <div ref={scroller} className={['chat-list', className].filter(Boolean).join(' ')} role="log" aria-label={label} data-testid={testID}>
       <div className="chat-list-content" style={{ height: total }}>
         {virtual.getVirtualItems().map((item) => (
           <ChatListRow key={item.key} index={item.index} start={item.start} measure={virtual.measureElement} renderRow={renderRow} />
