@@ -1,7 +1,7 @@
 // Opening the app and signing in, as a user would: the start with the page clock installed,
 // a start already signed in (the user id in the device storage), and the two sign-in popups
 // that the local backend serves in place of the providers.
-import type { Page } from 'playwright-core';
+import type { Locator, Page } from 'playwright-core';
 import { USER_ID_KEY } from '../../src/core/device-keys';
 import { STORAGE_PREFIX } from './app';
 import { runClockUntil } from './clock';
@@ -22,6 +22,22 @@ export async function openSignedIn(page: Page, userId: string): Promise<void> {
   await runClockUntil(page, 'Home');
 }
 
+/** Real time a sign-in popup has to close itself once its account is chosen. */
+const POPUP_CLOSE_MS = 20000;
+
+/**
+ * Presses the popup's button that sends the account, which closes the popup. The click's own
+ * acknowledgement may be lost with the page it was sent to: that is the press doing its job,
+ * so what counts is the condition, the popup closing.
+ */
+async function pressClosing(popup: Page, button: Locator): Promise<void> {
+  const closed = popup.isClosed() ? Promise.resolve() : popup.waitForEvent('close', { timeout: POPUP_CLOSE_MS }).then(() => undefined);
+  await button.click().catch((err: unknown) => {
+    if (!popup.isClosed()) throw err;
+  });
+  await closed;
+}
+
 export interface GoogleAccount {
   name: string;
   email: string;
@@ -34,7 +50,7 @@ export async function signInWithGoogle(page: Page, account: GoogleAccount): Prom
   const popup = await opened;
   await popup.getByLabel('Name').fill(account.name);
   await popup.getByLabel('E-mail').fill(account.email);
-  await popup.getByRole('button', { name: 'Continue' }).click();
+  await pressClosing(popup, popup.getByRole('button', { name: 'Continue' }));
 }
 
 /**
@@ -49,7 +65,7 @@ export async function signInWithGoogleChoice(page: Page, name: string, look?: (p
   const choice = popup.getByRole('button', { name: `Sign in as ${name}:` });
   await choice.waitFor();
   await look?.(popup);
-  await choice.click();
+  await pressClosing(popup, choice);
 }
 
 export interface FacebookChoice {
@@ -65,5 +81,5 @@ export async function signInWithFacebook(page: Page, choice: FacebookChoice): Pr
   await page.getByRole('button', { name: 'Sign in with Facebook' }).click();
   const popup = await opened;
   if (choice.shareEmail === false) await popup.getByLabel('Share my e-mail address').uncheck();
-  await popup.getByRole('button', { name: choice.account }).click();
+  await pressClosing(popup, popup.getByRole('button', { name: choice.account }));
 }
