@@ -3,7 +3,7 @@
 // part are in the page; rows are measured as drawn, since a line may wrap. While the reader
 // is at the bottom the list follows new lines; scrolled up, it stays where it is.
 import { memo, useCallback, useLayoutEffect, useRef, type ReactNode } from 'react';
-import { useVirtualizer } from '@tanstack/react-virtual';
+import { elementScroll, useVirtualizer } from '@tanstack/react-virtual';
 import { observeScrollRect } from './virtual';
 import './ui.css';
 
@@ -29,8 +29,9 @@ export interface ChatListProps {
 
 export function ChatList({ count, epoch = 0, renderRow, estimatedRowHeight = 28, label, className, testID }: ChatListProps) {
   const scroller = useRef<HTMLDivElement>(null);
-  /** The content's height when the list last looked: where the bottom was before a change. */
-  const seenHeight = useRef(0);
+  const atBottom = useRef(true);
+  /** Where the view was when the list last knew: after a scroll event, its own follow or the virtualizer's adjustment. */
+  const knownTop = useRef(0);
   const getItemKey = useCallback((index: number) => `${epoch}:${index}`, [epoch]);
   // The app is built without the React compiler; the list simply re-renders with the virtualizer.
   // eslint-disable-next-line react-hooks/incompatible-library
@@ -43,26 +44,38 @@ export function ChatList({ count, epoch = 0, renderRow, estimatedRowHeight = 28,
     observeElementRect: observeScrollRect,
     // A row is never 0 px tall; where nothing is laid out (a DOM without layout) the guess stands.
     measureElement: (el) => Math.round(el.getBoundingClientRect().height) || estimatedRowHeight,
+    // The virtualizer moves the view itself to keep the rows in view still while rows above
+    // are measured: that is not the reader scrolling.
+    scrollToFn: (offset, options, instance) => {
+      elementScroll(offset, options, instance);
+      if (scroller.current) knownTop.current = scroller.current.scrollTop;
+    },
   });
   const total = virtual.getTotalSize();
 
+  const onScroll = useCallback(() => {
+    const el = scroller.current;
+    if (!el) return;
+    atBottom.current = el.scrollHeight - el.scrollTop - el.clientHeight <= BOTTOM_SLACK_PX;
+    knownTop.current = el.scrollTop;
+  }, []);
+
   // Follow the newest line, also when a row drawn at the end turns out taller than guessed.
-  // Whether the reader is at the bottom is read from where the view is now, against the
-  // content as it was before this change, not from the last scroll event: a reader who has
-  // just scrolled up, whose scroll event has not come yet, must not be pulled back down by a
-  // line or a row measurement that lands in the same frame. A view at the very end (the
-  // browser keeps it there when the content shrinks) follows too.
+  // A view that has moved up since the list last knew, and is not held at the end by the
+  // browser (content that shrank), is the reader scrolling up whose scroll event has not come
+  // yet: a line or a row measurement landing in the same frame must not pull them back down.
   useLayoutEffect(() => {
     const el = scroller.current;
     if (!el) return;
-    const wasAtBottom = seenHeight.current - el.scrollTop - el.clientHeight <= BOTTOM_SLACK_PX;
     const atEnd = el.scrollHeight - el.scrollTop - el.clientHeight <= 1;
-    if (count === 0 || wasAtBottom || atEnd) el.scrollTop = el.scrollHeight;
-    seenHeight.current = el.scrollHeight;
+    if (!atEnd && el.scrollTop < knownTop.current - 1) atBottom.current = false;
+    if (count === 0) atBottom.current = true;
+    if (atBottom.current) el.scrollTop = el.scrollHeight;
+    knownTop.current = el.scrollTop;
   }, [count, epoch, total]);
 
   return (
-    <div ref={scroller} className={['chat-list', className].filter(Boolean).join(' ')} role="log" aria-label={label} data-testid={testID}>
+    <div ref={scroller} className={['chat-list', className].filter(Boolean).join(' ')} role="log" aria-label={label} data-testid={testID} onScroll={onScroll}>
       <div className="chat-list-content" style={{ height: total }}>
         {virtual.getVirtualItems().map((item) => (
           <ChatListRow key={item.key} index={item.index} start={item.start} measure={virtual.measureElement} renderRow={renderRow} />
