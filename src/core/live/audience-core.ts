@@ -235,6 +235,16 @@ export class AudienceCore {
     else void removeFromStreaming(api, { user_id: userId });
   }
 
+  /**
+   * A uid left the channel (after the room's own handling): only the broadcaster's leaving
+   * takes the own presence entry out of the room's list. Anyone else in the channel (a guest,
+   * a stranger who joined the channel and left) leaves the viewers listed as they are.
+   */
+  userLeft(uid: number): void {
+    const { aid } = this.deps.store;
+    if (aid !== '' && String(uid) === aid) this.realtime.delete();
+  }
+
   /** `myremoves` with the own id, once. */
   removeOwn(): void {
     if (this.sent.ownRemoval) return;

@@ -76,7 +76,7 @@ export class PkViewerRoom extends RoomModel<PkViewerSnapshot> {
         uid: uidOf(store.user_id),
         onCancel: params.onCancel,
         // Unlike the audience room, nobody's leaving is reported to the backend here.
-        afterUserOffline: () => this.core.realtime.delete(),
+        afterUserOffline: (uid) => this.core.userLeft(uid),
         onJoinChannelSuccess: () => this.core.joinSucceeded(),
       },
     );

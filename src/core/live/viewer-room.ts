@@ -109,7 +109,7 @@ export class ViewerRoom extends RoomModel<ViewerSnapshot> {
         uid: uidOf(store.user_id),
         onCancel: params.onCancel,
         onUserOffline: (uid) => this.core.myremoves(String(uid)),
-        afterUserOffline: () => this.core.realtime.delete(),
+        afterUserOffline: (uid) => this.core.userLeft(uid),
         onJoinChannelSuccess: () => this.core.joinSucceeded(),
         onJoined: () => this.joined(),
       },
@@ -164,6 +164,7 @@ export class ViewerRoom extends RoomModel<ViewerSnapshot> {
   confirmExit(): void {
     if (this.snapshot.dialog !== 'exit') return;
     this.set({ dialog: undefined });
+    if (this.leaveUnderWay) return;
     this.exiting = true;
     this.core.timeout(() => this.core.goBack(), EXIT_DELAY_MS);
   }
@@ -171,6 +172,10 @@ export class ViewerRoom extends RoomModel<ViewerSnapshot> {
   /** "Confirm" of the guest-exit dialog: off the seat, then out of the room. */
   confirmGuestExit(): void {
     if (this.snapshot.dialog !== 'guestExit') return;
+    if (this.leaveUnderWay) {
+      this.set({ dialog: undefined });
+      return;
+    }
     this.core.removeOwn();
     this.set({ dialog: undefined });
     this.core.removein();
@@ -198,10 +203,17 @@ export class ViewerRoom extends RoomModel<ViewerSnapshot> {
     if (this.session.resume()) this.rejoining = true;
   }
 
+  /**
+   * A way out has begun (the exit delay runs, or the channel is being left): the question is
+   * asked again on back, and its "Confirm" starts nothing a second time.
+   */
+  private get leaveUnderWay(): boolean {
+    return this.exiting || this.core.departing;
+  }
+
   /** The hardware back button, while the room itself is shown; the press is always the room's. */
   private pressBack(): boolean {
     if (!this.hasFocus || !this.deps.navigation.isFocused()) return false;
-    if (this.exiting || this.core.departing) return true;
     const guest = this.snapshot.mode === '2' && this.snapshot.check;
     this.set({ dialog: guest ? 'guestExit' : 'exit' });
     return true;

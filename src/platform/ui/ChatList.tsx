@@ -76,6 +76,12 @@ class FollowingList {
   private scroller: HTMLDivElement | null = null;
   private content: HTMLDivElement | null = null;
   private atBottom = true;
+  /**
+   * Where the view was when the list last knew: after a scroll event, its own follow, or the
+   * virtualizer's own adjustment. A view above it that the browser does not hold at the end
+   * is the reader scrolling up whose scroll event has not come yet.
+   */
+  private knownTop = 0;
   /** The rows in the page, first and last index, as last drawn. */
   private rows: { from: number; to: number } | null = null;
   /** The content height last written. */
@@ -97,7 +103,12 @@ class FollowingList {
       overscan: OVERSCAN,
       observeElementRect: observeScrollRect,
       observeElementOffset,
-      scrollToFn: elementScroll,
+      // The virtualizer moves the view itself to keep the rows in view still while rows above
+      // are measured: that is not the reader scrolling.
+      scrollToFn: (offset, scrollOptions, instance) => {
+        elementScroll(offset, scrollOptions, instance);
+        if (this.scroller) this.knownTop = this.scroller.scrollTop;
+      },
       // A row is never 0 px tall; where nothing is laid out (a DOM without layout) the guess stands.
       measureElement: (el) => Math.round(el.getBoundingClientRect().height) || estimatedRowHeight,
       onChange: () => this.changed(),
@@ -116,6 +127,7 @@ class FollowingList {
     const el = this.scroller;
     if (!el) return;
     this.atBottom = el.scrollHeight - el.scrollTop - el.clientHeight <= BOTTOM_SLACK_PX;
+    this.knownTop = el.scrollTop;
     this.noteAnchor();
   };
 
@@ -140,15 +152,31 @@ class FollowingList {
     this.height = -1;
     this.place();
     if (!el) return;
+    if (count > 0) this.noticeUnreportedScroll(el);
     if (this.atBottom) {
-      el.scrollTop = el.scrollHeight;
+      this.follow(el);
     } else if (epoch === previous.epoch && first !== previous.first && this.anchor) {
       // The oldest lines went and the rows that stay moved up: the line the reader had at the top
       // goes back to the top.
       const now = v.measurementsCache[this.anchor.line - first];
       if (now) el.scrollTop = Math.max(0, now.start + this.anchor.offset);
+      this.knownTop = el.scrollTop;
     }
     this.noteAnchor();
+  }
+
+  /**
+   * A line or a row measurement landing in the same frame as the reader's scroll up must not
+   * pull them back down before the scroll event says they left the bottom.
+   */
+  private noticeUnreportedScroll(el: HTMLDivElement): void {
+    const atEnd = el.scrollHeight - el.scrollTop - el.clientHeight <= 1;
+    if (!atEnd && el.scrollTop < this.knownTop - 1) this.atBottom = false;
+  }
+
+  private follow(el: HTMLDivElement): void {
+    el.scrollTop = el.scrollHeight;
+    this.knownTop = el.scrollTop;
   }
 
   /** The line at the top of the reader's view, and how far into it the view begins. */
@@ -176,7 +204,8 @@ class FollowingList {
       this.height = height;
       box.style.height = `${height}px`;
       const el = this.scroller;
-      if (el && this.atBottom) el.scrollTop = el.scrollHeight;
+      if (el) this.noticeUnreportedScroll(el);
+      if (el && this.atBottom) this.follow(el);
     }
     for (const row of v.elementsCache.values()) {
       const item = v.measurementsCache[v.indexFromElement(row)];

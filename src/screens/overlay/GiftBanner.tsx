@@ -1,5 +1,5 @@
-// The strip that announces a received gift: the sender's picture and name, the gift's picture
-// and the quantity after "x" and three blanks.
+// The strip that announces a received gift: the gift's picture, the sender's name with
+// " Send Gift", the sender's picture, and the quantity after "x" and three blanks.
 import { Component } from 'react';
 import type { RoomGift } from '../../core/records';
 import { Image, Text, View } from '../../platform/ui/primitives';
@@ -11,8 +11,8 @@ export interface GiftBannerProps {
 }
 
 /**
- * The strip of a received gift: the sender's picture and name, the gift's picture and the
- * quantity. It slides in from the right three times when it mounts; the layer mounts it anew
+ * The strip of a received gift, in this order: the gift's picture, "<name> Send Gift", the
+ * sender's picture and the quantity. It slides in from the right three times when it mounts; the layer mounts it anew
  * (a new key) for each showing, so the slide-in starts again every time.
  */
 export class GiftBanner extends Component<GiftBannerProps> {
@@ -21,11 +21,11 @@ export class GiftBanner extends Component<GiftBannerProps> {
     const sender = boundName(gift.name);
     return (
       <View className="gift-banner" testID="gift-banner" role="status" label={`${sender} Send Gift`}>
-        <Image src={gift.myimage} className="gift-banner-sender" />
+        <Image src={gift.image} className="gift-banner-gift" />
         <Text numberOfLines={1} className="gift-banner-text">
           {sender + ' Send Gift'}
         </Text>
-        <Image src={gift.image} className="gift-banner-gift" />
+        <Image src={gift.myimage} className="gift-banner-sender" />
         <Text className="gift-banner-quantity" testID="gift-banner-quantity">
           {'x   ' + boundText(gift.quantity, NAME_LIMIT)}
         </Text>
