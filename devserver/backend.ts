@@ -21,6 +21,8 @@ import type { RtcSignalling } from './standins/rtc/signalling';
 export interface PluginOptions {
   /** Port of the realtime-database stand-in (0 = any free port). */
   dbPort: number;
+  /** Whether the database holds writes to the app's rules (the default); off for a journey about what pages do when a deployment's rules let more through. */
+  realtimeRules?: boolean;
   /** How long the room polls' answers wait, in ms (the live area's default unless given). */
   pollLatencyMs?: number;
   /** Who is in which video-engine channel; by default the signalling stand-in's own view. */
@@ -46,7 +48,7 @@ class SignallingPresence implements ChannelPresence {
 export function devPlugins(options: PluginOptions): DevPlugin[] {
   const signalling = new SignallingPresence();
   return [
-    realtimeDbStandIn(options.dbPort),
+    realtimeDbStandIn(options.dbPort, options.realtimeRules ?? true),
     pushStandIn,
     identityStandIn,
     storeStandIn,

@@ -7,13 +7,13 @@
 import { expect, test } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
 import { e2eHarness, screenshot } from './support/harness';
-import { alignClocks, runClockUntil } from './support/clock';
-import { goLiveAs, watchFromFeatured } from './support/live';
+import { runClockUntil } from './support/clock';
+import { liveChatRoom } from './support/chat';
 import { runClockUntilGone } from './support/cards';
 import { CLEANED_NOTICE } from '../src/core/overlay/chat-panel';
-import { LINE_LIMIT } from '../src/core/bounded-text';
 
 const e2e = e2eHarness();
+const chatRoom = (hostName: string, fanName: string) => liveChatRoom(e2e(), hostName, fanName);
 
 /** Whether the row lies wholly inside the list's visible box. */
 async function inView(list: Locator, row: Locator): Promise<boolean> {
@@ -60,33 +60,6 @@ async function say(page: Page, overlay: Locator, line: string): Promise<void> {
   await field.pressSequentially(line);
   await bar.getByRole('button', { name: 'Send' }).click();
   await runClockUntil(page, bar.getByRole('button', { name: 'Chat' }));
-}
-
-/**
- * A live single-host room with a viewer in it, both panels showing the welcome notice and the
- * two pages' clocks aligned. `prepare` runs on each page before the app opens.
- */
-async function chatRoom(hostName: string, fanName: string, prepare?: (page: Page) => Promise<void>) {
-  const { backend } = e2e();
-  const host = await backend.signUp({ name: hostName });
-  const fan = await backend.signUp({ name: fanName });
-  backend.makeEntitled(host.user_id, true);
-
-  const broadcaster = await e2e().newPage();
-  await prepare?.(broadcaster.page);
-  await goLiveAs(broadcaster.page, host.user_id);
-  const hostOverlay = broadcaster.page.locator('.publisher').getByTestId('overlay');
-  const hostChat = hostOverlay.getByRole('log', { name: 'Room chat' });
-  await runClockUntil(broadcaster.page, hostChat.getByText(/^Zuver Ivav: Welcome to Zuver Ivav/));
-
-  const viewer = await e2e().newPage();
-  await prepare?.(viewer.page);
-  expect(await watchFromFeatured(viewer.page, fan.user_id, hostName)).toBe('Viewer');
-  const fanOverlay = viewer.page.locator('[data-route="Viewer"]').getByTestId('overlay');
-  const fanChat = fanOverlay.getByRole('log', { name: 'Room chat' });
-  await runClockUntil(viewer.page, fanChat.getByText(/^Zuver Ivav: Welcome to Zuver Ivav/));
-  await alignClocks(broadcaster.page, viewer.page);
-  return { backend, host, fan, broadcaster, hostOverlay, hostChat, viewer, fanOverlay, fanChat };
 }
 
 test('broadcaster and viewer see each other\'s lines; a banned word shows as "Censored "; a busy panel follows or stays still; the row closes when the field loses the focus', async () => {
@@ -211,61 +184,5 @@ test('the broadcaster mutes a viewer from their chat name: the viewer is refused
     expect(await chat.getByText(/Welcome to Zuver Ivav/).count()).toBe(0);
   }
   await screenshot(viewer.page, 'chat-viewer-cleaned');
-  expect([...viewer.errors, ...broadcaster.errors]).toEqual([]);
-});
-
-/**
- * The page's own frames, in real time: the journey's page clock stands in for the app's timers
- * and for `requestAnimationFrame`, so the browser's own are kept before the app loads, and a
- * loop of frames notes the longest wait between two of them from `startFrames()` on.
- */
-async function keepRealFrames(page: Page): Promise<void> {
-  await page.addInitScript(() => {
-    const w = window as unknown as Record<string, unknown>;
-    w.realFrame = window.requestAnimationFrame.bind(window);
-    w.realNow = performance.now.bind(performance);
-  });
-}
-
-async function startFrames(page: Page): Promise<void> {
-  await page.evaluate(`(() => {
-    const w = window;
-    w.frames = { count: 0, longestGap: 0, last: w.realNow() };
-    const tick = () => {
-      const now = w.realNow();
-      w.frames.longestGap = Math.max(w.frames.longestGap, now - w.frames.last);
-      w.frames.last = now;
-      w.frames.count++;
-      w.realFrame(tick);
-    };
-    w.realFrame(tick);
-  })()`);
-}
-
-/** Waits for `more` frames after this call, then gives the longest gap seen since `startFrames`. */
-async function longestFrameGap(page: Page, more: number): Promise<number> {
-  const from = (await page.evaluate('window.frames.count')) as number;
-  await page.waitForFunction(`window.frames.count >= ${from + more}`, undefined, { timeout: 60_000 });
-  return (await page.evaluate('window.frames.longestGap')) as number;
-}
-
-/** A frame wait this long means the page froze: one word of 200,000 letters took 21 to 28 s. */
-const FROZEN_MS = 2000;
-
-test('a chat line of 200,000 letters in one word reaches both pages cut with an ellipsis, and neither page stops drawing frames', async () => {
-  const { host, fan, broadcaster, hostChat, viewer, fanChat } = await chatRoom('Sabine Orrel', 'Kit Varga', keepRealFrames);
-  await Promise.all([startFrames(broadcaster.page), startFrames(viewer.page)]);
-  const stamp = new Date((await viewer.page.evaluate(() => Date.now())) + 1000).toISOString();
-  await e2e().backend.writeRoomChat(host.user_id, fan, ['T'.repeat(200_000)], stamp);
-  for (const [page, chat] of [
-    [viewer.page, fanChat],
-    [broadcaster.page, hostChat],
-  ] as const) {
-    const line = chat.getByTestId('chat-line').filter({ hasText: 'TTTT' });
-    await runClockUntil(page, line);
-    expect(await line.locator('.overlay-chat-text').evaluate((el) => el.textContent)).toBe('T'.repeat(LINE_LIMIT - 1) + '…');
-    expect(await longestFrameGap(page, 30)).toBeLessThan(FROZEN_MS);
-  }
-  await screenshot(viewer.page, 'chat-viewer-long-word');
   expect([...viewer.errors, ...broadcaster.errors]).toEqual([]);
 });
