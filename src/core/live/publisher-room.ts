@@ -11,7 +11,7 @@ import type { HostRoomStatus, PkSide, PkStatus, SeatEntry } from '../records';
 import { openSocket } from '../services';
 import { BackToBackPoll } from '../poll';
 import { flagIs, text } from '../decode';
-import { debugLog, errorText } from '../log';
+import { attempt } from '../attempt';
 import { completeLiveStreaming, onOrOffMute, pkRequestCheckDynamics, removeFromStreaming, userRequestList } from '../api/live';
 import { showOwnGiftHistory, showStarPoints } from '../store-transitions';
 import { EngineSession, keepScreenAwake, uidOf } from './engine-session';
@@ -306,22 +306,11 @@ export class PublisherRoom extends RoomModel<PublisherSnapshot> {
     const muted = !this.snapshot.muted;
     this.set({ muted });
     const { engine, bus } = this.deps;
-    let request: Promise<void>;
-    try {
-      request = engine.muteLocalAudioStream(muted);
-    } catch (err) {
-      request = Promise.reject(err);
-    }
-    request.then(
-      () => {
-        if (!this.disposed) bus.emit('muteandunmutes', muted);
-      },
-      (err: unknown) => {
-        debugLog.warn('engine: muteLocalAudioStream failed', errorText(err));
-        // The microphone is as it was: so is the flag, unless a later press has moved it on.
-        if (this.snapshot.muted === muted) this.set({ muted: !muted });
-      },
-    );
+    void attempt('engine: muteLocalAudioStream', () => engine.muteLocalAudioStream(muted)).then(({ ok }) => {
+      if (ok && !this.disposed) bus.emit('muteandunmutes', muted);
+      // The microphone is as it was: so is the flag, unless a later press has moved it on.
+      if (!ok && this.snapshot.muted === muted) this.set({ muted: !muted });
+    });
   }
 
   private async askStatus(api: Poster): Promise<ApiResult<StatusAnswer>> {
@@ -362,7 +351,7 @@ export class PublisherRoom extends RoomModel<PublisherSnapshot> {
     this.relay.resume();
     const { engine } = this.deps;
     const s = this.snapshot;
-    if (s.muted) engine.muteLocalAudioStream(true).catch((err: unknown) => debugLog.warn('engine: mute after re-join failed', errorText(err)));
+    if (s.muted) void attempt('engine: mute after re-join', () => engine.muteLocalAudioStream(true));
     if (Object.values(s.beauty).some((v) => v !== 0)) engine.setBeautyEffectOptions(true, beautyOptions(s.beauty));
   }
 

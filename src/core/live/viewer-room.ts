@@ -7,7 +7,7 @@ import type { ApiResult } from '../rest';
 import { Audience, Host, type ClientRole, type VideoEngine } from '../ports/video-engine';
 import type { SeatEntry } from '../records';
 import { flagIs, text } from '../decode';
-import { debugLog, errorText } from '../log';
+import { attempt } from '../attempt';
 import { decodeViewerRoomStatus, userPendingRequestStatusCheck, type ViewerRoomStatus } from '../api/live';
 import { EngineSession, uidOf } from './engine-session';
 import { chooseRoomMode, type RoomMode } from './room-mode';
@@ -263,15 +263,8 @@ export class ViewerRoom extends RoomModel<ViewerSnapshot> {
 
   private muteMicrophone(muted: boolean, onFailure?: () => void): void {
     this.withEngine((engine) => {
-      let request: Promise<void>;
-      try {
-        request = engine.muteLocalAudioStream(muted);
-      } catch (err) {
-        request = Promise.reject(err);
-      }
-      request.catch((err: unknown) => {
-        debugLog.warn('engine: muteLocalAudioStream failed', errorText(err));
-        if (!this.disposed) onFailure?.();
+      void attempt('engine: muteLocalAudioStream', () => engine.muteLocalAudioStream(muted)).then(({ ok }) => {
+        if (!ok && !this.disposed) onFailure?.();
       });
     });
   }

@@ -611,4 +611,27 @@ describe('focus', () => {
       { op: 'muteLocalAudioStream', args: [true] },
     ]);
   });
+
+  test('a re-join whose microphone call throws at once still hands the beauty levels back', async () => {
+    const room = await liveRoom();
+    room.moveBeauty('smoothness', 0.3);
+    services.bus.emit('muteandunmute', 'it works!!!');
+    services.engine.settle('muteLocalAudioStream');
+    await flush();
+    nav.cover();
+    const { engine, engineOwner, alerts } = services;
+    const call = new EngineSession({ engine, engineOwner, appid: 'x', alerts, navigation: nav }, { clientRole: Host, channelName: 'chat_201_202', uid: 201, onCancel: () => {} });
+    call.start();
+    call.dispose();
+    vi.spyOn(engine, 'muteLocalAudioStream').mockImplementation(() => {
+      throw new Error('engine not set up');
+    });
+    engine.calls.length = 0;
+    nav.uncover();
+    engine.fire('joinChannelSuccess', { channel: TARA_ROOM.bookingid, uid: 201 });
+    engine.settle('startPreview');
+    await flush();
+    expect(room.snapshot.joined).toBe(true);
+    expect(engine.ops.at(-1)).toBe('setBeautyEffectOptions');
+  });
 });
