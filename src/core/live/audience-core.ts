@@ -1,7 +1,7 @@
 // What the two audience rooms share: the websocket-only connection with the enter notice, the
 // steps after the first drawing (keep-awake, presence and "Joined", the end signal, the join),
 // the no-host check that the own join arms, ending a broadcast nobody publishes any more, the
-// overlay's requests that only open a screen, and the leaving notices, each sent at most once
+// overlay's requests that only open a screen (room-navigation.ts), and the leaving notices, each sent at most once
 // whichever way the room is left.
 import { IT_WORKS, type BusEventName, type BusEvents } from '../bus';
 import type { ComposedLine } from '../records';
@@ -10,9 +10,9 @@ import type { LiveSocket } from '../socket';
 import { Lifetime } from '../lifetime';
 import { openSocket } from '../services';
 import { completeLiveStreaming, removeFromStreaming } from '../api/live';
-import { showStarPoints } from '../store-transitions';
 import { keepScreenAwake, type EngineSession } from './engine-session';
 import type { RoomDeps } from './room-deps';
+import { answerRoomNavigation, type RoomKind } from './room-navigation';
 
 export const AUDIENCE_TEXTS = {
   joined: 'Joined',
@@ -33,12 +33,14 @@ export const NO_HOST_CHECK_MS = 6000;
 /** The audience core needs all of a room's record but the engine, which its room's session drives. */
 export type AudienceCoreDeps = Omit<RoomDeps, 'engine' | 'engineOwner' | 'params'>;
 
+export type AudienceRoomKind = Exclude<RoomKind, 'Publisher'>;
+
 /**
  * One audience room's shared part, built by the room with its engine session and its Lifetime.
  * Public API, by when the room calls it:
  * - mount: `open()` (the connection and `chat_message`, sent again after each reconnect until
  *   the leave notice has gone; the database scope), `followFocus`,
- *   `on` for bus listeners, `answerNavigationRequests()`; `timeout` for the room's timers.
+ *   `on` for bus listeners, `answerNavigationRequests(room)`; `timeout` for the room's timers.
  * - first drawing: `firstDrawn()`; the session's join success: `joinSucceeded()`.
  * - actions: `stop()`, `myremoves(id)`, `removeOwn()`, `removein()` (or its two parts
  *   `postLeft()`, `sendLeaveNotice()`), `leaveThenBack()`, `goBack()`.
@@ -135,22 +137,9 @@ export class AudienceCore {
     this.hooks.timeout(fn, ms);
   }
 
-  /** The overlay's requests that open another screen over the room. */
-  answerNavigationRequests(): void {
-    const { navigation, store, settings } = this.deps;
-    this.on('creditpop', () => navigation.navigate('Coin'));
-    this.on('mychat', () => navigation.navigate('MyChat'));
-    // The level and the gift history shown are the broadcaster's.
-    this.on('mylevel', () => {
-      if (store.aid !== '') navigation.navigate('MyLevel', store.aid);
-    });
-    this.on('gifthistory', () => {
-      if (store.aid !== '') navigation.navigate('GiftHistory', store.aid);
-    });
-    this.on('starpoint', () => {
-      showStarPoints(store, settings.WEB_ROOT_URL);
-      navigation.navigate('Web');
-    });
+  /** The overlay's requests that open another screen over the room: the room's column of `ROOM_DOORS`. */
+  answerNavigationRequests(room: AudienceRoomKind): void {
+    answerRoomNavigation(room, this.deps, (name, cb) => this.on(name, cb));
   }
 
   /** After the first drawing, in order: keep-awake, presence and "Joined", the end signal, the join. */

@@ -10,16 +10,16 @@ import type { LiveSocket } from '../socket';
 import type { HostRoomStatus, PkSide, PkStatus, SeatEntry } from '../records';
 import { openSocket } from '../services';
 import { BackToBackPoll } from '../poll';
-import { flagIs, text } from '../decode';
+import { flagIs } from '../decode';
 import { attempt } from '../attempt';
 import { completeLiveStreaming, onOrOffMute, pkRequestCheckDynamics, removeFromStreaming, userRequestList } from '../api/live';
-import { showOwnGiftHistory, showStarPoints } from '../store-transitions';
 import { EngineSession, keepScreenAwake, uidOf } from './engine-session';
 import { chooseRoomMode, nextRoomMode, type RoomMode, type RoomModeEvent } from './room-mode';
 import { PkRelay, ROOM_POLL_BACKOFF, hostPkReply, hostRoomReply } from './room-status';
 import { pkTiles, seatTiles, type PkTile, type SeatTile } from './tiles';
 import { NO_BEAUTY, beautyOptions, moveBeauty, type BeautyLevel, type BeautyLevels } from './beauty';
 import type { RoomDeps } from './room-deps';
+import { answerRoomNavigation } from './room-navigation';
 
 export const PUBLISHER_TEXTS = {
   finishQuestion: 'Are you sure to finish live video?',
@@ -270,28 +270,14 @@ export class PublisherRoom extends RoomModel<PublisherSnapshot> {
   }
 
   private listenToBus(): void {
-    const { bus, engine, store, settings, navigation } = this.deps;
+    const { bus, engine } = this.deps;
     const on = <E extends keyof BusEvents>(name: E, cb: (payload: BusEvents[E]) => void) => this.life.listen(bus, name, cb);
     on('switch', (guestCalls) => this.changeMode({ name: 'switch', payload: guestCalls }));
     on('switchs', () => this.changeMode({ name: 'switchs' }));
     on('cancels', () => this.openFinish());
     on('switchCamera', () => engine.switchCamera());
     on('muteandunmute', () => this.toggleMicrophone());
-    on('mylevel', () => navigation.navigate('MyLevel', store.user_id));
-    on('gifthistory', () => {
-      showOwnGiftHistory(store);
-      navigation.navigate('GiftHistory', store.user_id);
-    });
-    on('starpoint', () => {
-      showStarPoints(store, settings.WEB_ROOT_URL);
-      navigation.navigate('Web');
-    });
-    on('anotherProfile', (userId) => {
-      const id = text(userId);
-      if (id !== '') navigation.navigate('AnotherProfile', id);
-    });
-    on('mychat', () => navigation.navigate('MyChat'));
-    on('creditpop', () => navigation.navigate('Coin'));
+    answerRoomNavigation('Publisher', this.deps, on);
   }
 
   private changeMode(event: RoomModeEvent): void {

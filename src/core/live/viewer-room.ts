@@ -6,7 +6,7 @@ import { RoomModel } from './room-model';
 import type { ApiResult } from '../rest';
 import { Audience, Host, type ClientRole, type VideoEngine } from '../ports/video-engine';
 import type { SeatEntry } from '../records';
-import { flagIs, text } from '../decode';
+import { flagIs } from '../decode';
 import { attempt } from '../attempt';
 import { decodeViewerRoomStatus, userPendingRequestStatusCheck, type ViewerRoomStatus } from '../api/live';
 import { EngineSession, uidOf } from './engine-session';
@@ -198,7 +198,7 @@ export class ViewerRoom extends RoomModel<ViewerSnapshot> {
   }
 
   private listenToBus(): void {
-    const { navigation, alerts } = this.deps;
+    const { alerts } = this.deps;
     const core = this.core;
     // The overlay's close button in a single-host or guest room.
     core.on('cancelhost', () => {
@@ -213,11 +213,7 @@ export class ViewerRoom extends RoomModel<ViewerSnapshot> {
       this.blockedAlertShown = true;
       alerts.alert(VIEWER_TEXTS.blocked);
     });
-    core.answerNavigationRequests();
-    core.on('anotherProfile', (userId) => {
-      const id = text(userId);
-      if (id !== '') navigation.navigate('AnotherProfile', id);
-    });
+    core.answerNavigationRequests('Viewer');
     core.on('switchCamera', () => this.withEngine((engine) => engine.switchCamera()));
     // The guest's own microphone switch: false mutes, anything else unmutes. The broadcaster's
     // flag (`isMute`) is left as it is, so lifting a mute of its own unmutes the guest.

@@ -137,15 +137,8 @@ describe('mount', () => {
 });
 
 describe('bus requests', () => {
-  const starPoints = () => services.settings.WEB_ROOT_URL.replace(/\/+$/, '') + '/adminZuverivav/landing_page/star-points1.php';
+  // The doors to other screens are room-navigation.test.ts's.
   test.each<[BusEventName, unknown, unknown[][]]>([
-    ['mylevel', 'it works!!!', [['navigate', 'MyLevel', '201']]],
-    ['gifthistory', 'it works!!!', [['navigate', 'GiftHistory', '201']]],
-    ['starpoint', 'it works!!!', [['navigate', 'Web']]],
-    ['anotherProfile', '305', [['navigate', 'AnotherProfile', '305']]],
-    ['anotherProfile', '', []],
-    ['mychat', 'it works!!!', [['navigate', 'MyChat']]],
-    ['creditpop', 'it works!!!', [['navigate', 'Coin']]],
     // The audience's events are not the broadcaster's.
     ['cancel', 'it works!!!', []],
     ['cancelhost', 'it works!!!', []],
@@ -155,14 +148,6 @@ describe('bus requests', () => {
     await liveRoom();
     services.bus.emit(event, payload as never);
     expect(nav.calls).toEqual(calls);
-  });
-
-  test('the gift history reads the own id from aid; Star Points sets the page first', async () => {
-    await liveRoom();
-    services.store.aid = 'someone-else';
-    services.bus.emit('gifthistory', 'it works!!!');
-    services.bus.emit('starpoint', 'it works!!!');
-    expect(services.store).toMatchObject({ aid: '201', title: 'Star Points', web: starPoints() });
   });
 
   test('beauty shows the panel, cancels the finish dialog, switchCamera the engine', async () => {
