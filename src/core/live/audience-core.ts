@@ -1,13 +1,14 @@
 // What the two audience rooms share: the websocket-only connection with the enter notice, the
 // steps after the first drawing (keep-awake, presence and "Joined", the end signal, the join),
 // the no-host check that the own join arms, ending a broadcast nobody publishes any more, the
-// overlay's requests that only open a screen (room-navigation.ts), and the leaving notices, each sent at most once
-// whichever way the room is left.
+// overlay's requests that only open a screen (room-navigation.ts), and the leaving notices, each
+// sent at most once whichever way the room is left. The visit is a phase with a table of moves.
 import { IT_WORKS, type BusEventName, type BusEvents } from '../bus';
 import type { ComposedLine } from '../records';
 import type { RealtimeScope } from '../realtime/scope';
 import type { LiveSocket } from '../socket';
 import { Lifetime } from '../lifetime';
+import { SessionPhase, type PhaseTable } from '../session-phase';
 import { openSocket } from '../services';
 import { completeLiveStreaming, removeFromStreaming } from '../api/live';
 import { keepScreenAwake, type EngineSession } from './engine-session';
@@ -36,6 +37,35 @@ export type AudienceCoreDeps = Omit<RoomDeps, 'engine' | 'engineOwner' | 'params
 export type AudienceRoomKind = Exclude<RoomKind, 'Publisher'>;
 
 /**
+ * Where an audience room is in its visit:
+ * - `new`: built, not mounted;
+ * - `mounted`: the connection and the database scope are open; the first drawing is to come;
+ * - `joining`: drawn, the join asked;
+ * - `watching`: the own join succeeded (the no-host check is armed);
+ * - `leaving`: a departure path is leaving the channel; a leave that fails goes back to the
+ *   phase it left, so the user can leave again;
+ * - `left`: the room has asked the navigator to close it;
+ * - `closed`: the unmount has begun; nothing the room started acts for it any more.
+ */
+export type AudiencePhase = 'new' | 'mounted' | 'joining' | 'watching' | 'leaving' | 'left' | 'closed';
+
+export const AUDIENCE_PHASES: PhaseTable<AudiencePhase> = {
+  new: ['mounted', 'closed'],
+  mounted: ['joining', 'leaving', 'left', 'closed'],
+  joining: ['watching', 'leaving', 'left', 'closed'],
+  watching: ['leaving', 'left', 'closed'],
+  leaving: ['mounted', 'joining', 'watching', 'left', 'closed'],
+  left: ['closed'],
+  closed: [],
+};
+
+/**
+ * What a room does once whatever the phase and path: the chat line "Left", the leave notice
+ * `delete_user_streaming`, `myremoves` with the own id, and the two alerts of an ended broadcast.
+ */
+export type AudienceOnce = 'left' | 'leaveNotice' | 'ownRemoval' | 'endSignal' | 'endedAlert';
+
+/**
  * One audience room's shared part, built by the room with its engine session and its Lifetime.
  * Public API, by when the room calls it:
  * - mount: `open()` (the connection and `chat_message`, sent again after each reconnect until
@@ -54,18 +84,9 @@ export class AudienceCore {
   private readonly awake = new Lifetime();
   private socket: LiveSocket | undefined;
   private scope: RealtimeScope | undefined;
-  /**
-   * What the room has sent of its leaving: the chat line "Left", `delete_user_streaming`, and
-   * `myremoves` with the own id. Each goes out once, on a departure path or at the unmount.
-   */
-  private readonly sent = { left: false, leaveNotice: false, ownRemoval: false };
-  private closed = false;
-  private drawn = false;
-  private noHostArmed = false;
-  private signalled = false;
-  private endedAlertShown = false;
-  private wentBack = false;
-  private leaving = false;
+  private readonly visit = new SessionPhase<AudiencePhase, AudienceOnce>(AUDIENCE_PHASES, 'new');
+  /** The phase a leave under way returns to when it fails. */
+  private beforeLeaving: AudiencePhase = 'mounted';
 
   constructor(
     private readonly deps: AudienceCoreDeps,
@@ -74,10 +95,14 @@ export class AudienceCore {
   ) {
     // A room that closes without its unmount steps (never started) still lets go of these.
     life.add(() => {
-      this.closed = true;
+      this.visit.go('closed');
       this.hooks.dispose();
       this.awake.dispose();
     });
+  }
+
+  get phase(): AudiencePhase {
+    return this.visit.phase;
   }
 
   /** Whether `open()` has run: the room has mounted. */
@@ -87,12 +112,12 @@ export class AudienceCore {
 
   /** The screen is still open: its unmount has not begun. */
   get isOpen(): boolean {
-    return !this.closed;
+    return !this.visit.is('closed');
   }
 
-  /** A leave of the channel is under way (a departure path runs). */
+  /** The room is on its way out: a leave of the channel is under way, or the screen is closing. */
   get departing(): boolean {
-    return this.leaving;
+    return this.visit.is('leaving', 'left');
   }
 
   /** The room's database scope; there from `open()` on. */
@@ -103,14 +128,14 @@ export class AudienceCore {
 
   /** Mount: the connection restricted to the websocket transport, with the enter notice. */
   open(): void {
-    if (this.socket || this.closed) return;
+    if (!this.visit.advance('new', 'mounted')) return;
     const socket = this.life.own(openSocket(this.deps, { websocketOnly: true }));
     this.socket = socket;
     socket.emit('chat_message', this.notice());
     // A socket server that restarted has forgotten who is in its rooms: the viewer enters
     // again, so the room's viewer list counts it, unless it has already said it left.
     socket.onReconnect(() => {
-      if (!this.sent.leaveNotice) socket.emit('chat_message', this.notice());
+      if (!this.visit.took('leaveNotice')) socket.emit('chat_message', this.notice());
     });
     this.scope = this.life.own(this.deps.realtime.scope());
   }
@@ -145,12 +170,11 @@ export class AudienceCore {
   /** After the first drawing, in order: keep-awake, presence and "Joined", the end signal, the join. */
   firstDrawn(): void {
     const scope = this.scope;
-    if (!scope || this.drawn || this.closed) return;
-    this.drawn = true;
+    if (!scope || !this.visit.advance('mounted', 'joining')) return;
     keepScreenAwake(this.awake, this.deps.keepAwake);
     scope.existcheckUser((exists) => {
       // A viewer who has already said "Left" does not come back into the list.
-      if (this.closed || this.sent.left) return;
+      if (this.visit.is('closed') || this.visit.took('left')) return;
       // The entry of an earlier visit goes, so the viewer is listed once.
       if (exists) scope.delete();
       scope.insert();
@@ -162,8 +186,7 @@ export class AudienceCore {
 
   /** The own join succeeded (the first time): the no-host check is armed. */
   joinSucceeded(): void {
-    if (this.noHostArmed || this.closed) return;
-    this.noHostArmed = true;
+    if (!this.visit.advance('joining', 'watching')) return;
     this.hooks.timeout(() => {
       // A viewer on the way out ends nothing.
       if (this.session.leaveRequested) return;
@@ -178,8 +201,7 @@ export class AudienceCore {
   stop(): void {
     const { api, store, alerts } = this.deps;
     void completeLiveStreaming(api, { id: store.myid }).then((result) => {
-      if (result.kind !== 'ok' || this.closed || this.endedAlertShown) return;
-      this.endedAlertShown = true;
+      if (result.kind !== 'ok' || this.visit.is('closed') || !this.visit.once('endedAlert')) return;
       alerts.alert(AUDIENCE_TEXTS.endedTitle, AUDIENCE_TEXTS.endedMessage, [{ text: AUDIENCE_TEXTS.okay, onPress: () => this.goBack() }], { cancelable: false });
     });
   }
@@ -194,8 +216,7 @@ export class AudienceCore {
 
   /** `myremoves` with the own id, once. */
   removeOwn(): void {
-    if (this.sent.ownRemoval) return;
-    this.sent.ownRemoval = true;
+    if (!this.visit.once('ownRemoval')) return;
     this.myremoves(this.deps.store.user_id);
   }
 
@@ -206,14 +227,12 @@ export class AudienceCore {
   }
 
   postLeft(): void {
-    if (this.sent.left || !this.scope) return;
-    this.sent.left = true;
+    if (!this.scope || !this.visit.once('left')) return;
     this.scope.sendMessage([this.line(AUDIENCE_TEXTS.left)]);
   }
 
   sendLeaveNotice(): void {
-    if (this.sent.leaveNotice || !this.socket) return;
-    this.sent.leaveNotice = true;
+    if (!this.socket || !this.visit.once('leaveNotice')) return;
     this.socket.emit('delete_user_streaming', this.notice());
   }
 
@@ -222,11 +241,15 @@ export class AudienceCore {
    * room stays open, so the user can leave again; the notices already sent are not repeated.
    */
   leaveThenBack(onLeft?: () => void): void {
-    if (this.leaving || this.closed) return;
-    this.leaving = true;
+    const before = this.visit.phase;
+    if (!this.visit.go('leaving')) return;
+    this.beforeLeaving = before;
     void this.session.tryLeave().then((left) => {
-      this.leaving = false;
-      if (!left || this.closed) return;
+      if (!left) {
+        this.visit.advance('leaving', this.beforeLeaving);
+        return;
+      }
+      if (this.visit.is('closed')) return;
       onLeft?.();
       this.goBack();
     });
@@ -234,14 +257,13 @@ export class AudienceCore {
 
   /** Closes the room's screen, once, and never once the screen has gone: that would close the one below. */
   goBack(): void {
-    if (this.closed || this.wentBack) return;
-    this.wentBack = true;
+    if (!this.visit.go('left')) return;
     this.deps.navigation.goBack();
   }
 
   /** The unmount begins: nothing the room started (a reply, an alert's button) acts for it any more. */
   close(): void {
-    this.closed = true;
+    this.visit.go('closed');
   }
 
   /** Unmount: the bus and focus listeners removed, the pending timers cancelled. */
@@ -255,8 +277,7 @@ export class AudienceCore {
   }
 
   private endSignal(): void {
-    if (this.signalled || this.closed) return;
-    this.signalled = true;
+    if (this.visit.is('closed') || !this.visit.once('endSignal')) return;
     this.scope?.getoff();
     this.deps.alerts.alert(AUDIENCE_TEXTS.endSignal);
     this.goBack();
