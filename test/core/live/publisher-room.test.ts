@@ -570,9 +570,8 @@ describe('focus', () => {
     expect(drawn).toHaveLength(2);
   });
 
-  test('after a call screen used the engine, the room sets it up again, re-joins, and restores the relay and the muted microphone', async () => {
-    const room = await liveRoom({ isScreen: '3' });
-    await answerPoll('pk_request_check_dynamics', { status: 1, ...examplePkStatus() });
+  /** The own microphone muted, then a call screen over the room sets the engine up for itself and closes. */
+  async function muteThenACall(): Promise<void> {
     services.bus.emit('muteandunmute', 'it works!!!');
     services.engine.settle('muteLocalAudioStream');
     await flush();
@@ -582,7 +581,13 @@ describe('focus', () => {
     call.start();
     call.join();
     call.dispose();
+  }
 
+  test('after a call screen used the engine, the room sets it up again, re-joins, and restores the relay and the muted microphone', async () => {
+    const room = await liveRoom({ isScreen: '3' });
+    await answerPoll('pk_request_check_dynamics', { status: 1, ...examplePkStatus() });
+    await muteThenACall();
+    const { engine } = services;
     engine.calls.length = 0;
     nav.uncover();
     expect(engine.ops).toEqual(['on', 'on', 'on', 'on', 'init', 'joinChannel']);
@@ -600,14 +605,8 @@ describe('focus', () => {
   test('a re-join whose microphone call throws at once still hands the beauty levels back', async () => {
     const room = await liveRoom();
     room.moveBeauty('smoothness', 0.3);
-    services.bus.emit('muteandunmute', 'it works!!!');
-    services.engine.settle('muteLocalAudioStream');
-    await flush();
-    nav.cover();
-    const { engine, engineOwner, alerts } = services;
-    const call = new EngineSession({ engine, engineOwner, appid: 'x', alerts, navigation: nav }, { clientRole: Host, channelName: 'chat_201_202', uid: 201, onCancel: () => {} });
-    call.start();
-    call.dispose();
+    await muteThenACall();
+    const { engine } = services;
     vi.spyOn(engine, 'muteLocalAudioStream').mockImplementation(() => {
       throw new Error('engine not set up');
     });
