@@ -12,6 +12,7 @@
 import type { Lifetime } from './lifetime';
 import type { ApiResult, Body, Poster, ReplyEnvelope } from './rest';
 import { debugLog, errorText } from './log';
+import { attempt } from './attempt';
 
 export interface RetryBackoff {
   firstMs: number;
@@ -151,18 +152,11 @@ export class BackToBackPoll<T> {
         return request.reply;
       },
     };
-    let request: Promise<ApiResult<T>>;
-    try {
-      request = this.options.send(api);
-    } catch (err) {
-      request = Promise.reject(err);
-    }
-    void request
-      .catch((err: unknown): ApiResult<T> => ({ kind: 'offline', error: errorText(err) }))
-      .then((result) => {
-        this.read = used;
-        this.onResult(result, sentAt);
-      });
+    // A request that throws, at once or later, counts as a transport failure.
+    void attempt('poll: the request', () => this.options.send(api)).then((sent) => {
+      this.read = used;
+      this.onResult(sent.ok ? sent.value : { kind: 'offline', error: sent.error }, sentAt);
+    });
   }
 
   private onResult(result: ApiResult<T>, sentAt: number): void {

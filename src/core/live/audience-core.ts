@@ -1,17 +1,18 @@
 // What the two audience rooms share: the websocket-only connection with the enter notice, the
 // steps after the first drawing (keep-awake, presence and "Joined", the end signal, the join),
 // the no-host check that the own join arms, ending a broadcast nobody publishes any more, the
-// overlay's requests that only open a screen, and the leaving notices, each sent at most once
-// whichever way the room is left.
+// overlay's requests that only open a screen (room-navigation.ts), and the leaving notices, each
+// sent at most once whichever way the room is left. The visit is a phase with a table of moves.
 import { IT_WORKS, type BusEventName, type BusEvents } from '../bus';
 import type { ComposedLine } from '../records';
 import type { RealtimeScope } from '../realtime/scope';
 import { openSocket, type LiveSocket } from '../socket';
 import { Lifetime } from '../lifetime';
+import { SessionPhase, type PhaseTable } from '../session-phase';
 import { completeLiveStreaming, removeFromStreaming } from '../api/live';
-import { showStarPoints } from '../store-transitions';
 import { keepScreenAwake, type EngineSession } from './engine-session';
 import type { RoomDeps } from './room-deps';
+import { answerRoomNavigation, type RoomKind } from './room-navigation';
 
 export const AUDIENCE_TEXTS = {
   joined: 'Joined',
@@ -39,12 +40,44 @@ export const OVERLAY_WAIT_MS = 1000;
 /** The audience core needs all of a room's record but the engine, which its room's session drives. */
 export type AudienceCoreDeps = Omit<RoomDeps, 'engine' | 'engineOwner' | 'params'>;
 
+export type AudienceRoomKind = Exclude<RoomKind, 'Publisher'>;
+
+/**
+ * Where an audience room is in its visit:
+ * - `new`: built, not mounted;
+ * - `mounted`: the connection and the database scope are open; the first drawing is to come;
+ * - `joining`: drawn, the join asked;
+ * - `watching`: the own join succeeded (the no-host check is armed);
+ * - `leaving`: a departure path is leaving the channel; a leave that fails goes back to the
+ *   phase it left, so the user can leave again;
+ * - `left`: the room has asked the navigator to close it;
+ * - `closed`: the unmount has begun; nothing the room started acts for it any more.
+ */
+export type AudiencePhase = 'new' | 'mounted' | 'joining' | 'watching' | 'leaving' | 'left' | 'closed';
+
+export const AUDIENCE_PHASES: PhaseTable<AudiencePhase> = {
+  new: ['mounted', 'closed'],
+  mounted: ['joining', 'leaving', 'left', 'closed'],
+  joining: ['watching', 'leaving', 'left', 'closed'],
+  watching: ['leaving', 'left', 'closed'],
+  leaving: ['mounted', 'joining', 'watching', 'left', 'closed'],
+  left: ['closed'],
+  closed: [],
+};
+
+/**
+ * What a room does once whatever the phase and path: the chat line "Left", the leave notice
+ * `delete_user_streaming`, `myremoves` with the own id, the two alerts of an ended broadcast,
+ * and the overlay's showing.
+ */
+export type AudienceOnce = 'left' | 'leaveNotice' | 'ownRemoval' | 'endSignal' | 'endedAlert' | 'overlay';
+
 /**
  * One audience room's shared part, built by the room with its engine session and its Lifetime.
  * Public API, by when the room calls it:
  * - mount: `open()` (the connection and `chat_message`, sent again after each reconnect until
  *   the leave notice has gone; the database scope), `followFocus`,
- *   `on` for bus listeners, `answerNavigationRequests()`; `timeout` for the room's timers.
+ *   `on` for bus listeners, `answerNavigationRequests(room)`; `timeout` for the room's timers.
  * - first drawing: `firstDrawn()`; the session's join success: `joinSucceeded()`; the first
  *   remote frame on screen: `remoteVideoShown()`. `onOverlayDue` says when to draw the overlay.
  * - actions: `stop()`, `myremoves(id)`, `removeOwn()`, `removein()` (or its two parts
@@ -59,19 +92,9 @@ export class AudienceCore {
   private readonly awake = new Lifetime();
   private socket: LiveSocket | undefined;
   private scope: RealtimeScope | undefined;
-  /**
-   * What the room has sent of its leaving: the chat line "Left", `delete_user_streaming`, and
-   * `myremoves` with the own id. Each goes out once, on a departure path or at the unmount.
-   */
-  private readonly sent = { left: false, leaveNotice: false, ownRemoval: false };
-  private closed = false;
-  private drawn = false;
-  private noHostArmed = false;
-  private signalled = false;
-  private endedAlertShown = false;
-  private wentBack = false;
-  private leaving = false;
-  private overlayDue = false;
+  private readonly visit = new SessionPhase<AudiencePhase, AudienceOnce>(AUDIENCE_PHASES, 'new');
+  /** The phase a leave under way returns to when it fails. */
+  private beforeLeaving: AudiencePhase = 'mounted';
   private showOverlay: (() => void) | undefined;
 
   constructor(
@@ -81,10 +104,14 @@ export class AudienceCore {
   ) {
     // A room that closes without its unmount steps (never started) still lets go of these.
     life.add(() => {
-      this.closed = true;
+      this.visit.go('closed');
       this.hooks.dispose();
       this.awake.dispose();
     });
+  }
+
+  get phase(): AudiencePhase {
+    return this.visit.phase;
   }
 
   /** Whether `open()` has run: the room has mounted. */
@@ -94,12 +121,12 @@ export class AudienceCore {
 
   /** The screen is still open: its unmount has not begun. */
   get isOpen(): boolean {
-    return !this.closed;
+    return !this.visit.is('closed');
   }
 
-  /** A leave of the channel is under way (a departure path runs). */
+  /** The room is on its way out: a leave of the channel is under way, or the screen is closing. */
   get departing(): boolean {
-    return this.leaving;
+    return this.visit.is('leaving', 'left');
   }
 
   /** The room's database scope; there from `open()` on. */
@@ -110,14 +137,14 @@ export class AudienceCore {
 
   /** Mount: the connection restricted to the websocket transport, with the enter notice. */
   open(): void {
-    if (this.socket || this.closed) return;
+    if (!this.visit.advance('new', 'mounted')) return;
     const socket = this.life.own(openSocket(this.deps, { websocketOnly: true }));
     this.socket = socket;
     socket.emit('chat_message', this.notice());
     // A socket server that restarted has forgotten who is in its rooms: the viewer enters
     // again, so the room's viewer list counts it, unless it has already said it left.
     socket.onReconnect(() => {
-      if (!this.sent.leaveNotice) socket.emit('chat_message', this.notice());
+      if (!this.visit.took('leaveNotice')) socket.emit('chat_message', this.notice());
     });
     this.scope = this.life.own(this.deps.realtime.scope());
   }
@@ -144,22 +171,9 @@ export class AudienceCore {
     this.hooks.timeout(fn, ms);
   }
 
-  /** The overlay's requests that open another screen over the room. */
-  answerNavigationRequests(): void {
-    const { navigation, store, settings } = this.deps;
-    this.on('creditpop', () => navigation.navigate('Coin'));
-    this.on('mychat', () => navigation.navigate('MyChat'));
-    // The level and the gift history shown are the broadcaster's.
-    this.on('mylevel', () => {
-      if (store.aid !== '') navigation.navigate('MyLevel', store.aid);
-    });
-    this.on('gifthistory', () => {
-      if (store.aid !== '') navigation.navigate('GiftHistory', store.aid);
-    });
-    this.on('starpoint', () => {
-      showStarPoints(store, settings.WEB_ROOT_URL);
-      navigation.navigate('Web');
-    });
+  /** The overlay's requests that open another screen over the room: the room's column of `ROOM_DOORS`. */
+  answerNavigationRequests(room: AudienceRoomKind): void {
+    answerRoomNavigation(room, this.deps, (name, cb) => this.on(name, cb));
   }
 
   /**
@@ -168,13 +182,12 @@ export class AudienceCore {
    */
   firstDrawn(): void {
     const scope = this.scope;
-    if (!scope || this.drawn || this.closed) return;
-    this.drawn = true;
+    if (!scope || !this.visit.advance('mounted', 'joining')) return;
     this.session.join();
     keepScreenAwake(this.awake, this.deps.keepAwake);
     scope.existcheckUser((exists) => {
       // A viewer who has already said "Left" does not come back into the list.
-      if (this.closed || this.sent.left) return;
+      if (this.visit.is('closed') || this.visit.took('left')) return;
       // The entry of an earlier visit goes, so the viewer is listed once.
       if (exists) scope.delete();
       scope.insert();
@@ -197,15 +210,13 @@ export class AudienceCore {
   }
 
   private overlayNowDue(): void {
-    if (this.overlayDue || this.closed) return;
-    this.overlayDue = true;
+    if (this.visit.is('closed') || !this.visit.once('overlay')) return;
     this.showOverlay?.();
   }
 
   /** The own join succeeded (the first time): the no-host check and the overlay's wait are armed. */
   joinSucceeded(): void {
-    if (this.noHostArmed || this.closed) return;
-    this.noHostArmed = true;
+    if (!this.visit.advance('joining', 'watching')) return;
     this.hooks.timeout(() => this.overlayNowDue(), OVERLAY_WAIT_MS);
     this.hooks.timeout(() => {
       // A viewer on the way out ends nothing.
@@ -221,8 +232,7 @@ export class AudienceCore {
   stop(): void {
     const { api, store, alerts } = this.deps;
     void completeLiveStreaming(api, { id: store.myid }).then((result) => {
-      if (result.kind !== 'ok' || this.closed || this.endedAlertShown) return;
-      this.endedAlertShown = true;
+      if (result.kind !== 'ok' || this.visit.is('closed') || !this.visit.once('endedAlert')) return;
       alerts.alert(AUDIENCE_TEXTS.endedTitle, AUDIENCE_TEXTS.endedMessage, [{ text: AUDIENCE_TEXTS.okay, onPress: () => this.goBack() }], { cancelable: false });
     });
   }
@@ -247,8 +257,7 @@ export class AudienceCore {
 
   /** `myremoves` with the own id, once. */
   removeOwn(): void {
-    if (this.sent.ownRemoval) return;
-    this.sent.ownRemoval = true;
+    if (!this.visit.once('ownRemoval')) return;
     this.myremoves(this.deps.store.user_id);
   }
 
@@ -259,14 +268,12 @@ export class AudienceCore {
   }
 
   postLeft(): void {
-    if (this.sent.left || !this.scope) return;
-    this.sent.left = true;
+    if (!this.scope || !this.visit.once('left')) return;
     this.scope.sendMessage([this.line(AUDIENCE_TEXTS.left)]);
   }
 
   sendLeaveNotice(): void {
-    if (this.sent.leaveNotice || !this.socket) return;
-    this.sent.leaveNotice = true;
+    if (!this.socket || !this.visit.once('leaveNotice')) return;
     this.socket.emit('delete_user_streaming', this.notice());
   }
 
@@ -275,11 +282,15 @@ export class AudienceCore {
    * room stays open, so the user can leave again; the notices already sent are not repeated.
    */
   leaveThenBack(onLeft?: () => void): void {
-    if (this.leaving || this.closed) return;
-    this.leaving = true;
+    const before = this.visit.phase;
+    if (!this.visit.go('leaving')) return;
+    this.beforeLeaving = before;
     void this.session.tryLeave().then((left) => {
-      this.leaving = false;
-      if (!left || this.closed) return;
+      if (!left) {
+        this.visit.advance('leaving', this.beforeLeaving);
+        return;
+      }
+      if (this.visit.is('closed')) return;
       onLeft?.();
       this.goBack();
     });
@@ -287,14 +298,13 @@ export class AudienceCore {
 
   /** Closes the room's screen, once, and never once the screen has gone: that would close the one below. */
   goBack(): void {
-    if (this.closed || this.wentBack) return;
-    this.wentBack = true;
+    if (!this.visit.go('left')) return;
     this.deps.navigation.goBack();
   }
 
   /** The unmount begins: nothing the room started (a reply, an alert's button) acts for it any more. */
   close(): void {
-    this.closed = true;
+    this.visit.go('closed');
   }
 
   /** Unmount: the bus and focus listeners removed, the pending timers cancelled. */
@@ -308,8 +318,7 @@ export class AudienceCore {
   }
 
   private endSignal(): void {
-    if (this.signalled || this.closed) return;
-    this.signalled = true;
+    if (this.visit.is('closed') || !this.visit.once('endSignal')) return;
     this.scope?.getoff();
     this.deps.alerts.alert(AUDIENCE_TEXTS.endSignal);
     this.goBack();

@@ -2,7 +2,8 @@
 // the first drawing, the remote users in order of arrival, a rejected join (leave, tell the
 // opener, go back), and at unmount leave-then-destroy. Rooms and call screens each own one.
 import { Model } from '../model';
-import { debugLog, errorText } from '../log';
+import { debugLog } from '../log';
+import { attempt } from '../attempt';
 import type { Lifetime } from '../lifetime';
 import type { Alerts } from '../ports/alerts';
 import type { KeepAwake } from '../ports/keep-awake';
@@ -188,30 +189,14 @@ export class EngineSession extends Model<EngineSessionState> {
     if (this.leaving && !(retry && this.leaveFailed)) return this.leaving;
     this.leaveFailed = false;
     const { engine } = this.deps;
-    let request: Promise<void>;
-    if (!this.holdsEngine) {
-      // Another screen holds the engine now: its channel is not ours to leave.
-      request = Promise.resolve();
-    } else {
-      try {
-        request = engine.leaveChannel();
-      } catch (err) {
-        request = Promise.reject(err);
-      }
-    }
-    this.leaving = request.then(
-      () => {
-        this.set({ joined: false });
-        return true;
-      },
-      (err: unknown) => {
-        debugLog.warn('engine: leaveChannel failed', errorText(err));
-        this.leaveFailed = true;
-        // A screen that stays open after a failed leave still shows its room.
-        if (!retry) this.set({ joined: false });
-        return false;
-      },
-    );
+    // Another screen holds the engine now: its channel is not ours to leave.
+    const request = this.holdsEngine ? attempt('engine: leaveChannel', () => engine.leaveChannel()) : Promise.resolve({ ok: true } as const);
+    this.leaving = request.then(({ ok }) => {
+      if (!ok) this.leaveFailed = true;
+      // A screen that stays open after a failed leave still shows its room.
+      if (ok || !retry) this.set({ joined: false });
+      return ok;
+    });
     return this.leaving;
   }
 
@@ -262,22 +247,11 @@ export class EngineSession extends Model<EngineSessionState> {
       this.becomeJoined(generation);
       return;
     }
-    let preview: Promise<void>;
-    try {
-      preview = this.deps.engine.startPreview();
-    } catch (err) {
-      preview = Promise.reject(err);
-    }
-    preview.then(
-      () => this.becomeJoined(generation),
-      (err: unknown) => {
-        // The broadcast can go on without the own picture (viewers still hear the room), so
-        // the room is drawn anyway and the user is told why the camera is dark.
-        if (!this.becomeJoined(generation)) return;
-        debugLog.warn('engine: startPreview failed', errorText(err));
-        this.deps.alerts.alert(PREVIEW_FAILED_TITLE, errorText(err));
-      },
-    );
+    void attempt('engine: startPreview', () => this.deps.engine.startPreview()).then((preview) => {
+      // The broadcast can go on without the own picture (viewers still hear the room), so
+      // the room is drawn anyway and the user is told why the camera is dark.
+      if (this.becomeJoined(generation) && !preview.ok) this.deps.alerts.alert(PREVIEW_FAILED_TITLE, preview.error);
+    });
   }
 
   private becomeJoined(generation: number): boolean {

@@ -9,7 +9,7 @@ import type { UserDetails } from '../records';
 import type { Alerts } from '../ports/alerts';
 import type { ImagePicker } from '../ports/image-picker';
 import { flagIs } from '../decode';
-import { debugLog, errorText } from '../log';
+import { attempt } from '../attempt';
 import { getProfile } from '../api/profile';
 import { userLiveImageAndDescUpdate } from '../api/live';
 import { setAuthorised, setProfileImage } from '../store-transitions';
@@ -102,13 +102,8 @@ export class GoLivePanel extends Model<GoLiveSnapshot> {
   }
 
   async pickCover(): Promise<void> {
-    let picked;
-    try {
-      picked = await this.deps.imagePicker.pickImage();
-    } catch (err) {
-      debugLog.warn('image library failed', errorText(err));
-      return;
-    }
+    const result = await attempt('image library', () => this.deps.imagePicker.pickImage());
+    const picked = result.ok ? result.value : undefined;
     if (!picked || this.disposed) return;
     this.coverContent = picked.content;
     setProfileImage(this.deps.store, picked.uri);

@@ -150,7 +150,7 @@ export class PkViewerRoom extends RoomModel<PkViewerSnapshot> {
       this.blockedAlertShown = true;
       this.deps.alerts.alert(PK_VIEWER_TEXTS.blocked);
     });
-    core.answerNavigationRequests();
+    core.answerNavigationRequests('PkViewer');
   }
 
   /** The overlay's close, or a block: "Left", the notice, out of the channel, presence removed. */

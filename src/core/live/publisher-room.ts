@@ -9,16 +9,16 @@ import { Host } from '../ports/video-engine';
 import { openSocket, type LiveSocket } from '../socket';
 import type { HostRoomStatus, PkSide, PkStatus, SeatEntry } from '../records';
 import { BackToBackPoll } from '../poll';
-import { flagIs, text } from '../decode';
-import { debugLog, errorText } from '../log';
+import { flagIs } from '../decode';
+import { attempt } from '../attempt';
 import { completeLiveStreaming, onOrOffMute, pkRequestCheckDynamics, removeFromStreaming, userRequestList } from '../api/live';
-import { showOwnGiftHistory, showStarPoints } from '../store-transitions';
 import { EngineSession, keepScreenAwake, uidOf } from './engine-session';
 import { chooseRoomMode, nextRoomMode, type RoomMode, type RoomModeEvent } from './room-mode';
 import { PkRelay, ROOM_POLL_BACKOFF, hostPkReply, hostRoomReply } from './room-status';
 import { pkTiles, seatTiles, type PkTile, type SeatTile } from './tiles';
 import { NO_BEAUTY, beautyOptions, moveBeauty, type BeautyLevel, type BeautyLevels } from './beauty';
 import type { RoomDeps } from './room-deps';
+import { answerRoomNavigation } from './room-navigation';
 
 export const PUBLISHER_TEXTS = {
   finishQuestion: 'Are you sure to finish live video?',
@@ -273,28 +273,14 @@ export class PublisherRoom extends RoomModel<PublisherSnapshot> {
   }
 
   private listenToBus(): void {
-    const { bus, engine, store, settings, navigation } = this.deps;
+    const { bus, engine } = this.deps;
     const on = <E extends keyof BusEvents>(name: E, cb: (payload: BusEvents[E]) => void) => this.life.listen(bus, name, cb);
     on('switch', (guestCalls) => this.changeMode({ name: 'switch', payload: guestCalls }));
     on('switchs', () => this.changeMode({ name: 'switchs' }));
     on('cancels', () => this.openFinish());
     on('switchCamera', () => engine.switchCamera());
     on('muteandunmute', () => this.toggleMicrophone());
-    on('mylevel', () => navigation.navigate('MyLevel', store.user_id));
-    on('gifthistory', () => {
-      showOwnGiftHistory(store);
-      navigation.navigate('GiftHistory', store.user_id);
-    });
-    on('starpoint', () => {
-      showStarPoints(store, settings.WEB_ROOT_URL);
-      navigation.navigate('Web');
-    });
-    on('anotherProfile', (userId) => {
-      const id = text(userId);
-      if (id !== '') navigation.navigate('AnotherProfile', id);
-    });
-    on('mychat', () => navigation.navigate('MyChat'));
-    on('creditpop', () => navigation.navigate('Coin'));
+    answerRoomNavigation('Publisher', this.deps, on);
   }
 
   private changeMode(event: RoomModeEvent): void {
@@ -309,22 +295,11 @@ export class PublisherRoom extends RoomModel<PublisherSnapshot> {
     const muted = !this.snapshot.muted;
     this.set({ muted });
     const { engine, bus } = this.deps;
-    let request: Promise<void>;
-    try {
-      request = engine.muteLocalAudioStream(muted);
-    } catch (err) {
-      request = Promise.reject(err);
-    }
-    request.then(
-      () => {
-        if (!this.disposed) bus.emit('muteandunmutes', muted);
-      },
-      (err: unknown) => {
-        debugLog.warn('engine: muteLocalAudioStream failed', errorText(err));
-        // The microphone is as it was: so is the flag, unless a later press has moved it on.
-        if (this.snapshot.muted === muted) this.set({ muted: !muted });
-      },
-    );
+    void attempt('engine: muteLocalAudioStream', () => engine.muteLocalAudioStream(muted)).then(({ ok }) => {
+      if (ok && !this.disposed) bus.emit('muteandunmutes', muted);
+      // The microphone is as it was: so is the flag, unless a later press has moved it on.
+      if (!ok && this.snapshot.muted === muted) this.set({ muted: !muted });
+    });
   }
 
   private async askStatus(api: Poster): Promise<ApiResult<StatusAnswer>> {
@@ -365,7 +340,7 @@ export class PublisherRoom extends RoomModel<PublisherSnapshot> {
     this.relay.resume();
     const { engine } = this.deps;
     const s = this.snapshot;
-    if (s.muted) engine.muteLocalAudioStream(true).catch((err: unknown) => debugLog.warn('engine: mute after re-join failed', errorText(err)));
+    if (s.muted) void attempt('engine: mute after re-join', () => engine.muteLocalAudioStream(true));
     if (Object.values(s.beauty).some((v) => v !== 0)) engine.setBeautyEffectOptions(true, beautyOptions(s.beauty));
   }
 

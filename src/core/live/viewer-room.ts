@@ -6,8 +6,8 @@ import { RoomModel } from './room-model';
 import type { ApiResult } from '../rest';
 import { Audience, Host, type ClientRole, type VideoEngine } from '../ports/video-engine';
 import type { SeatEntry } from '../records';
-import { flagIs, text } from '../decode';
-import { debugLog, errorText } from '../log';
+import { flagIs } from '../decode';
+import { attempt } from '../attempt';
 import { decodeViewerRoomStatus, userPendingRequestStatusCheck, type ViewerRoomStatus } from '../api/live';
 import { EngineSession, uidOf } from './engine-session';
 import { chooseRoomMode, type RoomMode } from './room-mode';
@@ -220,7 +220,7 @@ export class ViewerRoom extends RoomModel<ViewerSnapshot> {
   }
 
   private listenToBus(): void {
-    const { navigation, alerts } = this.deps;
+    const { alerts } = this.deps;
     const core = this.core;
     // The overlay's close button in a single-host or guest room.
     core.on('cancelhost', () => {
@@ -235,11 +235,7 @@ export class ViewerRoom extends RoomModel<ViewerSnapshot> {
       this.blockedAlertShown = true;
       alerts.alert(VIEWER_TEXTS.blocked);
     });
-    core.answerNavigationRequests();
-    core.on('anotherProfile', (userId) => {
-      const id = text(userId);
-      if (id !== '') navigation.navigate('AnotherProfile', id);
-    });
+    core.answerNavigationRequests('Viewer');
     core.on('switchCamera', () => this.withEngine((engine) => engine.switchCamera()));
     // The guest's own microphone switch: false mutes, anything else unmutes. The broadcaster's
     // flag (`isMute`) is left as it is, so lifting a mute of its own unmutes the guest.
@@ -285,15 +281,8 @@ export class ViewerRoom extends RoomModel<ViewerSnapshot> {
 
   private muteMicrophone(muted: boolean, onFailure?: () => void): void {
     this.withEngine((engine) => {
-      let request: Promise<void>;
-      try {
-        request = engine.muteLocalAudioStream(muted);
-      } catch (err) {
-        request = Promise.reject(err);
-      }
-      request.catch((err: unknown) => {
-        debugLog.warn('engine: muteLocalAudioStream failed', errorText(err));
-        if (!this.disposed) onFailure?.();
+      void attempt('engine: muteLocalAudioStream', () => engine.muteLocalAudioStream(muted)).then(({ ok }) => {
+        if (!ok && !this.disposed) onFailure?.();
       });
     });
   }

@@ -208,14 +208,9 @@ describe('a remote user leaving the channel', () => {
 });
 
 describe('the overlay\'s requests', () => {
+  // The doors to other screens are room-navigation.test.ts's.
   test.each<[BusEventName, unknown, unknown[][]]>([
-    ['creditpop', IT_WORKS, [['navigate', 'Coin']]],
-    ['mychat', IT_WORKS, [['navigate', 'MyChat']]],
-    ['mylevel', IT_WORKS, [['navigate', 'MyLevel', TARA.user_id]]],
-    ['gifthistory', IT_WORKS, [['navigate', 'GiftHistory', TARA.user_id]]],
-    ['starpoint', IT_WORKS, [['navigate', 'Web']]],
     // What only the other rooms answer.
-    ['anotherProfile', '305', []],
     ['cancelhost', IT_WORKS, []],
     ['shut', IT_WORKS, []],
   ])('%s (%j) opens %j', async (event, payload, calls) => {

@@ -137,15 +137,8 @@ describe('mount', () => {
 });
 
 describe('bus requests', () => {
-  const starPoints = () => services.settings.WEB_ROOT_URL.replace(/\/+$/, '') + '/adminZuverivav/landing_page/star-points1.php';
+  // The doors to other screens are room-navigation.test.ts's.
   test.each<[BusEventName, unknown, unknown[][]]>([
-    ['mylevel', 'it works!!!', [['navigate', 'MyLevel', '201']]],
-    ['gifthistory', 'it works!!!', [['navigate', 'GiftHistory', '201']]],
-    ['starpoint', 'it works!!!', [['navigate', 'Web']]],
-    ['anotherProfile', '305', [['navigate', 'AnotherProfile', '305']]],
-    ['anotherProfile', '', []],
-    ['mychat', 'it works!!!', [['navigate', 'MyChat']]],
-    ['creditpop', 'it works!!!', [['navigate', 'Coin']]],
     // The audience's events are not the broadcaster's.
     ['cancel', 'it works!!!', []],
     ['cancelhost', 'it works!!!', []],
@@ -155,14 +148,6 @@ describe('bus requests', () => {
     await liveRoom();
     services.bus.emit(event, payload as never);
     expect(nav.calls).toEqual(calls);
-  });
-
-  test('the gift history reads the own id from aid; Star Points sets the page first', async () => {
-    await liveRoom();
-    services.store.aid = 'someone-else';
-    services.bus.emit('gifthistory', 'it works!!!');
-    services.bus.emit('starpoint', 'it works!!!');
-    expect(services.store).toMatchObject({ aid: '201', title: 'Star Points', web: starPoints() });
   });
 
   test('beauty shows the panel, cancels the finish dialog, switchCamera the engine', async () => {
@@ -612,9 +597,8 @@ describe('focus', () => {
     expect(drawn).toHaveLength(2);
   });
 
-  test('after a call screen used the engine, the room sets it up again, re-joins, and restores the relay and the muted microphone', async () => {
-    const room = await liveRoom({ isScreen: '3' });
-    await answerPoll('pk_request_check_dynamics', { status: 1, ...examplePkStatus() });
+  /** The own microphone muted, then a call screen over the room sets the engine up for itself and closes. */
+  async function muteThenACall(): Promise<void> {
     services.bus.emit('muteandunmute', 'it works!!!');
     services.engine.settle('muteLocalAudioStream');
     await flush();
@@ -624,7 +608,13 @@ describe('focus', () => {
     call.start();
     call.join();
     call.dispose();
+  }
 
+  test('after a call screen used the engine, the room sets it up again, re-joins, and restores the relay and the muted microphone', async () => {
+    const room = await liveRoom({ isScreen: '3' });
+    await answerPoll('pk_request_check_dynamics', { status: 1, ...examplePkStatus() });
+    await muteThenACall();
+    const { engine } = services;
     engine.calls.length = 0;
     nav.uncover();
     expect(engine.ops).toEqual(['on', 'on', 'on', 'on', 'init', 'joinChannel']);
@@ -637,5 +627,22 @@ describe('focus', () => {
       { op: 'startChannelMediaRelay', args: [RELAY_INTO_MIRA] },
       { op: 'muteLocalAudioStream', args: [true] },
     ]);
+  });
+
+  test('a re-join whose microphone call throws at once still hands the beauty levels back', async () => {
+    const room = await liveRoom();
+    room.moveBeauty('smoothness', 0.3);
+    await muteThenACall();
+    const { engine } = services;
+    vi.spyOn(engine, 'muteLocalAudioStream').mockImplementation(() => {
+      throw new Error('engine not set up');
+    });
+    engine.calls.length = 0;
+    nav.uncover();
+    engine.fire('joinChannelSuccess', { channel: TARA_ROOM.bookingid, uid: 201 });
+    engine.settle('startPreview');
+    await flush();
+    expect(room.snapshot.joined).toBe(true);
+    expect(engine.ops.at(-1)).toBe('setBeautyEffectOptions');
   });
 });

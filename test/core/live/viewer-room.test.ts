@@ -12,7 +12,6 @@ import { LiveSocket } from '../../../src/core/socket';
 import { IT_WORKS, type BusEventName } from '../../../src/core/bus';
 import { Audience, Host, JOIN_REJECTED, type ClientRole } from '../../../src/core/ports/video-engine';
 import type { LiveBroadcast, SeatEntry } from '../../../src/core/records';
-import { STAR_POINTS_PATH } from '../../../src/core/store-transitions';
 import { makeServices, type FakeServices } from '../../fakes/services';
 import { TransportError } from '../../fakes/http';
 import { RAVI, TARA } from '../../fakes/examples';
@@ -285,14 +284,8 @@ describe('the guest status poll', () => {
 });
 
 describe('the overlay\'s requests', () => {
+  // The doors to other screens are room-navigation.test.ts's.
   test.each<[BusEventName, unknown, unknown[][]]>([
-    ['creditpop', IT_WORKS, [['navigate', 'Coin']]],
-    ['mychat', IT_WORKS, [['navigate', 'MyChat']]],
-    ['mylevel', IT_WORKS, [['navigate', 'MyLevel', TARA.user_id]]],
-    ['gifthistory', IT_WORKS, [['navigate', 'GiftHistory', TARA.user_id]]],
-    ['starpoint', IT_WORKS, [['navigate', 'Web']]],
-    ['anotherProfile', '305', [['navigate', 'AnotherProfile', '305']]],
-    ['anotherProfile', '', []],
     // The broadcaster's room's requests are not the audience's.
     ['cancels', IT_WORKS, []],
     ['beauty', IT_WORKS, []],
@@ -302,13 +295,6 @@ describe('the overlay\'s requests', () => {
     services.bus.emit(event, payload as never);
     expect(nav.calls).toEqual(calls);
     expect(room.snapshot.dialog).toBeUndefined();
-  });
-
-  test('the gift history leaves aid as it is; Star Points sets its page first', async () => {
-    await liveRoom();
-    services.bus.emit('gifthistory', IT_WORKS);
-    services.bus.emit('starpoint', IT_WORKS);
-    expect(services.store).toMatchObject({ aid: TARA.user_id, title: 'Star Points', web: services.settings.WEB_ROOT_URL.replace(/\/+$/, '') + '/' + STAR_POINTS_PATH });
   });
 
   test.each<[unknown, boolean[]]>([
