@@ -3,7 +3,8 @@
 // and the ended broadcast's duration. Body keys are written in the order the backend reads them.
 import { decodeResult, imagePart, type ApiResult, type Poster, type ReplyEnvelope, type RestClient } from '../rest';
 import { isSuccess, list, obj, text } from '../decode';
-import { decodeHostRoomStatus, decodePkStatus, decodeSeatEntry, type HostRoomStatus, type PkStatus, type SeatEntry } from '../records';
+import { decodeHostRoomStatus, decodeSeatEntry, type HostRoomStatus, type SeatEntry } from '../records/live';
+import { decodePkStatus, type PkStatus } from '../records/pk';
 import type { OwnerLevel } from './overlay';
 
 /** `user_request_list`: the seats of the own room (status 1), for the host room poll. */

@@ -5,7 +5,7 @@
 import { RoomModel } from './room-model';
 import type { ApiResult } from '../rest';
 import { Audience } from '../ports/video-engine';
-import type { PkSide, PkStatus } from '../records';
+import type { PkSide, PkStatus } from '../records/pk';
 import { BackToBackPoll } from '../poll';
 import { pkRequestCheckDynamics, removeFromStreaming } from '../api/live';
 import { EngineSession, uidOf } from './engine-session';

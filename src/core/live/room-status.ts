@@ -3,7 +3,8 @@
 // carries the broadcaster's video into the other room while a battle runs.
 import type { ApiResult } from '../rest';
 import type { RetryBackoff } from '../poll';
-import type { HostRoomStatus, PkSide, PkStatus, SeatEntry } from '../records';
+import type { HostRoomStatus, SeatEntry } from '../records/live';
+import type { PkSide, PkStatus } from '../records/pk';
 import type { VideoEngine } from '../ports/video-engine';
 import { debugLog } from '../log';
 import { uidOf } from './engine-session';

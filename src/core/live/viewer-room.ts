@@ -5,7 +5,7 @@
 import { RoomModel } from './room-model';
 import type { ApiResult } from '../rest';
 import { Audience, Host, type ClientRole, type VideoEngine } from '../ports/video-engine';
-import type { SeatEntry } from '../records';
+import type { SeatEntry } from '../records/live';
 import { flagIs, text } from '../decode';
 import { debugLog, errorText } from '../log';
 import { decodeViewerRoomStatus, userPendingRequestStatusCheck, type ViewerRoomStatus } from '../api/live';

@@ -12,7 +12,9 @@ import type { ApiResult } from '../rest';
 import type { LiveSocket } from '../socket';
 import { flagIs, text } from '../decode';
 import { debugLog } from '../log';
-import { decodeRoomTotals, decodeViewerList, type RoomTotals, type UserDetails, type ViewerEntry } from '../records';
+import { decodeRoomTotals, type RoomTotals } from '../api/overlay';
+import type { UserDetails } from '../records/account';
+import { decodeViewerList, type ViewerEntry } from '../records/live';
 import { getProfile } from '../api/profile';
 import {
   answered,
@@ -24,7 +26,7 @@ import {
 import { decodeViewerRoomStatus, roomStatusOf, type RoomSide } from '../api/live';
 import { isRoomHost, roomSide } from './role';
 import { ROOM_POLL_BACKOFF } from '../live/room-status';
-import type { HostRoomStatus } from '../records';
+import type { HostRoomStatus } from '../records/live';
 import { FIXED_LEVEL_COLOUR, OVERLAY_RULES, type OverlayMode, type VariantRules } from './variants';
 import type { OverlayContext, OverlayDeps, OverlayPart } from './parts';
 import { keepShareText } from '../store-transitions';

@@ -11,7 +11,7 @@ import { ROOM_POLL_BACKOFF } from '../live/room-status';
 import type { ApiResult, RestClient } from '../rest';
 import type { GlobalStore } from '../store';
 import type { Alerts } from '../ports/alerts';
-import type { GuestRequest, HostRoomStatus } from '../records';
+import type { GuestRequest, HostRoomStatus } from '../records/live';
 import { debugLog } from '../log';
 import { answered, hostRoomLevel } from '../api/overlay';
 import { decodeViewerRoomStatus, removeFromStreaming, roomStatusOf, type RoomSide } from '../api/live';

@@ -14,7 +14,8 @@ import {
   userPendingRequestStatusCheck,
   userRequestList,
 } from '../../../src/core/api/live';
-import { decodeHostRoomStatus, decodePkSide, decodePkStatus, decodeSeatEntry } from '../../../src/core/records';
+import { decodeHostRoomStatus, decodeSeatEntry } from '../../../src/core/records/live';
+import { decodePkSide, decodePkStatus } from '../../../src/core/records/pk';
 import { FakeHttp } from '../../fakes/http';
 import { flush } from './fixtures';
 import { emptySeat, exampleHostRoomStatus, examplePkStatus, exampleSeat, hostSeat } from './examples';

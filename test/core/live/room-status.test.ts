@@ -2,7 +2,8 @@
 import { describe, expect, test } from 'vitest';
 import { audiencePkReply, hostPkReply, hostRoomReply, orderPkSides, ownSideFirst, PkRelay, type HostPkState, type RelayStep } from '../../../src/core/live/room-status';
 import type { ApiResult } from '../../../src/core/rest';
-import type { HostRoomStatus, PkSide, PkStatus } from '../../../src/core/records';
+import type { HostRoomStatus } from '../../../src/core/records/live';
+import type { PkSide, PkStatus } from '../../../src/core/records/pk';
 import { FakeVideoEngine } from '../../fakes/video-engine';
 import { MIRA_ROOM, TARA_ROOM, emptySeat, exampleHostRoomStatus, examplePkStatus, exampleSeat, miraSide, taraSide } from './examples';
 

@@ -11,7 +11,7 @@ import { RealtimeScope } from '../../../src/core/realtime/scope';
 import { LiveSocket } from '../../../src/core/socket';
 import { IT_WORKS, type BusEventName } from '../../../src/core/bus';
 import { Audience, Host, JOIN_REJECTED, type ClientRole } from '../../../src/core/ports/video-engine';
-import type { LiveBroadcast, SeatEntry } from '../../../src/core/records';
+import type { LiveBroadcast, SeatEntry } from '../../../src/core/records/live';
 import { STAR_POINTS_PATH } from '../../../src/core/store-transitions';
 import { makeServices, type FakeServices } from '../../fakes/services';
 import { TransportError } from '../../fakes/http';
