@@ -1,7 +1,7 @@
 // The operations of the live rooms: the broadcaster's two status polls, a viewer's room
 // status, the seat actions, ending a broadcast, the go-live panel's cover and title upload,
 // and the ended broadcast's duration. Body keys are written in the order the backend reads them.
-import { decodeResult, imagePart, type ApiResult, type Poster, type ReplyEnvelope, type RestClient } from '../rest';
+import { decodeResult, imagePart, type ApiResult, type Offline, type Poster, type ReplyEnvelope, type RestClient } from '../rest';
 import { isSuccess, list, obj, text } from '../decode';
 import { decodeHostRoomStatus, decodeSeatEntry, type HostRoomStatus, type SeatEntry } from '../records/live';
 import { decodePkStatus, type PkStatus } from '../records/pk';
@@ -12,12 +12,17 @@ export async function userRequestList(api: Poster, body: { streaming_id: string 
   return decodeResult(await api.post('user_request_list', { streaming_id: body.streaming_id }), decodeHostRoomStatus);
 }
 
+/** What the PK check came to: the room's battle, no battle now, or no reply. */
+export type PkCheck = { kind: 'battle'; battle: PkStatus } | { kind: 'no battle' } | Offline;
+
 /**
- * `pk_request_check_dynamics`: ok while the room is in a PK battle; a refusal (any other
- * status) is the ordinary answer "no battle now", not an error.
+ * `pk_request_check_dynamics`: a success (status 1) carries the battle the room is in; any
+ * other reply, one without a status included, is the ordinary answer "no battle now".
  */
-export async function pkRequestCheckDynamics(api: Poster, body: { streaming_id: string; user_id: string }): Promise<ApiResult<PkStatus>> {
-  return decodeResult(await api.post('pk_request_check_dynamics', { streaming_id: body.streaming_id, user_id: body.user_id }), decodePkStatus);
+export async function pkRequestCheckDynamics(api: Poster, body: { streaming_id: string; user_id: string }): Promise<PkCheck> {
+  const result = await api.post('pk_request_check_dynamics', { streaming_id: body.streaming_id, user_id: body.user_id });
+  if (result.kind === 'offline') return result;
+  return result.kind === 'ok' ? { kind: 'battle', battle: decodePkStatus(result.reply) } : { kind: 'no battle' };
 }
 
 /**

@@ -81,7 +81,7 @@ export function viewerVideoLayer(s: Pick<ViewerSnapshot, 'check' | 'remoteUids'>
 export class ViewerRoom extends RoomModel<ViewerSnapshot> {
   private readonly session: EngineSession;
   private readonly core: AudienceCore;
-  private readonly guestPoll: BackToBackPoll<ViewerRoomStatus>;
+  private readonly guestPoll: BackToBackPoll<ApiResult<ViewerRoomStatus>>;
   private releaseBack: (() => void) | undefined;
   private exiting = false;
   private blockedAlertShown = false;

@@ -60,8 +60,8 @@ export interface HostBar {
 export class OverlayFrame extends Model<OverlayFrameSnapshot> {
   readonly rules: VariantRules;
   private readonly parts: readonly OverlayPart[];
-  private readonly roomPoll: BackToBackPoll<unknown>;
-  private readonly totalsPoll: BackToBackPoll<unknown>;
+  private readonly roomPoll: BackToBackPoll<ApiResult<unknown>>;
+  private readonly totalsPoll: BackToBackPoll<ApiResult<unknown>>;
   private context: OverlayContext | undefined;
   private profile: UserDetails | undefined;
   /** Which side the room poll's request in flight was sent as: its reply is read that way. */
@@ -85,7 +85,7 @@ export class OverlayFrame extends Model<OverlayFrameSnapshot> {
     const { polls, store } = deps;
     // Both polls go on after a transport failure, backing off as every room poll does; the
     // room poll shares its requests with the room screen's poll of the same status.
-    this.roomPoll = new BackToBackPoll<unknown>(this.life, polls, {
+    this.roomPoll = new BackToBackPoll<ApiResult<unknown>>(this.life, polls, {
       send: (api) => {
         this.roomPollSide = roomSide(store);
         return roomStatusOf(api, this.roomPollSide, { streaming_id: store.myid, user_id: store.user_id });
@@ -93,7 +93,7 @@ export class OverlayFrame extends Model<OverlayFrameSnapshot> {
       handle: (result) => this.takeRoomStatus(result),
       backoff: ROOM_POLL_BACKOFF,
     });
-    this.totalsPoll = new BackToBackPoll<unknown>(this.life, polls, {
+    this.totalsPoll = new BackToBackPoll<ApiResult<unknown>>(this.life, polls, {
       send: (api) => cumulativeDiamondOfStreamer(api, { streaming_id: store.myid, user_id: store.user_id }),
       handle: (result) => this.takeTotals(result),
       backoff: ROOM_POLL_BACKOFF,

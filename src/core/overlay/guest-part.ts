@@ -62,7 +62,7 @@ export interface GuestPartSnapshot {
 
 export class GuestPartModel extends Model<GuestPartSnapshot> implements OverlayPart, GiftRecipients {
   private ctx: OverlayContext | undefined;
-  private readonly poll: BackToBackPoll<unknown>;
+  private readonly poll: BackToBackPoll<ApiResult<unknown>>;
   /** Which side the poll's request in flight was sent as: its reply is read that way. */
   private pollSide: RoomSide = 'viewer';
   /** The chosen recipient (`bo`), kept until a charge to it succeeds. */
@@ -83,7 +83,7 @@ export class GuestPartModel extends Model<GuestPartSnapshot> implements OverlayP
     const { polls, store } = deps;
     // Shared with the room screen's poll of the same status; after a transport failure it
     // pauses and goes on, so a network blip does not freeze the seats for the rest of the visit.
-    this.poll = new BackToBackPoll<unknown>(this.life, polls, {
+    this.poll = new BackToBackPoll<ApiResult<unknown>>(this.life, polls, {
       send: (api) => {
         this.pollSide = roomSide(store);
         return roomStatusOf(api, this.pollSide, { streaming_id: store.myid, user_id: store.user_id });

@@ -10,13 +10,14 @@ import {
   onOrOffMute,
   pkRequestCheckDynamics,
   removeFromStreaming,
+  type PkCheck,
   userLiveImageAndDescUpdate,
   userPendingRequestStatusCheck,
   userRequestList,
 } from '../../../src/core/api/live';
 import { decodeHostRoomStatus, decodeSeatEntry } from '../../../src/core/records/live';
 import { decodePkSide, decodePkStatus } from '../../../src/core/records/pk';
-import { FakeHttp } from '../../fakes/http';
+import { FakeHttp, TransportError } from '../../fakes/http';
 import { flush } from './fixtures';
 import { emptySeat, exampleHostRoomStatus, examplePkStatus, exampleSeat, hostSeat } from './examples';
 
@@ -30,7 +31,7 @@ beforeEach(() => {
 });
 afterEach(() => vi.useRealTimers());
 
-async function run<T>(request: Promise<ApiResult<T>>): Promise<ApiResult<T>> {
+async function run<T>(request: Promise<T>): Promise<T> {
   await flush();
   return request;
 }
@@ -81,7 +82,7 @@ describe('replies', () => {
     expect(await run(userRequestList(api, { streaming_id: '9101' }))).toMatchObject({ kind: 'ok', value: room });
     const pk = examplePkStatus();
     http.on('pk_request_check_dynamics', { status: '1', ...pk });
-    expect(await run(pkRequestCheckDynamics(api, { streaming_id: '9101', user_id: '201' }))).toMatchObject({ kind: 'ok', value: pk });
+    expect(await run(pkRequestCheckDynamics(api, { streaming_id: '9101', user_id: '201' }))).toEqual({ kind: 'battle', battle: pk });
   });
 
   test('a viewer\'s room status: every field read, the seats included, a refusal too', async () => {
@@ -122,9 +123,17 @@ describe('replies', () => {
     });
   });
 
-  test('a PK reply without a battle is a refusal, not a failure', async () => {
-    http.on('pk_request_check_dynamics', { status: 0, message: 'No PK' });
-    expect(await run(pkRequestCheckDynamics(api, { streaming_id: '9101', user_id: '201' }))).toMatchObject({ kind: 'refused' });
+  test.each<[string, unknown, PkCheck]>([
+    ['status 1 with the battle', { status: 1, ...examplePkStatus() }, { kind: 'battle', battle: examplePkStatus() }],
+    ['status "1" without any field: a battle of empty texts', { status: '1' }, { kind: 'battle', battle: decodePkStatus({}) }],
+    ['status 0: no battle, not a failure', { status: 0, message: 'No PK' }, { kind: 'no battle' }],
+    ['no status', { two_users_info: [] }, { kind: 'no battle' }],
+    ['a list for a reply', [examplePkStatus()], { kind: 'no battle' }],
+    ['a body that is not JSON', '<html>', { kind: 'offline', error: 'The server sent a reply that could not be read.' }],
+    ['a transport failure', new TransportError('down'), { kind: 'offline', error: 'down' }],
+  ])('the PK check, %s', async (_case, reply, expected) => {
+    http.on('pk_request_check_dynamics', reply);
+    expect(await run(pkRequestCheckDynamics(api, { streaming_id: '9101', user_id: '201' }))).toEqual(expected);
   });
 
   test('the live duration: its two texts, numbers turned into text', async () => {
