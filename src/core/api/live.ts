@@ -76,11 +76,24 @@ export async function userPendingRequestStatusCheck(api: Poster, body: { streami
 export type RoomSide = 'host' | 'viewer';
 
 /**
+ * One round of a room status poll, by the side that asked: the broadcaster's seats and waiting
+ * list, a viewer's own seat (read from every parsed reply: a refusal is "not on a guest seat"),
+ * a refused host list (which tells nothing about the room), or no reply.
+ */
+export type RoomStatus = { kind: 'host'; status: HostRoomStatus } | { kind: 'viewer'; status: ViewerRoomStatus } | { kind: 'host refused' } | Offline;
+
+/**
  * The room's status as its side asks it: the broadcaster its seats and waiting list
  * (`user_request_list`), a viewer its own seat (`user_pending_request_status_check`).
  */
-export function roomStatusOf(api: Poster, side: RoomSide, room: { streaming_id: string; user_id: string }): Promise<ApiResult<unknown>> {
-  return side === 'host' ? userRequestList(api, { streaming_id: room.streaming_id }) : userPendingRequestStatusCheck(api, room);
+export async function roomStatusOf(api: Poster, side: RoomSide, room: { streaming_id: string; user_id: string }): Promise<RoomStatus> {
+  if (side === 'host') {
+    const result = await userRequestList(api, { streaming_id: room.streaming_id });
+    if (result.kind === 'ok') return { kind: 'host', status: result.value };
+    return result.kind === 'offline' ? result : { kind: 'host refused' };
+  }
+  const result = await userPendingRequestStatusCheck(api, room);
+  return result.kind === 'offline' ? result : { kind: 'viewer', status: decodeViewerRoomStatus(result.reply) };
 }
 
 /** `remove_from_streaming`: takes a guest off the room's seats. The reply is not read. */

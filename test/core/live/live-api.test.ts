@@ -10,7 +10,10 @@ import {
   onOrOffMute,
   pkRequestCheckDynamics,
   removeFromStreaming,
+  roomStatusOf,
   type PkCheck,
+  type RoomSide,
+  type RoomStatus,
   userLiveImageAndDescUpdate,
   userPendingRequestStatusCheck,
   userRequestList,
@@ -134,6 +137,21 @@ describe('replies', () => {
   ])('the PK check, %s', async (_case, reply, expected) => {
     http.on('pk_request_check_dynamics', reply);
     expect(await run(pkRequestCheckDynamics(api, { streaming_id: '9101', user_id: '201' }))).toEqual(expected);
+  });
+
+  test.each<[string, RoomSide, unknown, RoomStatus]>([
+    ['the host\'s list', 'host', { status: 1, ...exampleHostRoomStatus() }, { kind: 'host', status: exampleHostRoomStatus() }],
+    ['the host\'s list refused', 'host', { status: 0, message: 'No room' }, { kind: 'host refused' }],
+    ['the host\'s list as a list', 'host', [exampleHostRoomStatus()], { kind: 'host refused' }],
+    ['the host, no reply', 'host', new TransportError('down'), { kind: 'offline', error: 'down' }],
+    ['a seated viewer', 'viewer', { status: '1', broadcast_status: 1, user_is_mute: '0' }, { kind: 'viewer', status: decodeViewerRoomStatus({ status: 1, broadcast_status: 1, user_is_mute: '0' }) }],
+    ['a viewer without a seat: still the room\'s fields', 'viewer', { status: 0, broadcast_status: '1', is_follow: '1' }, { kind: 'viewer', status: decodeViewerRoomStatus({ status: 0, broadcast_status: '1', is_follow: '1' }) }],
+    ['a viewer, no status and odd fields', 'viewer', { broadcaster_list_with: 'x', is_follow: true }, { kind: 'viewer', status: decodeViewerRoomStatus({}) }],
+    ['a viewer, a body that is not JSON', 'viewer', 'oops', { kind: 'offline', error: 'The server sent a reply that could not be read.' }],
+  ])('the room status poll, %s', async (_case, side, reply, expected) => {
+    http.on('user_request_list', reply).on('user_pending_request_status_check', reply);
+    expect(await run(roomStatusOf(api, side, { streaming_id: '9101', user_id: '202' }))).toEqual(expected);
+    expect(http.requests.map((r) => r.op)).toEqual([side === 'host' ? 'user_request_list' : 'user_pending_request_status_check']);
   });
 
   test('the live duration: its two texts, numbers turned into text', async () => {
