@@ -2,7 +2,7 @@
 // the seeds and the stand-ins import, so none of them imports another for a type. Records
 // the app reads on the wire (LiveBroadcast, IncomingCall, ...) come from src/core/records.
 
-import type { UserDetails } from '../src/core/records';
+import type { UserDetails } from '../src/core/records/account';
 
 /** The free-text part of a profile, sent as they are in `user_details`. */
 export type ProfileFields = Pick<UserDetails, 'bio' | 'gender' | 'language' | 'marital_status' | 'age' | 'dob' | 'nickname'>;

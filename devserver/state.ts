@@ -1,7 +1,8 @@
 // The local backend's records, held in memory. The state starts empty; every area fills in
 // its own records from its seed when the server starts. What a real backend decides
 // (balances, levels, follows) is decided from these records, never from a client's amount.
-import type { IncomingCall, NotificationEntry } from '../src/core/records';
+import type { IncomingCall } from '../src/core/records/calls';
+import type { NotificationEntry } from '../src/core/records/social';
 import type { DevBattle, DevBroadcast, DevCharge, DevGuestRequest, DevPicture, DevPkRequest, DevSeat, DevUser, NotedEvent } from './records';
 import { PushHub } from './standins/push/hub';
 import { Ledger } from './areas/wallet/ledger';

@@ -14,23 +14,18 @@ import { BROADCAST_LEVEL, roomOf } from '../../devserver/areas/live/rooms';
 import { creditBattle, openBattleOf, startBattle, type BattleOptions } from '../../devserver/areas/live/battles';
 import { seatGuest } from '../../devserver/areas/live/seats';
 import { blockInRoom } from '../../devserver/areas/live/room-blocks';
-import type { PkSide, SeatEntry } from '../../src/core/records';
+import type { SeatEntry } from '../../src/core/records/live';
+import type { PkSide } from '../../src/core/records/pk';
 import { levelImageUrl } from '../../devserver/areas/media/addresses';
 import { levelColor } from '../../devserver/areas/profile/users';
 import { isSuccess, list, obj, text } from '../../src/core/decode';
 import { actingUserOf } from '../../devserver/trust';
 import { realtimePaths } from '../../src/core/realtime/paths';
 import { initRealtimeDatabase } from '../../src/platform/realtime-db/firebase';
-import {
-  decodeLiveBroadcast,
-  decodeLiveBroadcasts,
-  decodeSearchResult,
-  decodeSessionUser,
-  decodeUserDetails,
-  type LiveBroadcast,
-  type SessionUser,
-  type UserDetails,
-} from '../../src/core/records';
+import { decodeSearchResult } from '../../src/core/api/home';
+import { decodeSessionUser, type SessionUser } from '../../src/core/api/signin';
+import { decodeUserDetails, type UserDetails } from '../../src/core/records/account';
+import { decodeLiveBroadcast, decodeLiveBroadcasts, type LiveBroadcast } from '../../src/core/records/live';
 
 export type Reply = Record<string, unknown>;
 export type ListCondition = 'featured' | 'location' | 'newest';

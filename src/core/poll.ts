@@ -10,7 +10,7 @@
 // instead of sending its own, and from then on both are on the same beat. Each reader is
 // served in the order it joined, and a poll never reads the same request twice.
 import type { Lifetime } from './lifetime';
-import type { ApiResult, Body, Poster, ReplyEnvelope } from './rest';
+import type { ApiResult, Body, Offline, Poster, ReplyEnvelope } from './rest';
 import { debugLog, errorText } from './log';
 import { attempt } from './attempt';
 
@@ -19,11 +19,17 @@ export interface RetryBackoff {
   maxMs: number;
 }
 
-export interface PollOptions<T> {
+/**
+ * What one round of a poll came to: an `ApiResult`, or an operation's own answers where its
+ * normal answer is not "ok or refused". No reply is `Offline` in every one of them.
+ */
+export type PollResult = { kind: string };
+
+export interface PollOptions<R extends PollResult> {
   /** One round's request, sent through `api` (the hub's shared way to the REST API). */
-  send: (api: Poster) => Promise<ApiResult<T>>;
+  send: (api: Poster) => Promise<R>;
   /** Every result, offline ones included, before the next request is sent. */
-  handle: (result: ApiResult<T>) => void;
+  handle: (result: NoInfer<R> | Offline) => void;
   /**
    * The pause after a transport failure: the first pause, doubled after each further failure
    * in a row up to `maxMs`; any reply starts again from `firstMs`. A server that is down is
@@ -100,7 +106,7 @@ export class PollHub {
   }
 }
 
-export class BackToBackPoll<T> {
+export class BackToBackPoll<R extends PollResult> {
   private running = false;
   private inFlight = false;
   /** Transport failures in a row, for the backoff. */
@@ -112,7 +118,7 @@ export class BackToBackPoll<T> {
   constructor(
     private readonly life: Lifetime,
     private readonly hub: PollHub,
-    private readonly options: PollOptions<T>,
+    private readonly options: PollOptions<R>,
   ) {
     life.add(() => this.stop());
   }
@@ -159,7 +165,7 @@ export class BackToBackPoll<T> {
     });
   }
 
-  private onResult(result: ApiResult<T>, sentAt: number): void {
+  private onResult(result: R | Offline, sentAt: number): void {
     this.inFlight = false;
     if (!this.running) return;
     try {

@@ -19,7 +19,10 @@ export type ReplyEnvelope = Obj & { status?: unknown; message?: unknown };
 export type ApiResult<T> =
   | { kind: 'ok'; value: T; reply: ReplyEnvelope }
   | { kind: 'refused'; message: string; reply: ReplyEnvelope }
-  | { kind: 'offline'; error: string };
+  | Offline;
+
+/** No reply came: a transport failure or a body that is not JSON, with the error's text. */
+export type Offline = { kind: 'offline'; error: string };
 
 /** Decodes the value of a successful reply; refusals and transport failures pass through. */
 export function decodeResult<T>(result: ApiResult<ReplyEnvelope>, decode: (reply: ReplyEnvelope) => T): ApiResult<T> {

@@ -4,7 +4,7 @@
 // server. Listeners are removed at close, so nothing fires for a screen that has gone.
 import type { CallAllowance, GlobalStore } from './store';
 import type { AppSettings } from './settings';
-import type { IncomingCall } from './records';
+import type { IncomingCall } from './records/calls';
 import { debugLog } from './log';
 import type { SocketConnection, SocketFactory } from './ports/socket';
 
@@ -26,7 +26,7 @@ export interface ClientEvents {
 }
 
 /** One row of a room's viewer list (its decoder lives with the other records). */
-export type { ViewerEntry } from './records';
+export type { ViewerEntry } from './records/live';
 
 /** Events the server sends. Payloads are outside data: decode before use. */
 export interface ServerEvents {

@@ -2,7 +2,9 @@
 // through the store does it with one of these, so what a flow writes is stated once and
 // tested once; nothing else writes the store.
 import type { GlobalStore } from './store';
-import type { IncomingCall, LiveBroadcast, UserDetails } from './records';
+import type { UserDetails } from './records/account';
+import type { IncomingCall } from './records/calls';
+import type { LiveBroadcast } from './records/live';
 import { flagIs } from './decode';
 import type { PositionAddress } from './api/signin';
 import type { SenderDetails } from './api/gifts';

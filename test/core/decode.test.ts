@@ -1,18 +1,13 @@
 import { describe, expect, test } from 'vitest';
 import fc from 'fast-check';
 import { isOn, text, list } from '../../src/core/decode';
-import {
-  decodeConversationLine,
-  decodeGift,
-  decodeIncomingCall,
-  decodeLiveBroadcast,
-  decodeLiveBroadcasts,
-  decodeRoomLine,
-  decodeSearchResult,
-  decodeSessionUser,
-  decodeUserDetails,
-  USER_DETAILS_KEYS,
-} from '../../src/core/records';
+import { decodeSearchResult } from '../../src/core/api/home';
+import { decodeSessionUser } from '../../src/core/api/signin';
+import { decodeUserDetails, USER_DETAILS_KEYS } from '../../src/core/records/account';
+import { decodeIncomingCall } from '../../src/core/records/calls';
+import { decodeConversationLine, decodeRoomLine } from '../../src/core/records/chat';
+import { decodeGift } from '../../src/core/records/gifts';
+import { decodeLiveBroadcast, decodeLiveBroadcasts } from '../../src/core/records/live';
 import { exampleChatLine, exampleGift, exampleIncomingCall, exampleRoom, exampleSessionUser, exampleUserDetails } from '../fakes/examples';
 
 describe('decoders', () => {

@@ -1,6 +1,6 @@
 // The imports inside core run one way: no module reaches back up to one that imports it, and
-// the modules every area builds on (the ports, the route table, the services record, the
-// socket and the realtime service) import nothing from an area. Read from the sources, so a
+// the modules every area builds on (the ports, the records, the route table, the services record,
+// the socket and the realtime service) import nothing from an area. Read from the sources, so a
 // moved definition that drags an arrow back up fails here before anyone draws the graph.
 import { describe, expect, test } from 'vitest';
 import { existsSync, readdirSync, readFileSync } from 'node:fs';
@@ -10,10 +10,10 @@ import ts from 'typescript';
 const CORE = join(process.cwd(), 'src/core');
 
 /** Folders of core that are no area: the layers the areas build on. */
-const BASE_FOLDERS = new Set(['ports', 'realtime', 'api']);
+const BASE_FOLDERS = new Set(['ports', 'realtime', 'api', 'records']);
 
 /** The modules every area builds on: they import no area folder. */
-const isBase = (file: string) => /^(ports|realtime)\//.test(file) || ['routes.ts', 'services.ts', 'socket.ts'].includes(file);
+const isBase = (file: string) => /^(ports|realtime|records)\//.test(file) || ['routes.ts', 'services.ts', 'socket.ts'].includes(file);
 
 /**
  * The services record carries the run's shared states, whose classes live with their areas; it

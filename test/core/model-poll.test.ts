@@ -199,7 +199,7 @@ describe('BackToBackPoll', () => {
   test('a handler that stops the poll stops it before the next request', async () => {
     const life = new Lifetime();
     const src = source<number>();
-    const poll: BackToBackPoll<number> = new BackToBackPoll(life, hub0(), { send: src.send, handle: () => poll.stop(), backoff });
+    const poll: BackToBackPoll<ApiResult<number>> = new BackToBackPoll(life, hub0(), { send: src.send, handle: () => poll.stop(), backoff });
     poll.start();
     await src.answer(ok(1));
     vi.advanceTimersByTime(10_000);

@@ -13,7 +13,7 @@ import {
   signOutBlockedAccount,
   stampSenderLevel,
 } from '../../src/core/store-transitions';
-import { decodeLiveBroadcast } from '../../src/core/records';
+import { decodeLiveBroadcast } from '../../src/core/records/live';
 
 const room = (fields: Record<string, string> = {}) =>
   decodeLiveBroadcast({ id: 'b1', user_id: 'u1', user_name: 'Ria', image: 'https://cdn.example.test/r.jpg', session_id: 'live_1', random_unique_id: '1001', guest_power: '1', pk_mode: '0', ...fields });

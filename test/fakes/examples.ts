@@ -2,7 +2,12 @@
 // so that a test names only the fields it is about: `exampleRoom({ pk_mode: '1' })`. They
 // describe one small world — Tara Sen (user 201) is live, Ravi Kumar (user 202) watches,
 // chats and sends a gift — and every picture address is on 127.0.0.1.
-import type { ChatMessage, GiftEvent, IncomingCall, LiveBroadcast, SessionUser, UserDetails } from '../../src/core/records';
+import type { SessionUser } from '../../src/core/api/signin';
+import type { UserDetails } from '../../src/core/records/account';
+import type { IncomingCall } from '../../src/core/records/calls';
+import type { ChatMessage } from '../../src/core/records/chat';
+import type { GiftEvent } from '../../src/core/records/gifts';
+import type { LiveBroadcast } from '../../src/core/records/live';
 
 const MEDIA = 'http://127.0.0.1:8080/media';
 /** 2031-05-06T07:08:09.010Z, a moment no real record carries. */

@@ -1,7 +1,8 @@
 // The room's cards and sharing: a user as seen from inside a room, opening a conversation,
 // muting a user in one broadcast's chat, blocking a user, the list of users one follows and
 // notifying some of them of a live room. Its seed gives every account a few follows.
-import type { FollowEntry, NotificationEntry, RoomProfile } from '../../../src/core/records';
+import type { RoomProfile } from '../../../src/core/api/cards';
+import type { FollowEntry, NotificationEntry } from '../../../src/core/records/social';
 import { keyProblem } from '../../../src/core/realtime/paths';
 import type { DevPlugin } from '../../context';
 import type { DevState } from '../../state';

@@ -8,7 +8,7 @@
 // room or user, and having no block flag it ends the overlay's totals poll.
 import type { BackendContext } from '../../context';
 import type { DevBroadcast, DevUser } from '../../records';
-import type { SeatEntry } from '../../../src/core/records';
+import type { SeatEntry } from '../../../src/core/records/live';
 import { field, fail } from '../../router';
 import { receivingLevel } from './rooms';
 import { seatEntries, seatsOf } from './seats';

@@ -6,7 +6,7 @@
 import type { DevBattle, DevBattleSide, DevBroadcast } from '../../records';
 import type { DevState } from '../../state';
 import { absolute } from '../media/addresses';
-import type { PkSide } from '../../../src/core/records';
+import type { PkSide } from '../../../src/core/records/pk';
 
 /** How long a battle's result shows before the rooms leave the battle. */
 export const PK_RESULT_SECONDS = 10;

@@ -6,7 +6,7 @@
 import type { BackendContext } from '../../context';
 import type { DevBroadcast, DevGuestRequest, DevSeat } from '../../records';
 import type { DevState } from '../../state';
-import type { GuestRequest } from '../../../src/core/records';
+import type { GuestRequest } from '../../../src/core/records/live';
 import type { RecipientEntry } from '../../../src/core/api/guests';
 import { field, fail } from '../../router';
 import { absolute } from '../media/addresses';

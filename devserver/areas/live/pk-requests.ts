@@ -3,7 +3,7 @@
 // answer (`accept_reject_pk`), whose acceptance starts the battle for the minutes asked. A room
 // has at most one waiting request; one that nobody answered for PK_REQUEST_WAIT_MS is gone.
 import { randomBytes } from 'node:crypto';
-import type { PkCandidate } from '../../../src/core/records';
+import type { PkCandidate } from '../../../src/core/api/pk';
 import { PK_DURATIONS } from '../../../src/core/api/pk';
 import type { BackendContext } from '../../context';
 import type { DevBroadcast, DevPkRequest, DevUser } from '../../records';

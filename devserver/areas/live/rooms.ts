@@ -4,7 +4,7 @@
 // battle ended); and the LiveBroadcast record the app reads, with picture addresses made
 // absolute and the broadcaster's receiving level beside them.
 import { randomBytes } from 'node:crypto';
-import type { LiveBroadcast } from '../../../src/core/records';
+import type { LiveBroadcast } from '../../../src/core/records/live';
 import type { DevBroadcast, DevUser } from '../../records';
 import type { DevState } from '../../state';
 import { absolute, coverUrl, levelImageUrl } from '../media/addresses';

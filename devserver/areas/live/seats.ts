@@ -4,7 +4,7 @@
 import type { DevBroadcast, DevSeat } from '../../records';
 import type { DevState } from '../../state';
 import { absolute } from '../media/addresses';
-import type { SeatEntry } from '../../../src/core/records';
+import type { SeatEntry } from '../../../src/core/records/live';
 
 /** Guest seats of a room with guest calls, beside the broadcaster's: a grid of two rows of three. */
 export const GUEST_SEATS = 5;

@@ -1,6 +1,6 @@
 // The profile area: the accounts (its seed), a user's profile, user search and follows.
 // Search never lists the asking user and tells whether the asker already follows each result.
-import type { SearchResult } from '../../../src/core/records';
+import type { SearchResult } from '../../../src/core/api/home';
 import type { DevPlugin } from '../../context';
 import { field, fail, optional } from '../../router';
 import { absolute } from '../media/addresses';

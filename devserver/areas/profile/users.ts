@@ -1,6 +1,6 @@
 // What an account is on the local backend: a new user's defaults (level, colour, pictures,
 // alert flags) and the user as `get_profile` answers it under `user_details`.
-import type { UserDetails } from '../../../src/core/records';
+import type { UserDetails } from '../../../src/core/records/account';
 import type { AccountFlags, DevUser } from '../../records';
 import type { DevState } from '../../state';
 import { avatarUrl, levelImageUrl } from '../media/addresses';

@@ -1,7 +1,7 @@
 // The sign-in area: `social_connect` signs an account in from what the identity provider
 // vouched for, creating it on first use, and ties the device's push token to the account so
 // that calls ring that device, and signs the browser in (its session cookie, session.ts).
-import type { SessionUser } from '../../../src/core/records';
+import type { SessionUser } from '../../../src/core/api/signin';
 import type { DevPlugin } from '../../context';
 import { field, fail, optional } from '../../router';
 import { isEmail } from '../../text';

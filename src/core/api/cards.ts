@@ -1,8 +1,31 @@
 // The operations of the room's profile and moderation cards: a user as seen from the room,
 // opening a conversation, muting a user in the room's chat, and blocking a user.
 import { decodeResult, type ApiResult, type RestClient } from '../rest';
-import { text } from '../decode';
-import { decodeRoomProfile, type RoomProfile } from '../records';
+import { text, texts } from '../decode';
+
+export const ROOM_PROFILE_KEYS = [
+  'name',
+  'image',
+  'random_unique_id',
+  'authorised_broadcaster',
+  'vip_flag_orig',
+  'gender',
+  'age',
+  'user_level',
+  'user_level_color',
+  'user_level_image',
+  'bio',
+  'is_follow',
+  'chat_block_flag',
+  'block_flag',
+] as const;
+
+/** The reply of `get_profile_user`: the fields stand at the top level, beside `status`. */
+export type RoomProfile = Record<(typeof ROOM_PROFILE_KEYS)[number], string>;
+
+export function decodeRoomProfile(raw: unknown): RoomProfile {
+  return texts(raw, ROOM_PROFILE_KEYS);
+}
 
 /** `get_profile_user`: the user `to_user_id` as `from_user_id` sees them in the broadcast. */
 export async function getProfileUser(api: RestClient, body: { to_user_id: string; from_user_id: string; streaming_id: string }): Promise<ApiResult<RoomProfile>> {

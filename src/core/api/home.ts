@@ -1,8 +1,26 @@
 // The operations of the home area: the live lists, creating the own room, and user search.
 import { decodeResult, type ApiResult, type RestClient } from '../rest';
-import { flagIs, isObj, list, obj } from '../decode';
-import { decodeLiveBroadcast, decodeLiveBroadcasts, decodeSearchResult, type LiveBroadcast, type SearchResult } from '../records';
+import { flagIs, isObj, list, obj, text, texts } from '../decode';
+import { decodeLiveBroadcast, decodeLiveBroadcasts, type LiveBroadcast } from '../records/live';
 import type { DeviceFields } from './device';
+
+/** One row of the user search reply. `ifollowingother` is 1 when the user is followed. */
+export interface SearchResult {
+  user_id: string;
+  image: string;
+  name: string;
+  random_unique_id: string;
+  ifollowingother: number;
+}
+
+export function decodeSearchResult(raw: unknown): SearchResult {
+  const o = obj(raw);
+  const f = text(o.ifollowingother);
+  return {
+    ...texts(o, ['user_id', 'image', 'name', 'random_unique_id']),
+    ifollowingother: f === '1' ? 1 : 0,
+  };
+}
 
 export type ListCondition = 'featured' | 'location' | 'newest';
 

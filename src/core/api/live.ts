@@ -1,9 +1,10 @@
 // The operations of the live rooms: the broadcaster's two status polls, a viewer's room
 // status, the seat actions, ending a broadcast, the go-live panel's cover and title upload,
 // and the ended broadcast's duration. Body keys are written in the order the backend reads them.
-import { decodeResult, imagePart, type ApiResult, type Poster, type ReplyEnvelope, type RestClient } from '../rest';
+import { decodeResult, imagePart, type ApiResult, type Offline, type Poster, type ReplyEnvelope, type RestClient } from '../rest';
 import { isSuccess, list, obj, text } from '../decode';
-import { decodeHostRoomStatus, decodePkStatus, decodeSeatEntry, type HostRoomStatus, type PkStatus, type SeatEntry } from '../records';
+import { decodeHostRoomStatus, decodeSeatEntry, type HostRoomStatus, type SeatEntry } from '../records/live';
+import { decodePkStatus, type PkStatus } from '../records/pk';
 import type { OwnerLevel } from './overlay';
 
 /** `user_request_list`: the seats of the own room (status 1), for the host room poll. */
@@ -11,12 +12,17 @@ export async function userRequestList(api: Poster, body: { streaming_id: string 
   return decodeResult(await api.post('user_request_list', { streaming_id: body.streaming_id }), decodeHostRoomStatus);
 }
 
+/** What the PK check came to: the room's battle, no battle now, or no reply. */
+export type PkCheck = { kind: 'battle'; battle: PkStatus } | { kind: 'no battle' } | Offline;
+
 /**
- * `pk_request_check_dynamics`: ok while the room is in a PK battle; a refusal (any other
- * status) is the ordinary answer "no battle now", not an error.
+ * `pk_request_check_dynamics`: a success (status 1) carries the battle the room is in; any
+ * other reply, one without a status included, is the ordinary answer "no battle now".
  */
-export async function pkRequestCheckDynamics(api: Poster, body: { streaming_id: string; user_id: string }): Promise<ApiResult<PkStatus>> {
-  return decodeResult(await api.post('pk_request_check_dynamics', { streaming_id: body.streaming_id, user_id: body.user_id }), decodePkStatus);
+export async function pkRequestCheckDynamics(api: Poster, body: { streaming_id: string; user_id: string }): Promise<PkCheck> {
+  const result = await api.post('pk_request_check_dynamics', { streaming_id: body.streaming_id, user_id: body.user_id });
+  if (result.kind === 'offline') return result;
+  return result.kind === 'ok' ? { kind: 'battle', battle: decodePkStatus(result.reply) } : { kind: 'no battle' };
 }
 
 /**
@@ -70,11 +76,24 @@ export async function userPendingRequestStatusCheck(api: Poster, body: { streami
 export type RoomSide = 'host' | 'viewer';
 
 /**
+ * One round of a room status poll, by the side that asked: the broadcaster's seats and waiting
+ * list, a viewer's own seat (read from every parsed reply: a refusal is "not on a guest seat"),
+ * a refused host list (which tells nothing about the room), or no reply.
+ */
+export type RoomStatus = { kind: 'host'; status: HostRoomStatus } | { kind: 'viewer'; status: ViewerRoomStatus } | { kind: 'host refused' } | Offline;
+
+/**
  * The room's status as its side asks it: the broadcaster its seats and waiting list
  * (`user_request_list`), a viewer its own seat (`user_pending_request_status_check`).
  */
-export function roomStatusOf(api: Poster, side: RoomSide, room: { streaming_id: string; user_id: string }): Promise<ApiResult<unknown>> {
-  return side === 'host' ? userRequestList(api, { streaming_id: room.streaming_id }) : userPendingRequestStatusCheck(api, room);
+export async function roomStatusOf(api: Poster, side: RoomSide, room: { streaming_id: string; user_id: string }): Promise<RoomStatus> {
+  if (side === 'host') {
+    const result = await userRequestList(api, { streaming_id: room.streaming_id });
+    if (result.kind === 'ok') return { kind: 'host', status: result.value };
+    return result.kind === 'offline' ? result : { kind: 'host refused' };
+  }
+  const result = await userPendingRequestStatusCheck(api, room);
+  return result.kind === 'offline' ? result : { kind: 'viewer', status: decodeViewerRoomStatus(result.reply) };
 }
 
 /** `remove_from_streaming`: takes a guest off the room's seats. The reply is not read. */

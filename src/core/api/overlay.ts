@@ -8,7 +8,35 @@
 // The own profile and following are the profile area's operations (api/profile.ts).
 import type { ApiResult, Poster, ReplyEnvelope } from '../rest';
 import { decodeResult } from '../rest';
-import { decodeRoomTotals, type HostRoomStatus, type RoomTotals } from '../records';
+import { isSuccess, obj, texts } from '../decode';
+import type { HostRoomStatus } from '../records/live';
+
+export const ROOM_TOTALS_KEYS = [
+  'total_coin_credit',
+  'today_star',
+  'share_url',
+  'block_flag',
+  'is_follow',
+  'streamer_broadcast_level',
+  'streamer_broadcast_image',
+  'streamer_broadcast_color',
+  'pk_flag',
+  'pk_request_id',
+  'pk_timer',
+  'image',
+  'nickname',
+] as const;
+
+/**
+ * The reply of `cumulative_diamond_of_streamer`, read whatever its status: `succeeded` is the
+ * reply's success, which decides only whether `total_coin_credit` is taken.
+ */
+export type RoomTotals = Record<(typeof ROOM_TOTALS_KEYS)[number], string> & { succeeded: boolean };
+
+export function decodeRoomTotals(raw: unknown): RoomTotals {
+  const o = obj(raw);
+  return { succeeded: isSuccess(o.status), ...texts(o, ROOM_TOTALS_KEYS) };
+}
 
 // The viewer's room status moved to the live rooms' operations, which share it with the overlay.
 

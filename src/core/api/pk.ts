@@ -2,8 +2,16 @@
 // the challenged broadcaster's answer and ending a battle from the overlay. The battle's
 // status poll (`pk_request_check_dynamics`) is the live rooms' operation (api/live.ts).
 import { decodeResult, type ApiResult, type RestClient } from '../rest';
-import { list } from '../decode';
-import { decodePkCandidate, type PkCandidate } from '../records';
+import { list, texts } from '../decode';
+
+export const PK_CANDIDATE_KEYS = ['user_id', 'streaming_id', 'session_id', 'image', 'nickname', 'level', 'level_color', 'level_image'] as const;
+
+/** A broadcaster who may be challenged to a PK battle: an entry of `list_of_users_for_pk`. */
+export type PkCandidate = Record<(typeof PK_CANDIDATE_KEYS)[number], string>;
+
+export function decodePkCandidate(raw: unknown): PkCandidate {
+  return texts(raw, PK_CANDIDATE_KEYS);
+}
 
 /** The durations a challenge may ask for, in minutes, as the duration sheet offers them. */
 export const PK_DURATIONS = ['5', '10', '15'] as const;

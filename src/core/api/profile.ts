@@ -1,7 +1,7 @@
 // The profile operations of the main API: the own (or another) user's record, and following.
 import { decodeResult, type ApiResult, type RestClient } from '../rest';
 import { isObj } from '../decode';
-import { decodeUserDetails, type UserDetails } from '../records';
+import { decodeUserDetails, type UserDetails } from '../records/account';
 
 /** `get_profile`: the user's record, or undefined when a success carried none. */
 export async function getProfile(api: RestClient, userId: string): Promise<ApiResult<UserDetails | undefined>> {

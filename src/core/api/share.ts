@@ -2,7 +2,7 @@
 // them of the room.
 import { decodeResult, type ApiResult, type RestClient } from '../rest';
 import { isObj, list, text } from '../decode';
-import { decodeFollowEntry, type FollowEntry } from '../records';
+import { decodeFollowEntry, type FollowEntry } from '../records/social';
 
 /**
  * A row of the follow list with the dialog's choice flag. `is_selected` is the empty text

@@ -1,9 +1,21 @@
 // The start-up and sign-in operations: the address of a position, and signing in with an
 // account an identity provider vouched for.
 import { decodeResult, type ApiResult, type RestClient } from '../rest';
-import { text } from '../decode';
-import { decodeSessionUser } from '../records';
+import { text, texts } from '../decode';
 import type { DeviceFields } from './device';
+
+/** `user_detail` of `social_connect`: the app keeps only `user_id`. */
+export interface SessionUser {
+  user_id: string;
+  image: string;
+  name: string;
+  email: string;
+  mobile: string;
+}
+
+export function decodeSessionUser(raw: unknown): SessionUser {
+  return texts(raw, ['user_id', 'image', 'name', 'email', 'mobile']);
+}
 
 export interface PositionAddress {
   address: string;

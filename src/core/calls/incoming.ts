@@ -6,7 +6,7 @@ import type { AppEventBus } from '../bus';
 import { IT_WORKS } from '../bus';
 import { isObj, isSuccess, obj, text } from '../decode';
 import { debugLog, type DebugLog } from '../log';
-import { decodeIncomingCall, type IncomingCall } from '../records';
+import { decodeIncomingCall, type IncomingCall } from '../records/calls';
 import type { LiveSocket } from '../socket';
 import type { GlobalStore } from '../store';
 import type { AppStatePort, AppStateStatus } from '../ports/appstate';

@@ -6,7 +6,7 @@ import { Model } from '../model';
 import type { AppEventBus } from '../bus';
 import type { GlobalStore } from '../store';
 import type { RestClient } from '../rest';
-import type { LiveBroadcast } from '../records';
+import type { LiveBroadcast } from '../records/live';
 import type { DeviceInfo } from '../ports/device';
 import type { KeyValueStorage } from '../ports/storage';
 import type { Navigation } from '../ports/navigation';

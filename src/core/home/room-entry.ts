@@ -1,7 +1,7 @@
 // Entering a live room from a list card: the room goes into the store for the room screen and
 // its overlay to read, then the audience room (or the PK audience room) opens on its channel.
 import type { GlobalStore } from '../store';
-import type { LiveBroadcast } from '../records';
+import type { LiveBroadcast } from '../records/live';
 import type { Navigation } from '../ports/navigation';
 import { enterRoomAsViewer } from '../store-transitions';
 import { ignoreEngineError, type RoomRouteParams } from '../routes';

@@ -4,7 +4,7 @@
 import { Model } from '../model';
 import type { GlobalStore } from '../store';
 import type { RestClient } from '../rest';
-import type { SearchResult } from '../records';
+import type { SearchResult } from '../api/home';
 import type { Navigation } from '../ports/navigation';
 import type { FollowState } from '../profile/follow-state';
 import { searchByDiscover } from '../api/home';

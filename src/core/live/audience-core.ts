@@ -4,7 +4,7 @@
 // overlay's requests that only open a screen (room-navigation.ts), and the leaving notices, each
 // sent at most once whichever way the room is left. The visit is a phase with a table of moves.
 import { IT_WORKS, type BusEventName, type BusEvents } from '../bus';
-import type { ComposedLine } from '../records';
+import type { ComposedLine } from '../records/chat';
 import type { RealtimeScope } from '../realtime/scope';
 import { openSocket, type LiveSocket } from '../socket';
 import { Lifetime } from '../lifetime';

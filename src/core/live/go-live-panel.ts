@@ -5,7 +5,7 @@ import { Model } from '../model';
 import { IT_WORKS, type AppEventBus } from '../bus';
 import type { GlobalStore } from '../store';
 import type { RestClient } from '../rest';
-import type { UserDetails } from '../records';
+import type { UserDetails } from '../records/account';
 import type { Alerts } from '../ports/alerts';
 import type { ImagePicker } from '../ports/image-picker';
 import { flagIs } from '../decode';

@@ -3,11 +3,10 @@
 // ways out of the room, each sending the viewer's leaving notices once. The back button is the
 // navigator's own: it closes the room at once, and the unmount says goodbye.
 import { RoomModel } from './room-model';
-import type { ApiResult } from '../rest';
 import { Audience } from '../ports/video-engine';
-import type { PkSide, PkStatus } from '../records';
+import type { PkSide } from '../records/pk';
 import { BackToBackPoll } from '../poll';
-import { pkRequestCheckDynamics, removeFromStreaming } from '../api/live';
+import { pkRequestCheckDynamics, removeFromStreaming, type PkCheck } from '../api/live';
 import { EngineSession, uidOf } from './engine-session';
 import { ROOM_POLL_BACKOFF, audiencePkReply } from './room-status';
 import { pkTiles, type PkTile } from './tiles';
@@ -62,7 +61,7 @@ export function pkViewerVideoLayer(s: Pick<PkViewerSnapshot, 'remoteUids'>): PkV
 export class PkViewerRoom extends RoomModel<PkViewerSnapshot> {
   private readonly session: EngineSession;
   private readonly core: AudienceCore;
-  private readonly poll: BackToBackPoll<PkStatus>;
+  private readonly poll: BackToBackPoll<PkCheck>;
   private blockedAlertShown = false;
 
   constructor(private readonly deps: PkViewerRoomDeps) {
@@ -159,8 +158,8 @@ export class PkViewerRoom extends RoomModel<PkViewerSnapshot> {
     this.core.leaveThenBack(() => this.core.realtime.delete());
   }
 
-  private pkReply(result: ApiResult<PkStatus>): void {
-    const sides = audiencePkReply(this.snapshot.sides, result, this.session.snapshot.remoteUids);
+  private pkReply(check: PkCheck): void {
+    const sides = audiencePkReply(this.snapshot.sides, check, this.session.snapshot.remoteUids);
     if (sides !== this.snapshot.sides) this.set({ sides });
   }
 }

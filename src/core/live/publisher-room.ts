@@ -3,15 +3,16 @@
 // requests, the seat dialog, the own microphone, the beauty panel, and ending the broadcast.
 import { RoomModel } from './room-model';
 import type { BusEvents } from '../bus';
-import type { ApiResult, Poster } from '../rest';
+import type { ApiResult, Offline, Poster } from '../rest';
 import type { RealtimeScope } from '../realtime/scope';
 import { Host } from '../ports/video-engine';
 import { openSocket, type LiveSocket } from '../socket';
-import type { HostRoomStatus, PkSide, PkStatus, SeatEntry } from '../records';
+import type { HostRoomStatus, SeatEntry } from '../records/live';
+import type { PkSide } from '../records/pk';
 import { BackToBackPoll } from '../poll';
 import { flagIs } from '../decode';
 import { attempt } from '../attempt';
-import { completeLiveStreaming, onOrOffMute, pkRequestCheckDynamics, removeFromStreaming, userRequestList } from '../api/live';
+import { completeLiveStreaming, onOrOffMute, pkRequestCheckDynamics, removeFromStreaming, userRequestList, type PkCheck } from '../api/live';
 import { EngineSession, keepScreenAwake, uidOf } from './engine-session';
 import { chooseRoomMode, nextRoomMode, type RoomMode, type RoomModeEvent } from './room-mode';
 import { PkRelay, ROOM_POLL_BACKOFF, hostPkReply, hostRoomReply } from './room-status';
@@ -71,7 +72,7 @@ export function publisherLayout(s: Pick<PublisherSnapshot, 'remoteUids' | 'mode'
   return s.mode === '3' ? 'pk' : 'grid';
 }
 
-type StatusAnswer = { poll: 'room'; result: ApiResult<HostRoomStatus> } | { poll: 'pk'; result: ApiResult<PkStatus> };
+type StatusAnswer = { kind: 'room'; result: ApiResult<HostRoomStatus> } | { kind: 'pk'; check: Exclude<PkCheck, Offline> } | Offline;
 
 /**
  * Public API, by when the screen calls it:
@@ -302,25 +303,25 @@ export class PublisherRoom extends RoomModel<PublisherSnapshot> {
     });
   }
 
-  private async askStatus(api: Poster): Promise<ApiResult<StatusAnswer>> {
+  private async askStatus(api: Poster): Promise<StatusAnswer> {
     const { store } = this.deps;
     // Before the first drawing the mode is not chosen yet: ask as the room will open.
     if ((this.snapshot.mode ?? this.openingMode()) === '3') {
       const result = await pkRequestCheckDynamics(api, { streaming_id: store.myid, user_id: store.user_id });
-      return result.kind === 'offline' ? result : { kind: 'ok', value: { poll: 'pk', result }, reply: result.reply };
+      return result.kind === 'offline' ? result : { kind: 'pk', check: result };
     }
     const result = await userRequestList(api, { streaming_id: store.myid });
-    return result.kind === 'offline' ? result : { kind: 'ok', value: { poll: 'room', result }, reply: result.reply };
+    return result.kind === 'offline' ? result : { kind: 'room', result };
   }
 
-  private statusReply(answer: ApiResult<StatusAnswer>): void {
-    if (answer.kind !== 'ok') return;
-    const reply = answer.value;
-    if (reply.poll === 'room') {
-      this.set((s) => ({ seats: hostRoomReply(s.seats, reply.result) }));
+  private statusReply(answer: StatusAnswer): void {
+    if (answer.kind === 'offline') return;
+    if (answer.kind === 'room') {
+      const result = answer.result;
+      this.set((s) => ({ seats: hostRoomReply(s.seats, result) }));
       return;
     }
-    const { state, step } = hostPkReply({ sides: this.snapshot.pkSides, relay: this.relay.state }, reply.result, this.deps.store.bookingid);
+    const { state, step } = hostPkReply({ sides: this.snapshot.pkSides, relay: this.relay.state }, answer.check, this.deps.store.bookingid);
     this.relay.follow(state.relay, step);
     if (state.sides !== this.snapshot.pkSides) this.set({ pkSides: state.sides });
   }

@@ -3,7 +3,9 @@
 // carries the broadcaster's video into the other room while a battle runs.
 import type { ApiResult } from '../rest';
 import type { RetryBackoff } from '../poll';
-import type { HostRoomStatus, PkSide, PkStatus, SeatEntry } from '../records';
+import type { HostRoomStatus, SeatEntry } from '../records/live';
+import type { PkSide } from '../records/pk';
+import type { PkCheck } from '../api/live';
 import type { VideoEngine } from '../ports/video-engine';
 import { debugLog } from '../log';
 import { uidOf } from './engine-session';
@@ -40,10 +42,10 @@ export function orderPkSides(sides: readonly PkSide[], firstRemoteUid: number): 
  * (a third user, a side not there yet, a reply without its list) keeps it. No battle empties
  * it, and a transport failure changes nothing.
  */
-export function audiencePkReply(sides: readonly PkSide[], result: ApiResult<PkStatus>, remoteUids: readonly number[]): readonly PkSide[] {
-  if (result.kind === 'offline') return sides;
-  if (result.kind === 'refused') return sides.length === 0 ? sides : [];
-  const next = result.value.two_users_info;
+export function audiencePkReply(sides: readonly PkSide[], check: PkCheck, remoteUids: readonly number[]): readonly PkSide[] {
+  if (check.kind === 'offline') return sides;
+  if (check.kind === 'no battle') return sides.length === 0 ? sides : [];
+  const next = check.battle.two_users_info;
   if (remoteUids.length !== 2 || next.length !== 2) return sides;
   return orderPkSides(next, remoteUids[0]);
 }
@@ -69,13 +71,13 @@ export interface HostPkState {
  * again even into the same channel; the sides stay, with their result animations. A transport
  * failure changes nothing.
  */
-export function hostPkReply(state: HostPkState, result: ApiResult<PkStatus>, ownSession: string): { state: HostPkState; step: RelayStep } {
-  if (result.kind === 'offline') return { state, step: undefined };
-  if (result.kind === 'refused') {
+export function hostPkReply(state: HostPkState, check: PkCheck, ownSession: string): { state: HostPkState; step: RelayStep } {
+  if (check.kind === 'offline') return { state, step: undefined };
+  if (check.kind === 'no battle') {
     if (!state.relay.active) return { state, step: undefined };
     return { state: { sides: state.sides, relay: { target: '', active: false } }, step: { kind: 'stop' } };
   }
-  const pk = result.value;
+  const pk = check.battle;
   const sides = pk.two_users_info.length === 2 ? ownSideFirst(pk.two_users_info, ownSession) : state.sides;
   const channel = pk.channel_name_main;
   // A battle reply without a channel names nowhere to relay to: the relay is left as it is.

@@ -2,7 +2,8 @@
 // so the screens only draw: the video or picture of a seat, its strip and microphone, whether
 // a tap opens the seat dialog, and each PK side's name, diamonds, share bar and result.
 import { flagIs } from '../decode';
-import type { PkSide, SeatEntry } from '../records';
+import type { SeatEntry } from '../records/live';
+import type { PkSide } from '../records/pk';
 import { uidOf } from './engine-session';
 
 /** The broadcaster's grid (mute icons, seat dialog) or the audience's (neither). */

@@ -5,7 +5,7 @@
 import { RoomModel } from './room-model';
 import type { ApiResult } from '../rest';
 import { Audience, Host, type ClientRole, type VideoEngine } from '../ports/video-engine';
-import type { SeatEntry } from '../records';
+import type { SeatEntry } from '../records/live';
 import { flagIs } from '../decode';
 import { attempt } from '../attempt';
 import { decodeViewerRoomStatus, userPendingRequestStatusCheck, type ViewerRoomStatus } from '../api/live';
@@ -81,7 +81,7 @@ export function viewerVideoLayer(s: Pick<ViewerSnapshot, 'check' | 'remoteUids'>
 export class ViewerRoom extends RoomModel<ViewerSnapshot> {
   private readonly session: EngineSession;
   private readonly core: AudienceCore;
-  private readonly guestPoll: BackToBackPoll<ViewerRoomStatus>;
+  private readonly guestPoll: BackToBackPoll<ApiResult<ViewerRoomStatus>>;
   private releaseBack: (() => void) | undefined;
   private exiting = false;
   private blockedAlertShown = false;

@@ -87,8 +87,8 @@ export class ChatInputModel extends Model<ChatInputSnapshot> {
     if (this.disposed) return;
     this.set({ checking: false });
     // No answer: the row stays open with its draft for another press.
-    if (check.kind === 'offline') return;
-    if (check.kind === 'ok') {
+    if (check === 'offline') return;
+    if (check === 'muted') {
       this.closeRow(pressedIn);
       alerts.alert(MUTED_ALERT);
       return;

@@ -13,7 +13,7 @@ import { Model } from '../model';
 import type { AppEventBus } from '../bus';
 import type { RestClient } from '../rest';
 import type { GlobalStore } from '../store';
-import type { ComposedLine, RoomChatLine } from '../records';
+import type { ComposedLine, RoomChatLine } from '../records/chat';
 import type { RealtimeService } from '../realtime/service';
 import type { Clock } from '../realtime/contract';
 import type { RealtimeScope } from '../realtime/scope';

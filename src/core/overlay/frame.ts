@@ -12,7 +12,9 @@ import type { ApiResult } from '../rest';
 import type { LiveSocket } from '../socket';
 import { flagIs, text } from '../decode';
 import { debugLog } from '../log';
-import { decodeRoomTotals, decodeViewerList, type RoomTotals, type UserDetails, type ViewerEntry } from '../records';
+import { decodeRoomTotals, type RoomTotals } from '../api/overlay';
+import type { UserDetails } from '../records/account';
+import { decodeViewerList, type ViewerEntry } from '../records/live';
 import { getProfile } from '../api/profile';
 import {
   answered,
@@ -21,10 +23,9 @@ import {
   hostRoomLevel,
   type OwnerLevel,
 } from '../api/overlay';
-import { decodeViewerRoomStatus, roomStatusOf, type RoomSide } from '../api/live';
+import { roomStatusOf, type RoomStatus } from '../api/live';
 import { isRoomHost, roomSide } from './role';
 import { ROOM_POLL_BACKOFF } from '../live/room-status';
-import type { HostRoomStatus } from '../records';
 import { FIXED_LEVEL_COLOUR, OVERLAY_RULES, type OverlayMode, type VariantRules } from './variants';
 import type { OverlayContext, OverlayDeps, OverlayPart } from './parts';
 import { keepShareText } from '../store-transitions';
@@ -58,12 +59,10 @@ export interface HostBar {
 export class OverlayFrame extends Model<OverlayFrameSnapshot> {
   readonly rules: VariantRules;
   private readonly parts: readonly OverlayPart[];
-  private readonly roomPoll: BackToBackPoll<unknown>;
-  private readonly totalsPoll: BackToBackPoll<unknown>;
+  private readonly roomPoll: BackToBackPoll<RoomStatus>;
+  private readonly totalsPoll: BackToBackPoll<ApiResult<RoomTotals>>;
   private context: OverlayContext | undefined;
   private profile: UserDetails | undefined;
-  /** Which side the room poll's request in flight was sent as: its reply is read that way. */
-  private roomPollSide: RoomSide = 'viewer';
   /**
    * The follow flag where the shared flags do not apply: on the host's side (whose `aid` may
    * still name the owner of the last room watched) and while no room owner is known.
@@ -83,15 +82,12 @@ export class OverlayFrame extends Model<OverlayFrameSnapshot> {
     const { polls, store } = deps;
     // Both polls go on after a transport failure, backing off as every room poll does; the
     // room poll shares its requests with the room screen's poll of the same status.
-    this.roomPoll = new BackToBackPoll<unknown>(this.life, polls, {
-      send: (api) => {
-        this.roomPollSide = roomSide(store);
-        return roomStatusOf(api, this.roomPollSide, { streaming_id: store.myid, user_id: store.user_id });
-      },
+    this.roomPoll = new BackToBackPoll(this.life, polls, {
+      send: (api) => roomStatusOf(api, roomSide(store), { streaming_id: store.myid, user_id: store.user_id }),
       handle: (result) => this.takeRoomStatus(result),
       backoff: ROOM_POLL_BACKOFF,
     });
-    this.totalsPoll = new BackToBackPoll<unknown>(this.life, polls, {
+    this.totalsPoll = new BackToBackPoll(this.life, polls, {
       send: (api) => cumulativeDiamondOfStreamer(api, { streaming_id: store.myid, user_id: store.user_id }),
       handle: (result) => this.takeTotals(result),
       backoff: ROOM_POLL_BACKOFF,
@@ -249,19 +245,15 @@ export class OverlayFrame extends Model<OverlayFrameSnapshot> {
     this.each((p) => p.ownProfile?.(details));
   }
 
-  private takeRoomStatus(result: ApiResult<unknown>): void {
-    if (this.roomPollSide === 'host') {
-      if (result.kind === 'ok') this.showOwnerLevel(hostRoomLevel(result.value as HostRoomStatus));
-      return;
-    }
-    const status = answered(result, decodeViewerRoomStatus);
-    if (!status?.live) return;
-    this.showFollowing(status.following);
-    this.showOwnerLevel(status.level);
+  private takeRoomStatus(round: RoomStatus): void {
+    if (round.kind === 'host') this.showOwnerLevel(hostRoomLevel(round.status));
+    if (round.kind !== 'viewer' || !round.status.live) return;
+    this.showFollowing(round.status.following);
+    this.showOwnerLevel(round.status.level);
   }
 
   /** A totals reply, in its order of steps; a transport failure is left to the poll's rule. */
-  private takeTotals(result: ApiResult<unknown>): void {
+  private takeTotals(result: ApiResult<RoomTotals>): void {
     const totals: RoomTotals | undefined = answered(result, decodeRoomTotals);
     if (!totals) return;
     keepShareText(this.deps.store, totals.share_url);

@@ -8,13 +8,13 @@ import { Model } from '../model';
 import { IT_WORKS, type AppEventBus } from '../bus';
 import { BackToBackPoll, type PollHub } from '../poll';
 import { ROOM_POLL_BACKOFF } from '../live/room-status';
-import type { ApiResult, RestClient } from '../rest';
+import type { RestClient } from '../rest';
 import type { GlobalStore } from '../store';
 import type { Alerts } from '../ports/alerts';
-import type { GuestRequest, HostRoomStatus } from '../records';
+import type { GuestRequest, HostRoomStatus } from '../records/live';
 import { debugLog } from '../log';
-import { answered, hostRoomLevel } from '../api/overlay';
-import { decodeViewerRoomStatus, removeFromStreaming, roomStatusOf, type RoomSide } from '../api/live';
+import { hostRoomLevel } from '../api/overlay';
+import { removeFromStreaming, roomStatusOf, type RoomStatus, type ViewerRoomStatus } from '../api/live';
 import { isRoomHost, roomSide } from './role';
 import { acceptOrRejectRequest, addRequestByUser, listUserJoinStreaming, onOrOffCamera, type RecipientEntry } from '../api/guests';
 import type { OverlayContext, OverlayPart } from './parts';
@@ -62,9 +62,7 @@ export interface GuestPartSnapshot {
 
 export class GuestPartModel extends Model<GuestPartSnapshot> implements OverlayPart, GiftRecipients {
   private ctx: OverlayContext | undefined;
-  private readonly poll: BackToBackPoll<unknown>;
-  /** Which side the poll's request in flight was sent as: its reply is read that way. */
-  private pollSide: RoomSide = 'viewer';
+  private readonly poll: BackToBackPoll<RoomStatus>;
   /** The chosen recipient (`bo`), kept until a charge to it succeeds. */
   private recipient: RecipientEntry | undefined;
 
@@ -83,11 +81,8 @@ export class GuestPartModel extends Model<GuestPartSnapshot> implements OverlayP
     const { polls, store } = deps;
     // Shared with the room screen's poll of the same status; after a transport failure it
     // pauses and goes on, so a network blip does not freeze the seats for the rest of the visit.
-    this.poll = new BackToBackPoll<unknown>(this.life, polls, {
-      send: (api) => {
-        this.pollSide = roomSide(store);
-        return roomStatusOf(api, this.pollSide, { streaming_id: store.myid, user_id: store.user_id });
-      },
+    this.poll = new BackToBackPoll(this.life, polls, {
+      send: (api) => roomStatusOf(api, roomSide(store), { streaming_id: store.myid, user_id: store.user_id }),
       handle: (result) => this.takeStatus(result),
       backoff: ROOM_POLL_BACKOFF,
     });
@@ -257,27 +252,20 @@ export class GuestPartModel extends Model<GuestPartSnapshot> implements OverlayP
 
   // The poll.
 
-  private takeStatus(result: ApiResult<unknown>): void {
-    if (result.kind === 'offline') {
-      debugLog.debug('guest poll: transport failure, trying again after a pause');
-      return;
-    }
-    if (this.pollSide === 'host') this.takeHostStatus(result);
-    else this.takeViewerStatus(result);
+  private takeStatus(round: RoomStatus): void {
+    if (round.kind === 'offline') debugLog.debug('guest poll: transport failure, trying again after a pause');
+    else if (round.kind === 'host') this.takeHostStatus(round.status);
+    else if (round.kind === 'viewer') this.takeViewerStatus(round.status);
   }
 
-  private takeHostStatus(result: ApiResult<unknown>): void {
-    if (result.kind !== 'ok') return;
-    const status = result.value as HostRoomStatus;
+  private takeHostStatus(status: HostRoomStatus): void {
     const patch: Partial<GuestPartSnapshot> = { pending: status.pending_list_with };
     if (status.pending_total !== this.snapshot.pendingTotal) patch.pendingTotal = status.pending_total;
     this.set(patch);
     this.ctx?.showOwnerLevel(hostRoomLevel(status));
   }
 
-  private takeViewerStatus(result: ApiResult<unknown>): void {
-    const status = answered(result, decodeViewerRoomStatus);
-    if (!status) return;
+  private takeViewerStatus(status: ViewerRoomStatus): void {
     const held = this.snapshot;
     const patch: Partial<GuestPartSnapshot> = {};
     if (status.live) {

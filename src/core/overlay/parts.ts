@@ -4,7 +4,9 @@
 // goes on the frame's Lifetime (`ctx.life`) or is released in its `dispose`.
 import type { Lifetime } from '../lifetime';
 import type { LiveSocket } from '../socket';
-import type { RoomTotals, UserDetails, ViewerEntry } from '../records';
+import type { RoomTotals } from '../api/overlay';
+import type { UserDetails } from '../records/account';
+import type { ViewerEntry } from '../records/live';
 import type { OwnerLevel } from '../api/overlay';
 import type { AppEventBus } from '../bus';
 import type { GlobalStore } from '../store';

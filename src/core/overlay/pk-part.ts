@@ -6,12 +6,14 @@
 // status poll last said.
 import { Model } from '../model';
 import { BackToBackPoll, type PollHub } from '../poll';
-import type { ApiResult, RestClient } from '../rest';
+import type { RestClient } from '../rest';
 import type { GlobalStore } from '../store';
 import type { Alerts } from '../ports/alerts';
 import { debugLog } from '../log';
-import type { PkCandidate, PkSide, PkStatus, RoomTotals } from '../records';
-import { pkRequestCheckDynamics } from '../api/live';
+import type { RoomTotals } from '../api/overlay';
+import type { PkCandidate } from '../api/pk';
+import type { PkSide } from '../records/pk';
+import { pkRequestCheckDynamics, type PkCheck } from '../api/live';
 import { acceptRejectPk, forcePkDoneComplete, listOfUsersForPk, pkRequestSent, PK_DURATIONS } from '../api/pk';
 import { ROOM_POLL_BACKOFF } from '../live/room-status';
 import type { OverlayContext, OverlayPart } from './parts';
@@ -104,13 +106,13 @@ const START: PkPartSnapshot = {
  * show, the battle's id and, once per battle, its sides (only from a reply that carries exactly
  * two); any other answer is "no battle" and drops the battle and the chosen side.
  */
-export function pkStatusPatch(held: PkPartSnapshot, result: ApiResult<PkStatus>): Partial<PkPartSnapshot> | undefined {
-  if (result.kind === 'offline') return undefined;
-  if (result.kind === 'refused') {
+export function pkStatusPatch(held: PkPartSnapshot, check: PkCheck): Partial<PkPartSnapshot> | undefined {
+  if (check.kind === 'offline') return undefined;
+  if (check.kind === 'no battle') {
     const idle = held.pkstatus === '0' && !held.start_or_end && held.pk_streaming_id === '0' && held.broadcaster_list_with.length === 0 && held.bo === undefined;
     return idle ? undefined : { ...IDLE_BATTLE };
   }
-  const pk = result.value;
+  const pk = check.battle;
   const patch: Partial<PkPartSnapshot> = {};
   if (pk.timer_pk_counter !== held.timer_pk_counter) patch.timer_pk_counter = pk.timer_pk_counter;
   const mayShow = pk.start_or_end !== '0';
@@ -169,7 +171,7 @@ export class PkPartModel extends Model<PkPartSnapshot> implements OverlayPart {
   startRoomPoll(ctx: OverlayContext): void {
     this.ctx = ctx;
     const { polls, store } = this.deps;
-    const poll = new BackToBackPoll<PkStatus>(ctx.life, polls, {
+    const poll = new BackToBackPoll<PkCheck>(ctx.life, polls, {
       // The room owner is asked for: the own id on the broadcaster's side, `aid` on a viewer's
       // (the same request as the room screen's battle poll, which it shares).
       send: (api) => pkRequestCheckDynamics(api, { streaming_id: store.myid, user_id: this.isHost() ? store.user_id : store.aid }),
@@ -328,12 +330,12 @@ export class PkPartModel extends Model<PkPartSnapshot> implements OverlayPart {
     });
   }
 
-  private takeStatus(result: ApiResult<PkStatus>): void {
-    if (result.kind === 'offline') {
-      debugLog.warn(`pk_request_check_dynamics: ${result.error}`);
+  private takeStatus(check: PkCheck): void {
+    if (check.kind === 'offline') {
+      debugLog.warn(`pk_request_check_dynamics: ${check.error}`);
       return;
     }
-    const patch = pkStatusPatch(this.snapshot, result);
+    const patch = pkStatusPatch(this.snapshot, check);
     if (patch) this.set(patch);
   }
 

@@ -1,7 +1,7 @@
 // The viewer strip's crowns: the first three positions of the list as the server sent it,
 // gold, silver and bronze, for a row whose gift total is not "0". No sorting: a big giver
 // further down the list wears no crown.
-import type { ViewerEntry } from '../records';
+import type { ViewerEntry } from '../records/live';
 
 export type Crown = 'gold' | 'silver' | 'bronze';
 

@@ -1,6 +1,6 @@
 // What the realtime service and its screen scopes both speak: the writes a scope passes
 // through to the service, the subscription handle, the end-signal record and the clock.
-import type { ComposedLine } from '../records';
+import type { ComposedLine } from '../records/chat';
 
 /** Milliseconds since the epoch, as the device clock tells them. */
 export type Clock = () => number;

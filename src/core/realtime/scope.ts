@@ -1,7 +1,8 @@
 // One screen's handle on the realtime database: the subscriptions it opened, released together
 // when the screen goes, and the writes passed through to the service.
 import type { GlobalStore } from '../store';
-import { decodeConversationLine, decodeGift, decodeRoomLine, type ComposedLine, type ConversationLine, type RoomChatLine, type RoomGift } from '../records';
+import { decodeConversationLine, decodeRoomLine, type ComposedLine, type ConversationLine, type RoomChatLine } from '../records/chat';
+import { decodeGift, type RoomGift } from '../records/gifts';
 import type { DbChild, DbOrder, DbRelease, RealtimeDatabase } from '../ports/realtime-db';
 import { obj, text } from '../decode';
 import { debugLog } from '../log';

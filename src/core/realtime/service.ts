@@ -3,7 +3,7 @@
 // GlobalStore, and hands subscribers decoded records. It keeps no copy of any list; its only
 // state is the open subscriptions, each held by the screen scope that opened it.
 import type { GlobalStore } from '../store';
-import type { ComposedLine } from '../records';
+import type { ComposedLine } from '../records/chat';
 import type { DbChild, RealtimeDatabase } from '../ports/realtime-db';
 import { obj, text } from '../decode';
 import { debugLog } from '../log';

@@ -4,7 +4,7 @@
 import { ServiceComponent } from '../base';
 import { LoadingScreen } from '../common/LoadingScreen';
 import { LIST_RULES, LiveListModel, type ListName } from '../../core/home/live-list';
-import type { LiveBroadcast } from '../../core/records';
+import type { LiveBroadcast } from '../../core/records/live';
 import { RoomGrid } from './RoomGrid';
 import type { PageProps } from './page';
 import emptyPicture from '../../assets/home/empty-rooms.svg';

@@ -3,7 +3,7 @@
 // re-renders on every scroll; a card takes only its record, numbers and stable callbacks, so
 // it draws again only when its room or the screen width changes.
 import { memo } from 'react';
-import type { LiveBroadcast } from '../../core/records';
+import type { LiveBroadcast } from '../../core/records/live';
 import { Image, Pressable, Text } from '../../platform/ui/primitives';
 import flameIcon from '../../assets/home/flame.svg';
 import './home.css';

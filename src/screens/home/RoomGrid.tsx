@@ -3,7 +3,7 @@
 // gesture at the top and a labelled refresh control (its page shows the indicator).
 import { useCallback, useEffect, useLayoutEffect, useRef, useState, type RefObject } from 'react';
 import { useVirtualizer } from '@tanstack/react-virtual';
-import type { LiveBroadcast } from '../../core/records';
+import type { LiveBroadcast } from '../../core/records/live';
 import { Pressable } from '../../platform/ui/primitives';
 import { observeScrollRect, windowWidth } from '../../platform/ui/virtual';
 import { RoomCard, cardSize } from './RoomCard';

@@ -6,7 +6,7 @@ import { useVirtualizer } from '@tanstack/react-virtual';
 import type { ScreenProps } from '../../platform/navigation/NavigatorView';
 import { ServiceComponent } from '../base';
 import { SearchModel } from '../../core/home/search';
-import type { SearchResult } from '../../core/records';
+import type { SearchResult } from '../../core/api/home';
 import { Image, Popup, Pressable, Text, TextInput } from '../../platform/ui/primitives';
 import { observeScrollRect } from '../../platform/ui/virtual';
 import searchIcon from '../../assets/home/search.svg';

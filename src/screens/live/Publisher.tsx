@@ -8,7 +8,7 @@ import { ServiceComponent } from '../base';
 import type { RoomRouteParams } from '../../core/routes';
 import type { RoomMode } from '../../core/live/room-mode';
 import type { BeautyLevel } from '../../core/live/beauty';
-import type { SeatEntry } from '../../core/records';
+import type { SeatEntry } from '../../core/records/live';
 import { PUBLISHER_TEXTS, PublisherRoom, publisherLayout, type PublisherSnapshot, type SeatDialog } from '../../core/live/publisher-room';
 import { Popup, Pressable } from '../../platform/ui/primitives';
 import { RENDER_MODE_COVER, VideoView } from '../../platform/ui/VideoView';

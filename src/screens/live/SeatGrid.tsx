@@ -4,7 +4,7 @@
 // hand over new seat records many times a second, so a tile takes only plain values and a
 // steady tap handler: it draws again only when something it shows has changed.
 import { Component, memo } from 'react';
-import type { SeatEntry } from '../../core/records';
+import type { SeatEntry } from '../../core/records/live';
 import type { SeatTile } from '../../core/live/tiles';
 import { Image, Pressable, Text } from '../../platform/ui/primitives';
 import { boundName } from '../../core/bounded-text';

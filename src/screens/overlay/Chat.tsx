@@ -5,7 +5,7 @@
 import { memo } from 'react';
 import { ServiceComponent } from '../base';
 import { ChatPanelModel, classifyLine } from '../../core/overlay/chat-panel';
-import type { RoomChatLine } from '../../core/records';
+import type { RoomChatLine } from '../../core/records/chat';
 import { flagIs } from '../../core/decode';
 import { boundName, boundText, NAME_LIMIT } from '../../core/bounded-text';
 import { ChatList } from '../../platform/ui/ChatList';

@@ -1,7 +1,7 @@
 // The strip that announces a received gift: the gift's picture, the sender's name with
 // " Send Gift", the sender's picture, and the quantity after "x" and three blanks.
 import { Component } from 'react';
-import type { RoomGift } from '../../core/records';
+import type { RoomGift } from '../../core/records/gifts';
 import { Image, Text, View } from '../../platform/ui/primitives';
 import { boundName, boundText, NAME_LIMIT } from '../../core/bounded-text';
 import './gift-effects.css';

@@ -5,7 +5,7 @@
 // on each of its changes.
 import type { GuestPartModel } from '../../core/overlay/guest-part';
 import { GUEST_TEXTS } from '../../core/overlay/guest-part';
-import type { GuestRequest } from '../../core/records';
+import type { GuestRequest } from '../../core/records/live';
 import { Pressable } from '../../platform/ui/primitives';
 import { ToolSheet } from './ToolSheet';
 import { RecipientSheet } from './RecipientSheet';

@@ -2,7 +2,7 @@
 // them, each with its picture, nickname, "Accept" and "Reject". The rows follow every reply
 // of the guest poll while the sheet is open.
 import { Component } from 'react';
-import type { GuestRequest } from '../../core/records';
+import type { GuestRequest } from '../../core/records/live';
 import { GUEST_TEXTS } from '../../core/overlay/guest-part';
 import { BottomSheet } from '../../platform/ui/sheets';
 import { Image, Pressable, Text } from '../../platform/ui/primitives';

@@ -1,7 +1,7 @@
 // The broadcaster's moderation card for one participant: who it is, then mute in this room's
 // chat (or lift the mute) and block (or unblock). A tap outside closes it.
 import { Component } from 'react';
-import type { RoomProfile } from '../../core/records';
+import type { RoomProfile } from '../../core/api/cards';
 import type { CardRules } from '../../core/overlay/room-cards';
 import { flagIs } from '../../core/decode';
 import { Image, Popup, Pressable, Text } from '../../platform/ui/primitives';

@@ -8,7 +8,7 @@ import { openSocket } from '../../core/socket';
 import { OverlayFrame } from '../../core/overlay/frame';
 import type { OverlayMode } from '../../core/overlay/variants';
 import type { OverlayPart } from '../../core/overlay/parts';
-import type { ViewerEntry } from '../../core/records';
+import type { ViewerEntry } from '../../core/records/live';
 import { Image, Pressable, Text, View } from '../../platform/ui/primitives';
 import { boundName, boundText, NAME_LIMIT } from '../../core/bounded-text';
 import { ViewerStrip } from './ViewerStrip';

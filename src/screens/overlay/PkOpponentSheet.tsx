@@ -1,7 +1,7 @@
 // "Friend List": the broadcasters the own room may challenge, in the order the backend gave,
 // each with its picture, nickname and level chip and a "+" that asks for the battle's length.
 import { Component } from 'react';
-import type { PkCandidate } from '../../core/records';
+import type { PkCandidate } from '../../core/api/pk';
 import { BottomSheet } from '../../platform/ui/sheets';
 import { Image, Pressable, Text } from '../../platform/ui/primitives';
 import { boundName, NAME_LIMIT } from '../../core/bounded-text';

@@ -10,7 +10,7 @@ import { GiftSheetModel } from '../../core/overlay/gift-sheet';
 import { RoomCardsModel } from '../../core/overlay/room-cards';
 import { withToolAfter } from '../../core/overlay/room-tools';
 import { ShareModel } from '../../core/overlay/share';
-import type { PkCandidate } from '../../core/records';
+import type { PkCandidate } from '../../core/api/pk';
 import { ActionSheet } from '../../platform/ui/sheets';
 import { RecipientSheet } from './RecipientSheet';
 import { PkButton } from './PkButton';

@@ -1,7 +1,7 @@
 // The challenged broadcaster's dialog: who asks for a battle and for how long, with "Reject"
 // and "Accept". A touch outside hides it until the next totals reply still reports the request.
 import { Component } from 'react';
-import type { RoomTotals } from '../../core/records';
+import type { RoomTotals } from '../../core/api/overlay';
 import { Image, Popup, Pressable, Text } from '../../platform/ui/primitives';
 import { boundText, NAME_LIMIT } from '../../core/bounded-text';
 import './pk.css';

@@ -2,7 +2,7 @@
 // gender and age and the level pill, the bio, and the follow and message buttons. The
 // broadcaster also gets the moderation icon. A tap outside closes it.
 import { Component } from 'react';
-import type { RoomProfile } from '../../core/records';
+import type { RoomProfile } from '../../core/api/cards';
 import type { CardRules } from '../../core/overlay/room-cards';
 import { flagIs } from '../../core/decode';
 import { Image, Popup, Pressable, Text } from '../../platform/ui/primitives';

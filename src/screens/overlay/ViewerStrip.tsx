@@ -4,7 +4,7 @@
 // press callback, so it draws again only when its own row changes.
 import { memo, useCallback, useLayoutEffect, useRef } from 'react';
 import { useVirtualizer } from '@tanstack/react-virtual';
-import type { ViewerEntry } from '../../core/records';
+import type { ViewerEntry } from '../../core/records/live';
 import { crownAt, type Crown } from '../../core/overlay/viewers';
 import { Image, Pressable } from '../../platform/ui/primitives';
 import { boundName } from '../../core/bounded-text';

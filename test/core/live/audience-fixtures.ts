@@ -3,7 +3,7 @@
 // connections, a count of open database subscriptions, and every bus event a room may hear.
 import { IT_WORKS, type BusEventName } from '../../../src/core/bus';
 import type { DbRelease } from '../../../src/core/ports/realtime-db';
-import type { LiveBroadcast } from '../../../src/core/records';
+import type { LiveBroadcast } from '../../../src/core/records/live';
 import { enterRoomAsViewer } from '../../../src/core/store-transitions';
 import type { FakeServices } from '../../fakes/services';
 import { flush } from './fixtures';

@@ -10,12 +10,17 @@ import {
   onOrOffMute,
   pkRequestCheckDynamics,
   removeFromStreaming,
+  roomStatusOf,
+  type PkCheck,
+  type RoomSide,
+  type RoomStatus,
   userLiveImageAndDescUpdate,
   userPendingRequestStatusCheck,
   userRequestList,
 } from '../../../src/core/api/live';
-import { decodeHostRoomStatus, decodePkSide, decodePkStatus, decodeSeatEntry } from '../../../src/core/records';
-import { FakeHttp } from '../../fakes/http';
+import { decodeHostRoomStatus, decodeSeatEntry } from '../../../src/core/records/live';
+import { decodePkSide, decodePkStatus } from '../../../src/core/records/pk';
+import { FakeHttp, TransportError } from '../../fakes/http';
 import { flush } from './fixtures';
 import { emptySeat, exampleHostRoomStatus, examplePkStatus, exampleSeat, hostSeat } from './examples';
 
@@ -29,7 +34,7 @@ beforeEach(() => {
 });
 afterEach(() => vi.useRealTimers());
 
-async function run<T>(request: Promise<ApiResult<T>>): Promise<ApiResult<T>> {
+async function run<T>(request: Promise<T>): Promise<T> {
   await flush();
   return request;
 }
@@ -80,7 +85,7 @@ describe('replies', () => {
     expect(await run(userRequestList(api, { streaming_id: '9101' }))).toMatchObject({ kind: 'ok', value: room });
     const pk = examplePkStatus();
     http.on('pk_request_check_dynamics', { status: '1', ...pk });
-    expect(await run(pkRequestCheckDynamics(api, { streaming_id: '9101', user_id: '201' }))).toMatchObject({ kind: 'ok', value: pk });
+    expect(await run(pkRequestCheckDynamics(api, { streaming_id: '9101', user_id: '201' }))).toEqual({ kind: 'battle', battle: pk });
   });
 
   test('a viewer\'s room status: every field read, the seats included, a refusal too', async () => {
@@ -121,9 +126,32 @@ describe('replies', () => {
     });
   });
 
-  test('a PK reply without a battle is a refusal, not a failure', async () => {
-    http.on('pk_request_check_dynamics', { status: 0, message: 'No PK' });
-    expect(await run(pkRequestCheckDynamics(api, { streaming_id: '9101', user_id: '201' }))).toMatchObject({ kind: 'refused' });
+  test.each<[string, unknown, PkCheck]>([
+    ['status 1 with the battle', { status: 1, ...examplePkStatus() }, { kind: 'battle', battle: examplePkStatus() }],
+    ['status "1" without any field: a battle of empty texts', { status: '1' }, { kind: 'battle', battle: decodePkStatus({}) }],
+    ['status 0: no battle, not a failure', { status: 0, message: 'No PK' }, { kind: 'no battle' }],
+    ['no status', { two_users_info: [] }, { kind: 'no battle' }],
+    ['a list for a reply', [examplePkStatus()], { kind: 'no battle' }],
+    ['a body that is not JSON', '<html>', { kind: 'offline', error: 'The server sent a reply that could not be read.' }],
+    ['a transport failure', new TransportError('down'), { kind: 'offline', error: 'down' }],
+  ])('the PK check, %s', async (_case, reply, expected) => {
+    http.on('pk_request_check_dynamics', reply);
+    expect(await run(pkRequestCheckDynamics(api, { streaming_id: '9101', user_id: '201' }))).toEqual(expected);
+  });
+
+  test.each<[string, RoomSide, unknown, RoomStatus]>([
+    ['the host\'s list', 'host', { status: 1, ...exampleHostRoomStatus() }, { kind: 'host', status: exampleHostRoomStatus() }],
+    ['the host\'s list refused', 'host', { status: 0, message: 'No room' }, { kind: 'host refused' }],
+    ['the host\'s list as a list', 'host', [exampleHostRoomStatus()], { kind: 'host refused' }],
+    ['the host, no reply', 'host', new TransportError('down'), { kind: 'offline', error: 'down' }],
+    ['a seated viewer', 'viewer', { status: '1', broadcast_status: 1, user_is_mute: '0' }, { kind: 'viewer', status: decodeViewerRoomStatus({ status: 1, broadcast_status: 1, user_is_mute: '0' }) }],
+    ['a viewer without a seat: still the room\'s fields', 'viewer', { status: 0, broadcast_status: '1', is_follow: '1' }, { kind: 'viewer', status: decodeViewerRoomStatus({ status: 0, broadcast_status: '1', is_follow: '1' }) }],
+    ['a viewer, no status and odd fields', 'viewer', { broadcaster_list_with: 'x', is_follow: true }, { kind: 'viewer', status: decodeViewerRoomStatus({}) }],
+    ['a viewer, a body that is not JSON', 'viewer', 'oops', { kind: 'offline', error: 'The server sent a reply that could not be read.' }],
+  ])('the room status poll, %s', async (_case, side, reply, expected) => {
+    http.on('user_request_list', reply).on('user_pending_request_status_check', reply);
+    expect(await run(roomStatusOf(api, side, { streaming_id: '9101', user_id: '202' }))).toEqual(expected);
+    expect(http.requests.map((r) => r.op)).toEqual([side === 'host' ? 'user_request_list' : 'user_pending_request_status_check']);
   });
 
   test('the live duration: its two texts, numbers turned into text', async () => {

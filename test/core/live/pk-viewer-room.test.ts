@@ -8,7 +8,7 @@ import { AUDIENCE_TEXTS, NO_HOST_CHECK_MS } from '../../../src/core/live/audienc
 import { ROOM_POLL_BACKOFF } from '../../../src/core/live/room-status';
 import { IT_WORKS, type BusEventName } from '../../../src/core/bus';
 import { Audience, JOIN_REJECTED } from '../../../src/core/ports/video-engine';
-import type { LiveBroadcast } from '../../../src/core/records';
+import type { LiveBroadcast } from '../../../src/core/records/live';
 import { makeServices, type FakeServices } from '../../fakes/services';
 import { TransportError } from '../../fakes/http';
 import { RAVI, TARA } from '../../fakes/examples';

@@ -2,13 +2,18 @@
 import { describe, expect, test } from 'vitest';
 import { audiencePkReply, hostPkReply, hostRoomReply, orderPkSides, ownSideFirst, PkRelay, type HostPkState, type RelayStep } from '../../../src/core/live/room-status';
 import type { ApiResult } from '../../../src/core/rest';
-import type { HostRoomStatus, PkSide, PkStatus } from '../../../src/core/records';
+import type { PkCheck } from '../../../src/core/api/live';
+import type { HostRoomStatus } from '../../../src/core/records/live';
+import type { PkSide, PkStatus } from '../../../src/core/records/pk';
 import { FakeVideoEngine } from '../../fakes/video-engine';
 import { MIRA_ROOM, TARA_ROOM, emptySeat, exampleHostRoomStatus, examplePkStatus, exampleSeat, miraSide, taraSide } from './examples';
 
 const ok = <T>(value: T): ApiResult<T> => ({ kind: 'ok', value, reply: { status: 1 } });
 const refused = <T>(): ApiResult<T> => ({ kind: 'refused', message: '', reply: { status: 0 } });
 const offline = <T>(): ApiResult<T> => ({ kind: 'offline', error: 'down' });
+const battle = (pk: PkStatus): PkCheck => ({ kind: 'battle', battle: pk });
+const NO_BATTLE: PkCheck = { kind: 'no battle' };
+const PK_OFFLINE: PkCheck = { kind: 'offline', error: 'down' };
 
 describe('hostRoomReply', () => {
   const before = [exampleSeat()];
@@ -45,21 +50,21 @@ describe('side orders', () => {
 
 describe('audiencePkReply', () => {
   const shown = [taraSide(), miraSide()];
-  test.each<[string, readonly PkSide[], ApiResult<PkStatus>, readonly number[], readonly PkSide[]]>([
-    ['two broadcasters, the first video Mira\'s: Mira\'s side first', [], ok(examplePkStatus()), [203, 201], [miraSide(), taraSide()]],
-    ['two broadcasters, the first video Tara\'s: swapped to match', [], ok(examplePkStatus()), [201, 203], [taraSide(), miraSide()]],
-    ['one broadcaster in the channel: the tiles stay', shown, ok(examplePkStatus({ two_users_info: [miraSide({ one_percentage: '90' }), taraSide()] })), [203], shown],
-    ['three users in the channel: the tiles stay', shown, ok(examplePkStatus()), [203, 201, 305], shown],
-    ['a battle reply without its two sides: the tiles stay', shown, ok(examplePkStatus({ two_users_info: [] })), [203, 201], shown],
-    ['no battle: the tiles go', shown, refused(), [203, 201], []],
-    ['a transport failure: the tiles stay', shown, offline(), [203, 201], shown],
+  test.each<[string, readonly PkSide[], PkCheck, readonly number[], readonly PkSide[]]>([
+    ['two broadcasters, the first video Mira\'s: Mira\'s side first', [], battle(examplePkStatus()), [203, 201], [miraSide(), taraSide()]],
+    ['two broadcasters, the first video Tara\'s: swapped to match', [], battle(examplePkStatus()), [201, 203], [taraSide(), miraSide()]],
+    ['one broadcaster in the channel: the tiles stay', shown, battle(examplePkStatus({ two_users_info: [miraSide({ one_percentage: '90' }), taraSide()] })), [203], shown],
+    ['three users in the channel: the tiles stay', shown, battle(examplePkStatus()), [203, 201, 305], shown],
+    ['a battle reply without its two sides: the tiles stay', shown, battle(examplePkStatus({ two_users_info: [] })), [203, 201], shown],
+    ['no battle: the tiles go', shown, NO_BATTLE, [203, 201], []],
+    ['a transport failure: the tiles stay', shown, PK_OFFLINE, [203, 201], shown],
   ])('%s', (_case, sides, result, uids, next) => {
     expect(audiencePkReply(sides, result, uids)).toEqual(next);
   });
 
   test('no battle while none is shown keeps the same list, so nothing is drawn again', () => {
     const none: PkSide[] = [];
-    expect(audiencePkReply(none, refused(), [])).toBe(none);
+    expect(audiencePkReply(none, NO_BATTLE, [])).toBe(none);
   });
 });
 
@@ -67,21 +72,21 @@ describe('hostPkReply', () => {
   const idle: HostPkState = { sides: [], relay: { target: '', active: false } };
   const running: HostPkState = { sides: [taraSide(), miraSide()], relay: { target: MIRA_ROOM.bookingid, active: true } };
 
-  test.each<[string, HostPkState, ApiResult<PkStatus>, HostPkState, RelayStep]>([
+  test.each<[string, HostPkState, PkCheck, HostPkState, RelayStep]>([
     [
       'a first battle reply: own side first, relay into the other room',
       idle,
-      ok(examplePkStatus()),
+      battle(examplePkStatus()),
       { sides: [taraSide(), miraSide()], relay: { target: MIRA_ROOM.bookingid, active: true } },
       { kind: 'start', channel: MIRA_ROOM.bookingid },
     ],
-    ['the same channel again: no second start', running, ok(examplePkStatus({ two_users_info: [taraSide({ total_host_pk_diamonds: '300' }), miraSide()] })), { ...running, sides: [taraSide({ total_host_pk_diamonds: '300' }), miraSide()] }, undefined],
-    ['another channel: the relay moves there', running, ok(examplePkStatus({ channel_name_main: 'live_204_1' })), { ...running, relay: { target: 'live_204_1', active: true } }, { kind: 'start', channel: 'live_204_1' }],
-    ['a battle reply without two sides keeps the sides', running, ok(examplePkStatus({ two_users_info: [miraSide()] })), running, undefined],
-    ['a battle reply without a channel relays nowhere', idle, ok(examplePkStatus({ channel_name_main: '' })), { sides: [taraSide(), miraSide()], relay: { target: '', active: true } }, undefined],
-    ['the battle ends: stop, forget the target, keep the sides', running, refused(), { sides: running.sides, relay: { target: '', active: false } }, { kind: 'stop' }],
-    ['no battle, none before: nothing', idle, refused(), idle, undefined],
-    ['a transport failure: nothing', running, offline(), running, undefined],
+    ['the same channel again: no second start', running, battle(examplePkStatus({ two_users_info: [taraSide({ total_host_pk_diamonds: '300' }), miraSide()] })), { ...running, sides: [taraSide({ total_host_pk_diamonds: '300' }), miraSide()] }, undefined],
+    ['another channel: the relay moves there', running, battle(examplePkStatus({ channel_name_main: 'live_204_1' })), { ...running, relay: { target: 'live_204_1', active: true } }, { kind: 'start', channel: 'live_204_1' }],
+    ['a battle reply without two sides keeps the sides', running, battle(examplePkStatus({ two_users_info: [miraSide()] })), running, undefined],
+    ['a battle reply without a channel relays nowhere', idle, battle(examplePkStatus({ channel_name_main: '' })), { sides: [taraSide(), miraSide()], relay: { target: '', active: true } }, undefined],
+    ['the battle ends: stop, forget the target, keep the sides', running, NO_BATTLE, { sides: running.sides, relay: { target: '', active: false } }, { kind: 'stop' }],
+    ['no battle, none before: nothing', idle, NO_BATTLE, idle, undefined],
+    ['a transport failure: nothing', running, PK_OFFLINE, running, undefined],
   ])('%s', (_case, state, result, next, step) => {
     expect(hostPkReply(state, result, TARA_ROOM.bookingid)).toEqual({ state: next, step });
   });
@@ -92,7 +97,7 @@ describe('PkRelay', () => {
     const engine = new FakeVideoEngine();
     const relay = new PkRelay(engine, () => TARA_ROOM.bookingid);
     let state: HostPkState = { sides: [], relay: relay.state };
-    for (const reply of [ok(examplePkStatus()), ok(examplePkStatus()), refused<PkStatus>(), refused<PkStatus>(), ok(examplePkStatus())]) {
+    for (const reply of [battle(examplePkStatus()), battle(examplePkStatus()), NO_BATTLE, NO_BATTLE, battle(examplePkStatus())]) {
       const { state: next, step } = hostPkReply({ ...state, relay: relay.state }, reply, TARA_ROOM.bookingid);
       relay.follow(next.relay, step);
       state = next;

@@ -2,7 +2,7 @@
 import { describe, expect, test } from 'vitest';
 import { pkTiles, seatTiles, shareFill, type GridVariant, type SeatTile } from '../../../src/core/live/tiles';
 import { emptySeat, exampleSeat, hostSeat, miraSide, taraSide } from './examples';
-import type { SeatEntry } from '../../../src/core/records';
+import type { SeatEntry } from '../../../src/core/records/live';
 
 const OWN = '201';
 type Shown = Pick<SeatTile, 'video' | 'cover' | 'mic' | 'opensSeatDialog'> & { strip?: SeatTile['strip'] };

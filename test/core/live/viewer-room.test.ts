@@ -11,7 +11,7 @@ import { RealtimeScope } from '../../../src/core/realtime/scope';
 import { LiveSocket } from '../../../src/core/socket';
 import { IT_WORKS, type BusEventName } from '../../../src/core/bus';
 import { Audience, Host, JOIN_REJECTED, type ClientRole } from '../../../src/core/ports/video-engine';
-import type { LiveBroadcast, SeatEntry } from '../../../src/core/records';
+import type { LiveBroadcast, SeatEntry } from '../../../src/core/records/live';
 import { makeServices, type FakeServices } from '../../fakes/services';
 import { TransportError } from '../../fakes/http';
 import { RAVI, TARA } from '../../fakes/examples';

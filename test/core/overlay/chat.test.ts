@@ -21,7 +21,7 @@ import {
 import { ChatInputModel, CENSORED_TEXT, EMPTY_DRAFT_ALERT, MUTED_ALERT } from '../../../src/core/overlay/chat-input';
 import { bannedWords } from '../../../src/core/chat/banned-words';
 import type { OverlayMode } from '../../../src/core/overlay/variants';
-import type { ComposedLine, RoomChatLine } from '../../../src/core/records';
+import type { ComposedLine, RoomChatLine } from '../../../src/core/records/chat';
 import type { GlobalStore } from '../../../src/core/store';
 import { FakeHttp, TransportError } from '../../fakes/http';
 import { RAVI, TARA, exampleUserDetails } from '../../fakes/examples';

@@ -9,7 +9,8 @@ import { GiftSheetModel, GIFT_REMOVAL_MS, SELECT_BROADCASTER } from '../../../sr
 import { GuestPartModel } from '../../../src/core/overlay/guest-part';
 import { PkPartModel } from '../../../src/core/overlay/pk-part';
 import type { GiftItem } from '../../../src/core/api/gifts';
-import type { ComposedLine, PkSide } from '../../../src/core/records';
+import type { ComposedLine } from '../../../src/core/records/chat';
+import type { PkSide } from '../../../src/core/records/pk';
 import { RAVI, TARA } from '../../fakes/examples';
 import { frameWorld, recordingGiftWrites, settle, totalsReply } from './fixtures';
 

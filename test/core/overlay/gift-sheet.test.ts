@@ -9,7 +9,7 @@ import { GiftSheetModel, GIFT_REMOVAL_MS, type GiftPage } from '../../../src/cor
 import type { GiftRecipients, GiftTarget } from '../../../src/core/overlay/gift-target';
 import type { OverlayMode } from '../../../src/core/overlay/variants';
 import type { GiftItem } from '../../../src/core/api/gifts';
-import type { ComposedLine } from '../../../src/core/records';
+import type { ComposedLine } from '../../../src/core/records/chat';
 import { TransportError } from '../../fakes/http';
 import { RAVI, exampleUserDetails } from '../../fakes/examples';
 import { frameWorld, recordingGiftWrites, settle, type Role } from './fixtures';

@@ -6,7 +6,7 @@
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import { PkPartModel, PK_REQUEST_SENT_ALERT, PK_RESULT_MS, DURATION_CANCEL_INDEX, type PkPartSnapshot } from '../../../src/core/overlay/pk-part';
 import { ROOM_POLL_BACKOFF } from '../../../src/core/live/room-status';
-import type { PkSide } from '../../../src/core/records';
+import type { PkSide } from '../../../src/core/records/pk';
 import { TransportError } from '../../fakes/http';
 import { TARA } from '../../fakes/examples';
 import { frameWorld, settle, totalsReply, type Role } from './fixtures';

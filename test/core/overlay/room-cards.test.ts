@@ -9,7 +9,7 @@ import { FollowState } from '../../../src/core/profile/follow-state';
 import { RoomCardsModel } from '../../../src/core/overlay/room-cards';
 import { withToolAfter } from '../../../src/core/overlay/room-tools';
 import type { OverlayMode } from '../../../src/core/overlay/variants';
-import type { ComposedLine } from '../../../src/core/records';
+import type { ComposedLine } from '../../../src/core/records/chat';
 import { FakeHttp, TransportError } from '../../fakes/http';
 import { RAVI, TARA } from '../../fakes/examples';
 import { roomProfileReply, roomStore, settle, viewer, type Role } from './fixtures';

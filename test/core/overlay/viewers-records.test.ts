@@ -3,10 +3,11 @@
 import { describe, expect, test } from 'vitest';
 import fc from 'fast-check';
 import { crownAt } from '../../../src/core/overlay/viewers';
-import { decodeRoomTotals, decodeViewerList, ROOM_TOTALS_KEYS } from '../../../src/core/records';
+import { decodeRoomTotals, ROOM_TOTALS_KEYS } from '../../../src/core/api/overlay';
+import { decodeViewerList } from '../../../src/core/records/live';
 import { answered } from '../../../src/core/api/overlay';
 import { decodeViewerRoomStatus } from '../../../src/core/api/live';
-import { decodeHostRoomStatus } from '../../../src/core/records';
+import { decodeHostRoomStatus } from '../../../src/core/records/live';
 import { viewer } from './fixtures';
 
 describe('crowns', () => {

@@ -2,7 +2,8 @@
 // conversation per pair, mutes per broadcast, blocks (and the room totals' block flag that
 // sends a blocked viewer out), the follow list with its seed, and notifying followed users.
 import { describe, expect, test } from 'vitest';
-import { FOLLOW_ENTRY_KEYS, ROOM_PROFILE_KEYS } from '../../../src/core/records';
+import { ROOM_PROFILE_KEYS } from '../../../src/core/api/cards';
+import { FOLLOW_ENTRY_KEYS } from '../../../src/core/records/social';
 import { keyProblem } from '../../../src/core/realtime/paths';
 import { SEED_FOLLOWS } from '../../../devserver/areas/cards/seed';
 import { backendForFile } from '../backend';

@@ -1,7 +1,7 @@
 // The profile area: a user's profile, user search and follows.
 import { afterAll, beforeAll, describe, expect, test } from 'vitest';
 import type { RunningDevServer } from '../../../devserver/server';
-import { USER_DETAILS_KEYS } from '../../../src/core/records';
+import { USER_DETAILS_KEYS } from '../../../src/core/records/account';
 import { startBackend, post as postTo } from '../backend';
 
 let server: RunningDevServer;

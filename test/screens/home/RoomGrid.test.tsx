@@ -4,7 +4,7 @@
 import { describe, expect, test } from 'vitest';
 import { Profiler } from 'react';
 import { act, fireEvent, render, screen } from '@testing-library/react';
-import type { LiveBroadcast } from '../../../src/core/records';
+import type { LiveBroadcast } from '../../../src/core/records/live';
 import { RoomGrid } from '../../../src/screens/home/RoomGrid';
 import { room } from './fixtures';
 

@@ -2,7 +2,7 @@
 // lists by default, screens that stand in for the routes Home opens, and a flush of pending
 // replies.
 import type { ScreenComponent, ScreenProps } from '../../../src/platform/navigation/NavigatorView';
-import type { LiveBroadcast } from '../../../src/core/records';
+import type { LiveBroadcast } from '../../../src/core/records/live';
 import { makeServices, type FakeServices } from '../../fakes/services';
 import { renderStack } from '../../fakes/render';
 import { exampleRoom } from '../../fakes/examples';

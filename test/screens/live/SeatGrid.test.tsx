@@ -4,7 +4,7 @@ import { describe, expect, test } from 'vitest';
 import { fireEvent, render, screen, within } from '@testing-library/react';
 import { SeatGrid } from '../../../src/screens/live/SeatGrid';
 import { seatTiles, type GridVariant } from '../../../src/core/live/tiles';
-import type { SeatEntry } from '../../../src/core/records';
+import type { SeatEntry } from '../../../src/core/records/live';
 import { MediaSurfacesContext } from '../../../src/platform/ui/media-surfaces';
 import { FakeSurfaces, stream } from '../../fakes/media-surfaces';
 import { RAVI, TARA } from '../../fakes/examples';

@@ -12,7 +12,7 @@ import { ChatList } from '../../../src/platform/ui/ChatList';
 import { realtimePaths } from '../../../src/core/realtime/paths';
 import { CHAT_LINES_DROPPED, CHAT_LINES_KEPT, CLEANED_NOTICE, WELCOME_TEXT } from '../../../src/core/overlay/chat-panel';
 import { LINE_LIMIT, NAME_LIMIT } from '../../../src/core/bounded-text';
-import type { ComposedLine } from '../../../src/core/records';
+import type { ComposedLine } from '../../../src/core/records/chat';
 import { makeServices } from '../../fakes/services';
 import { renderWithServices } from '../../fakes/render';
 import { RAVI, TARA } from '../../fakes/examples';
