@@ -2,7 +2,7 @@
 // check answers.
 import type { IncomingCall } from '../../../src/core/records';
 
-export class CallsState {
+export class CallsSlice {
   /** callee id -> the call waiting for them */
   private readonly pending = new Map<string, IncomingCall>();
 

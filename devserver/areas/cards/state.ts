@@ -4,7 +4,7 @@
 import type { NotificationEntry } from '../../../src/core/records';
 import { KeyedSets } from '../../keyed-sets';
 
-export class CardsState {
+export class CardsSlice {
   /** blocker id -> the users they have blocked */
   private readonly userBlocks = new KeyedSets();
   /** streaming id -> the users muted in that broadcast's chat */

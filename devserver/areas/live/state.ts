@@ -9,7 +9,7 @@ import { KeyedSets } from '../../keyed-sets';
 /** Notices kept for inspection; older ones are dropped. */
 const NOTED_LIMIT = 1000;
 
-export class LiveState {
+export class LiveSlice {
   private readonly rooms = new Map<string, DevBroadcast>();
   /** seat record id -> the seat, for every seat held in a live room */
   private readonly seatRecords = new Map<string, DevSeat>();

@@ -2,7 +2,7 @@
 // backend gave them (uploads.ts checks and names them).
 import type { DevPicture } from '../../records';
 
-export class MediaState {
+export class MediaSlice {
   /** generated file name -> the picture */
   private readonly pictures = new Map<string, DevPicture>();
 

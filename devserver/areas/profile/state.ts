@@ -3,7 +3,7 @@
 import type { DevUser } from '../../records';
 import { KeyedSets } from '../../keyed-sets';
 
-export class ProfileState {
+export class ProfileSlice {
   private readonly accounts = new Map<string, DevUser>();
   /** follower id -> the ids they follow */
   private readonly follows = new KeyedSets();
