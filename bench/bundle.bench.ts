@@ -2,9 +2,10 @@
 // index.html loads (what a phone fetches before the first screen can draw) and all the JS
 // chunks together, gzipped as a server would send them. The entry has a budget; lazily
 // loaded chunks count only in the total. No animation file may be in the entry or what it
-// loads at once: each is a chunk of its own, loaded when first shown.
+// loads at once: each is a chunk of its own, loaded when first shown. A viewer of a
+// single-host room downloads no code of the guest-seat and PK overlays with its room.
 import { existsSync, readFileSync, readdirSync } from 'node:fs';
-import { join } from 'node:path';
+import { join, relative } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { build } from 'vite';
 
@@ -77,17 +78,72 @@ export function checkAnimationChunks(dist: string): string[] {
   return animationChunkProblems(JSON.parse(readFileSync(manifestPath, 'utf8')) as BuildManifest, animations);
 }
 
+/** A chunk of a build, as the bundler's output gives it (the part read here). */
+export interface BuiltChunk {
+  fileName: string;
+  facadeModuleId: string | null;
+  moduleIds: readonly string[];
+  /** The chunks it imports statically: they load with it. */
+  imports: readonly string[];
+}
+
+/** The room screen of a single-host (or multi-guest) room's viewer. */
+export const SINGLE_HOST_ROOM = 'src/screens/live/Viewer.tsx';
+
+/** The project path of a module id (absolute, maybe with a query), with forward slashes. */
+function projectPath(id: string): string {
+  return relative(process.cwd(), id.replace(/\?.*$/, '')).split('\\').join('/');
+}
+
+/** Whether a module belongs to the guest-seat or the PK overlay (their views, parts and requests). */
+export function isGuestOrPkModule(id: string): boolean {
+  const path = projectPath(id);
+  return /^src\/(screens|core)\/overlay\/(guest|pk)[^/]*$/i.test(path) || /^src\/core\/api\/(guests|pk)\.ts$/.test(path);
+}
+
+/**
+ * What is wrong with the room chunk of `screen`: it must be a chunk of its own, and neither it
+ * nor any chunk it imports statically (what loads with it) may hold a guest-seat or PK module.
+ */
+export function roomChunkProblems(chunks: readonly BuiltChunk[], screen = SINGLE_HOST_ROOM): string[] {
+  const room = chunks.find((c) => c.facadeModuleId !== null && projectPath(c.facadeModuleId) === screen);
+  if (!room) return [`${screen} is not a chunk of its own`];
+  const byFile = new Map(chunks.map((c) => [c.fileName, c]));
+  const loaded = new Set<string>();
+  const visit = (file: string) => {
+    const chunk = byFile.get(file);
+    if (!chunk || loaded.has(file)) return;
+    loaded.add(file);
+    for (const next of chunk.imports) visit(next);
+  };
+  visit(room.fileName);
+  return [...loaded].flatMap((file) =>
+    byFile.get(file)!.moduleIds.filter(isGuestOrPkModule).map((id) => `${projectPath(id)} loads with ${screen} (in ${file})`),
+  );
+}
+
+/** The JS chunks of what Vite's `build()` returned. */
+export function builtChunks(output: unknown): BuiltChunk[] {
+  const outputs = (Array.isArray(output) ? output : [output]) as { output?: ({ type: string } & Partial<BuiltChunk>)[] }[];
+  return outputs.flatMap((o) => (o.output ?? []).filter((c): c is { type: 'chunk' } & BuiltChunk => c.type === 'chunk'));
+}
+
 const kib = (bytes: number) => `${(bytes / 1024).toFixed(1)} KiB`;
 
 export async function runBundleBench(): Promise<void> {
-  await build({ logLevel: 'warn', build: { outDir: DIST, manifest: true } });
+  const output = await build({ logLevel: 'warn', build: { outDir: DIST, manifest: true } });
   const w = weighBuild(DIST);
   const misplaced = checkAnimationChunks(DIST);
+  const roomProblems = roomChunkProblems(builtChunks(output));
   console.log(`bundle: the built app's JavaScript, gzipped`);
   console.log(`  entry chunk       ${kib(w.entryGzipBytes).padStart(10)}  ${w.entryFile} (budget ${ENTRY_BUDGET_KIB} KiB)`);
+  const br = join(DIST, w.entryFile + '.br');
+  if (existsSync(br)) console.log(`  entry, as sent    ${kib(readFileSync(br).length).padStart(10)}  the build's brotli copy (${w.entryFile}.br)`);
   console.log(`  all JS chunks     ${kib(w.totalGzipBytes).padStart(10)}  in ${w.chunks} chunk${w.chunks === 1 ? '' : 's'}`);
   console.log(`  animation files   ${misplaced.length === 0 ? 'each a lazy chunk of its own' : misplaced.join('; ')}`);
+  console.log(`  single-host room  ${roomProblems.length === 0 ? 'no guest-seat or PK code loads with it' : roomProblems.join('; ')}`);
   if (misplaced.length > 0) throw new Error(`animation files in the first download: ${misplaced.join('; ')}`);
+  if (roomProblems.length > 0) throw new Error(`guest-seat or PK code in a single-host room's download: ${roomProblems.join('; ')}`);
   if (w.entryGzipBytes > ENTRY_BUDGET_KIB * 1024) {
     throw new Error(
       `the entry chunk ${w.entryFile} is ${kib(w.entryGzipBytes)} gzipped, over its budget of ${ENTRY_BUDGET_KIB} KiB: ` +

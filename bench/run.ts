@@ -3,11 +3,13 @@
 import { runBundleBench } from './bundle.bench';
 import { runRealtimeBench } from './realtime.bench';
 import { runChatBench } from './chat.bench';
+import { runRoomBench } from './room.bench';
 
 const BENCHMARKS: [string, () => Promise<void>][] = [
   ['bundle', runBundleBench],
   ['realtime', runRealtimeBench],
   ['chat', runChatBench],
+  ['room', runRoomBench],
 ];
 
 let failed = false;

@@ -1,5 +1,7 @@
 // The files of the built app. Text files go out compressed (brotli or gzip, as the client
-// accepts), each encoding made once and kept in memory while the file is unchanged. Vite's
+// accepts): the build's own copies beside each file at the best levels (precompress.ts) where
+// they are there and not older than the file, else an encoding made here once and kept in
+// memory while the file is unchanged. Vite's
 // hashed files under /assets/ never change under their name, so they are cached for a year;
 // index.html and the rest are revalidated on each use (their ETag makes that a 304).
 // Unknown paths fall back to index.html, because the app routes itself.
@@ -10,15 +12,14 @@ import { extname, join, normalize, resolve, sep } from 'node:path';
 import { promisify } from 'node:util';
 import { brotliCompress, constants as zlib, gzip } from 'node:zlib';
 import { notFound } from './http';
+import { ENCODED_SUFFIX, isCompressible, type Encoding } from './precompress';
 
 export const IMMUTABLE = 'public, max-age=31536000, immutable';
 export const REVALIDATE = 'no-cache';
 
 /** Where Vite puts the files whose names carry a hash of their content. */
 const HASHED_DIR = '/assets/';
-/** Smaller files gain too little from compression to be worth it. */
-const MIN_COMPRESSED_BYTES = 1024;
-/** Brotli's quality 5 is within a tenth of its best and some fifty times faster. */
+/** On demand, brotli's quality 5 is within a tenth of its best and some fifty times faster. */
 const BROTLI_QUALITY = 5;
 
 const MIME: Record<string, string> = {
@@ -37,10 +38,6 @@ const MIME: Record<string, string> = {
   '.txt': 'text/plain; charset=utf-8',
   '.woff2': 'font/woff2',
 };
-
-const COMPRESSIBLE = new Set(['.html', '.js', '.css', '.json', '.svg', '.map', '.txt']);
-
-export type Encoding = 'br' | 'gzip';
 
 const ENCODERS: Record<Encoding, (data: Buffer) => Promise<Buffer>> = {
   br: (data) =>
@@ -105,7 +102,7 @@ export class StaticFiles {
     }
 
     const ext = extname(file);
-    const compressible = COMPRESSIBLE.has(ext) && entry.size >= MIN_COMPRESSED_BYTES;
+    const compressible = isCompressible(file, entry.size);
     const hashed = file.startsWith(join(this.root, HASHED_DIR));
     const headers: Record<string, string | number> = {
       'Content-Type': MIME[ext] ?? 'application/octet-stream',
@@ -122,7 +119,7 @@ export class StaticFiles {
     const encoding = compressible ? chooseEncoding(req.headers['accept-encoding']) : undefined;
     let body = entry.data;
     if (encoding) {
-      body = await (entry.encoded[encoding] ??= ENCODERS[encoding](entry.data));
+      body = await (entry.encoded[encoding] ??= this.encode(file, entry, encoding));
       headers['Content-Encoding'] = encoding;
     }
     headers['Content-Length'] = body.length;
@@ -142,6 +139,17 @@ export class StaticFiles {
       // name would be cached for a year.
       return path.startsWith(HASHED_DIR) ? undefined : join(this.root, 'index.html');
     }
+  }
+
+  /** The build's copy in this encoding when it is as new as the file, else one made now. */
+  private async encode(file: string, entry: FileEntry, encoding: Encoding): Promise<Buffer> {
+    const copy = file + ENCODED_SUFFIX[encoding];
+    try {
+      if ((await stat(copy)).mtimeMs >= entry.mtimeMs) return await readFile(copy);
+    } catch {
+      // No copy beside the file: made here.
+    }
+    return ENCODERS[encoding](entry.data);
   }
 
   private async load(file: string): Promise<FileEntry> {

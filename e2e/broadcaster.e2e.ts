@@ -7,7 +7,7 @@ import { e2eHarness, screenshot } from './support/harness';
 import { openSignedIn } from './support/signin';
 import { routeNames } from './support/app';
 import { runClockUntil } from './support/clock';
-import { finishQuestion, runUntilPlaying } from './support/live';
+import { finishQuestion, publisherClose, runUntilPlaying } from './support/live';
 
 const e2e = e2eHarness();
 
@@ -27,8 +27,9 @@ test('a new broadcaster goes live through the panel, ends the broadcast and is b
   await screenshot(page, 'broadcaster-go-live-panel');
 
   await start.click();
-  // The overlay of a single-host room takes the panel's place.
-  await runClockUntil(page, page.locator('.publisher').getByRole('button', { name: 'Close' }));
+  // The overlay of a single-host room takes the panel's place. (The panel has a "Close" of
+  // its own: only the overlay's says the room is live.)
+  await runClockUntil(page, publisherClose(page));
   expect(await page.getByRole('button', { name: 'GO LIVE' }).count()).toBe(0);
   // Nothing asks to finish a broadcast that has just started.
   await page.clock.runFor(500);
@@ -70,7 +71,7 @@ test("two broadcasters in a PK battle each see the other's video under the score
     // The room reopens as it was set up: in PK mode, without the panel.
     await opened.page.getByRole('button', { name: 'Go live' }).click();
     await runClockUntil(opened.page, 'Publisher');
-    await runClockUntil(opened.page, opened.page.locator('.publisher').getByRole('button', { name: 'Close' }));
+    await runClockUntil(opened.page, publisherClose(opened.page));
     pages.push(opened);
   }
   backend.startBattle(sides[0].user_id, sides[1].user_id, { seconds: 120 });

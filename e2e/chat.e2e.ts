@@ -11,6 +11,7 @@ import { alignClocks, runClockUntil } from './support/clock';
 import { goLiveAs, watchFromFeatured } from './support/live';
 import { runClockUntilGone } from './support/cards';
 import { CLEANED_NOTICE } from '../src/core/overlay/chat-panel';
+import { LINE_LIMIT } from '../src/core/bounded-text';
 
 const e2e = e2eHarness();
 
@@ -18,6 +19,35 @@ const e2e = e2eHarness();
 async function inView(list: Locator, row: Locator): Promise<boolean> {
   const [box, rowBox] = [await list.boundingBox(), await row.boundingBox()];
   return !!box && !!rowBox && rowBox.y >= box.y - 1 && rowBox.y + rowBox.height <= box.y + box.height + 1;
+}
+
+/**
+ * What the reader sees of a chat list once it has drawn itself: the first row in view and how
+ * far its top lies below the list's top. Undefined while the list is still placing rows: a
+ * scroll is taken up on the browser's next frames, and rows drawn for the first time are
+ * measured and moved into place after that (the list then keeps the rows in view where they
+ * were), so until the rows in the page lie end to end over the whole box there is nothing
+ * settled to compare.
+ */
+async function readerView(list: Locator): Promise<{ index: number; offset: number } | undefined> {
+  return list.evaluate((el) => {
+    const box = el.getBoundingClientRect();
+    const rows = [...el.querySelectorAll<HTMLElement>('.chat-list-row')]
+      .map((r) => ({ index: Number(r.dataset.index), rect: r.getBoundingClientRect() }))
+      .sort((a, b) => a.index - b.index);
+    if (rows.length === 0 || rows[0].rect.top > box.top + 1 || rows[rows.length - 1].rect.bottom < box.bottom - 1) return undefined;
+    for (let i = 1; i < rows.length; i++) {
+      if (rows[i].index !== rows[i - 1].index + 1 || Math.abs(rows[i].rect.top - rows[i - 1].rect.bottom) > 1) return undefined;
+    }
+    const first = rows.find((r) => r.rect.bottom > box.top + 1)!;
+    return { index: first.index, offset: Math.round(first.rect.top - box.top) };
+  });
+}
+
+/** Waits until the list has drawn itself (see `readerView`) and gives what the reader sees. */
+async function settledView(list: Locator): Promise<{ index: number; offset: number }> {
+  await expect.poll(() => readerView(list), { timeout: 10000, interval: 50 }).toBeDefined();
+  return (await readerView(list))!;
 }
 
 /** The chat button, the text typed, a press of Send; the row closes once the line is written. */
@@ -34,21 +64,23 @@ async function say(page: Page, overlay: Locator, line: string): Promise<void> {
 
 /**
  * A live single-host room with a viewer in it, both panels showing the welcome notice and the
- * two pages' clocks aligned.
+ * two pages' clocks aligned. `prepare` runs on each page before the app opens.
  */
-async function chatRoom(hostName: string, fanName: string) {
+async function chatRoom(hostName: string, fanName: string, prepare?: (page: Page) => Promise<void>) {
   const { backend } = e2e();
   const host = await backend.signUp({ name: hostName });
   const fan = await backend.signUp({ name: fanName });
   backend.makeEntitled(host.user_id, true);
 
   const broadcaster = await e2e().newPage();
+  await prepare?.(broadcaster.page);
   await goLiveAs(broadcaster.page, host.user_id);
   const hostOverlay = broadcaster.page.locator('.publisher').getByTestId('overlay');
   const hostChat = hostOverlay.getByRole('log', { name: 'Room chat' });
   await runClockUntil(broadcaster.page, hostChat.getByText(/^Zuver Ivav: Welcome to Zuver Ivav/));
 
   const viewer = await e2e().newPage();
+  await prepare?.(viewer.page);
   expect(await watchFromFeatured(viewer.page, fan.user_id, hostName)).toBe('Viewer');
   const fanOverlay = viewer.page.locator('[data-route="Viewer"]').getByTestId('overlay');
   const fanChat = fanOverlay.getByRole('log', { name: 'Room chat' });
@@ -102,11 +134,11 @@ test('broadcaster and viewer see each other\'s lines; a banned word shows as "Ce
   expect(await fanChat.getByTestId('chat-line').count()).toBeLessThan(40);
   await fanChat.evaluate((el) => (el.scrollTop = el.scrollHeight / 3));
   await viewer.page.clock.runFor(500);
-  const held = await fanChat.evaluate((el) => el.scrollTop);
+  const held = await settledView(fanChat);
   await backend.writeRoomChat(host.user_id, fan, busy(41, 45), await stamp());
   await runClockUntil(broadcaster.page, hostChat.getByText('busy line 45'));
   await viewer.page.clock.runFor(1000);
-  expect(await fanChat.evaluate((el) => el.scrollTop)).toBe(held);
+  expect(await settledView(fanChat)).toEqual(held);
   expect(await lineShown(45).count()).toBe(0);
   await fanChat.evaluate((el) => (el.scrollTop = el.scrollHeight));
   await runClockUntil(viewer.page, lineShown(45));
@@ -179,5 +211,61 @@ test('the broadcaster mutes a viewer from their chat name: the viewer is refused
     expect(await chat.getByText(/Welcome to Zuver Ivav/).count()).toBe(0);
   }
   await screenshot(viewer.page, 'chat-viewer-cleaned');
+  expect([...viewer.errors, ...broadcaster.errors]).toEqual([]);
+});
+
+/**
+ * The page's own frames, in real time: the journey's page clock stands in for the app's timers
+ * and for `requestAnimationFrame`, so the browser's own are kept before the app loads, and a
+ * loop of frames notes the longest wait between two of them from `startFrames()` on.
+ */
+async function keepRealFrames(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    const w = window as unknown as Record<string, unknown>;
+    w.realFrame = window.requestAnimationFrame.bind(window);
+    w.realNow = performance.now.bind(performance);
+  });
+}
+
+async function startFrames(page: Page): Promise<void> {
+  await page.evaluate(`(() => {
+    const w = window;
+    w.frames = { count: 0, longestGap: 0, last: w.realNow() };
+    const tick = () => {
+      const now = w.realNow();
+      w.frames.longestGap = Math.max(w.frames.longestGap, now - w.frames.last);
+      w.frames.last = now;
+      w.frames.count++;
+      w.realFrame(tick);
+    };
+    w.realFrame(tick);
+  })()`);
+}
+
+/** Waits for `more` frames after this call, then gives the longest gap seen since `startFrames`. */
+async function longestFrameGap(page: Page, more: number): Promise<number> {
+  const from = (await page.evaluate('window.frames.count')) as number;
+  await page.waitForFunction(`window.frames.count >= ${from + more}`, undefined, { timeout: 60_000 });
+  return (await page.evaluate('window.frames.longestGap')) as number;
+}
+
+/** A frame wait this long means the page froze: one word of 200,000 letters took 21 to 28 s. */
+const FROZEN_MS = 2000;
+
+test('a chat line of 200,000 letters in one word reaches both pages cut with an ellipsis, and neither page stops drawing frames', async () => {
+  const { host, fan, broadcaster, hostChat, viewer, fanChat } = await chatRoom('Sabine Orrel', 'Kit Varga', keepRealFrames);
+  await Promise.all([startFrames(broadcaster.page), startFrames(viewer.page)]);
+  const stamp = new Date((await viewer.page.evaluate(() => Date.now())) + 1000).toISOString();
+  await e2e().backend.writeRoomChat(host.user_id, fan, ['T'.repeat(200_000)], stamp);
+  for (const [page, chat] of [
+    [viewer.page, fanChat],
+    [broadcaster.page, hostChat],
+  ] as const) {
+    const line = chat.getByTestId('chat-line').filter({ hasText: 'TTTT' });
+    await runClockUntil(page, line);
+    expect(await line.locator('.overlay-chat-text').evaluate((el) => el.textContent)).toBe('T'.repeat(LINE_LIMIT - 1) + '…');
+    expect(await longestFrameGap(page, 30)).toBeLessThan(FROZEN_MS);
+  }
+  await screenshot(viewer.page, 'chat-viewer-long-word');
   expect([...viewer.errors, ...broadcaster.errors]).toEqual([]);
 });

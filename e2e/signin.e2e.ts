@@ -4,10 +4,10 @@
 // The page's clock is driven by the test, so the splash delays take no real time.
 import { expect, test } from 'vitest';
 import { TOKEN_KEY, USER_ID_KEY } from '../src/core/device-keys';
-import { e2eHarness } from './support/harness';
+import { e2eHarness, screenshot } from './support/harness';
 import { routeCard, routeNames, storedValue } from './support/app';
 import { runClockUntil } from './support/clock';
-import { openApp, signInWithFacebook, signInWithGoogle } from './support/signin';
+import { openApp, signInWithFacebook, signInWithGoogle, signInWithGoogleChoice } from './support/signin';
 
 const e2e = e2eHarness();
 
@@ -32,6 +32,21 @@ test('a new user signs in with Google, reaches Home, and a reload goes from Spla
   const { routes } = await runClockUntil(page, 'Home');
   expect(routes.has('Slider')).toBe(false);
   expect(await page.locator('[data-route]').count()).toBe(1);
+});
+
+test('a seeded broadcaster is one tap away on the Google page, labelled as one who may go live, and reaches Home', async () => {
+  const { page } = await e2e().newPage();
+  await openApp(page);
+  await runClockUntil(page, 'Slider');
+
+  await signInWithGoogleChoice(page, 'Priya Shah', async (popup) => {
+    const label = await popup.getByRole('button', { name: 'Sign in as Priya Shah:' }).getAttribute('aria-label');
+    expect(label).toBe('Sign in as Priya Shah: may go live, 1800 coins');
+    await screenshot(popup, 'google-signin-choices');
+  });
+
+  await routeCard(page, 'Home').waitFor({ state: 'attached' });
+  expect(await storedValue(page, USER_ID_KEY)).toBe('112');
 });
 
 test('the consent line under the sign-in buttons is one readable, centred line across a 390 px screen', async () => {

@@ -27,7 +27,7 @@ import { BrowserKeepAwake } from '../platform/device/wake-lock';
 import { AudioElementSoundPlayer } from '../platform/sound/audio-element';
 import { BrowserImagePicker } from '../platform/media/file-picker';
 import { BrowserShareSheet } from '../platform/share/browser';
-import { EngineOwner } from '../core/live/engine-owner';
+import { EngineOwner } from '../core/ports/engine-owner';
 import { BrowserVideoEngine } from '../platform/rtc/browser/engine';
 import type { MediaSurfaces } from '../platform/ui/media-surfaces';
 

@@ -5,7 +5,6 @@ import type { AppSettings } from './settings';
 import type { GlobalStore } from './store';
 import type { RestClient } from './rest';
 import type { AppEventBus } from './bus';
-import { LiveSocket } from './socket';
 import { type SocketFactory } from './ports/socket';
 import type { Alerts } from './ports/alerts';
 import type { KeyValueStorage } from './ports/storage';
@@ -27,7 +26,7 @@ import type { KeepAwake } from './ports/keep-awake';
 import type { ImagePicker } from './ports/image-picker';
 import type { SoundPlayer } from './ports/sound';
 import type { ShareSheet } from './ports/share';
-import type { EngineOwner } from './live/engine-owner';
+import type { EngineOwner } from './ports/engine-owner';
 import type { PollHub } from './poll';
 
 export interface Services {
@@ -72,9 +71,4 @@ export interface Services {
   share: ShareSheet;
   /** The room polls' period and the requests they share. */
   polls: PollHub;
-}
-
-/** Opens a connection to the socket server for the signed-in user (owner closes it). */
-export function openSocket(services: Pick<Services, 'sockets' | 'settings' | 'store'>, options: { websocketOnly?: boolean } = {}): LiveSocket {
-  return new LiveSocket(services.sockets, services.settings.SOCKET_URL, services.store.user_id, options);
 }

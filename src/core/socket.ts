@@ -2,7 +2,8 @@
 // it. Emits made before the connection stands are queued here and sent once it stands, and a
 // close never drops them: a leaving notice sent as its screen closes still reaches the
 // server. Listeners are removed at close, so nothing fires for a screen that has gone.
-import type { CallAllowance } from './store';
+import type { CallAllowance, GlobalStore } from './store';
+import type { AppSettings } from './settings';
 import type { IncomingCall } from './records';
 import { debugLog } from './log';
 import type { SocketConnection, SocketFactory } from './ports/socket';
@@ -157,4 +158,12 @@ export class LiveSocket {
     if (this.lingerTimer) clearTimeout(this.lingerTimer);
     this.conn.disconnect();
   }
+}
+
+/** Opens a connection to the socket server for the signed-in user (owner closes it). */
+export function openSocket(
+  services: { sockets: SocketFactory; settings: Pick<AppSettings, 'SOCKET_URL'>; store: Pick<GlobalStore, 'user_id'> },
+  options: { websocketOnly?: boolean } = {},
+): LiveSocket {
+  return new LiveSocket(services.sockets, services.settings.SOCKET_URL, services.store.user_id, options);
 }

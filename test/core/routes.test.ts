@@ -3,7 +3,7 @@
 // right calls must compile. The calls go to a recording navigation at run time.
 import { describe, expect, test } from 'vitest';
 import type { Navigation } from '../../src/core/ports/navigation';
-import { ignoreEngineError } from '../../src/core/live/room-params';
+import { ignoreEngineError } from '../../src/core/routes';
 
 function recording(): Navigation & { calls: unknown[][] } {
   const calls: unknown[][] = [];

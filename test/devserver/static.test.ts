@@ -2,12 +2,13 @@
 // year, index.html revalidated, and nothing outside the folder.
 import { afterAll, beforeAll, describe, expect, test } from 'vitest';
 import { request, type IncomingHttpHeaders } from 'node:http';
-import { mkdtemp, mkdir, rm, writeFile } from 'node:fs/promises';
+import { mkdtemp, mkdir, readFile, rm, utimes, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 import { startDevServer, type RunningDevServer } from '../../devserver/server';
 import { chooseEncoding } from '../../devserver/static';
+import { precompressDir } from '../../devserver/precompress';
 
 let server: RunningDevServer;
 let dist: string;
@@ -92,6 +93,51 @@ describe('compression', () => {
     ['gzip;q=abc', undefined],
   ])('Accept-Encoding %j chooses %s', (header, chosen) => {
     expect(chooseEncoding(header)).toBe(chosen);
+  });
+});
+
+describe("the build's compressed copies", () => {
+  const PAGE = `<!doctype html><p>${'the built page '.repeat(400)}</p>`;
+
+  beforeAll(async () => {
+    await mkdir(join(dist, 'built', 'assets'), { recursive: true });
+    await writeFile(join(dist, 'built', 'assets', 'app-Zz99.js'), SCRIPT);
+    await writeFile(join(dist, 'built', 'page.html'), PAGE);
+    await writeFile(join(dist, 'built', 'tiny.js'), 'x();');
+    await precompressDir(join(dist, 'built'));
+  });
+
+  test.each([
+    ['br', '.br', 'gzip, deflate, br', (b: Buffer) => brotliDecompressSync(b)],
+    ['gzip', '.gz', 'gzip, deflate', (b: Buffer) => gunzipSync(b)],
+  ])('are sent as they are for %s, with the headers of the plain file', async (encoding, suffix, accept, decode) => {
+    const copy = await readFile(join(dist, 'built', 'assets', `app-Zz99.js${suffix}`));
+    const a = await get('/built/assets/app-Zz99.js', { 'Accept-Encoding': accept });
+    expect(a.status).toBe(200);
+    expect(a.body.equals(copy)).toBe(true);
+    expect(a.headers['content-encoding']).toBe(encoding);
+    expect(a.headers.vary).toBe('Accept-Encoding');
+    expect(a.headers['content-type']).toBe('text/javascript; charset=utf-8');
+    expect(Number(a.headers['content-length'])).toBe(copy.length);
+    expect(decode(a.body).toString('utf8')).toBe(SCRIPT);
+    expect((await get('/built/assets/app-Zz99.js')).body.toString('utf8')).toBe(SCRIPT);
+  });
+
+  test('are written only for files worth compressing', async () => {
+    await expect(readFile(join(dist, 'built', 'page.html.br'))).resolves.toBeInstanceOf(Buffer);
+    await expect(readFile(join(dist, 'built', 'tiny.js.br'))).rejects.toThrow();
+    await expect(readFile(join(dist, 'built', 'assets', 'app-Zz99.js.br.br'))).rejects.toThrow();
+  });
+
+  test('a copy older than its file is not sent: the file is compressed afresh', async () => {
+    const changed = `<!doctype html><p>${'a rebuilt page '.repeat(400)}</p>`;
+    const file = join(dist, 'built', 'page.html');
+    await writeFile(file, changed);
+    const past = new Date(Date.now() - 60_000);
+    await utimes(file + '.br', past, past);
+    const a = await get('/built/page.html', { 'Accept-Encoding': 'br' });
+    expect(a.headers['content-encoding']).toBe('br');
+    expect(brotliDecompressSync(a.body).toString('utf8')).toBe(changed);
   });
 });
 

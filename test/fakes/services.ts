@@ -17,7 +17,7 @@ import { WalletState } from '../../src/core/wallet/wallet-state';
 import { CallRinger } from '../../src/core/calls/ringer';
 import { FakeVideoEngine } from './video-engine';
 import { FakeImagePicker, FakeKeepAwake, FakeShareSheet, FakeSoundPlayer } from './devices';
-import { EngineOwner } from '../../src/core/live/engine-owner';
+import { EngineOwner } from '../../src/core/ports/engine-owner';
 import { PollHub } from '../../src/core/poll';
 
 export class FakeAppState implements AppStatePort {

@@ -1,19 +1,24 @@
-// The built app's first download holds no animation file: a real Vite build into a scratch
-// folder, read through its manifest (the same check `npm run bench` makes), and the check itself
-// on small manifests where an animation went wrong.
+// The built app's first download holds no animation file, and a single-host room's download
+// no guest-seat or PK code: a real Vite build into a scratch folder, read through its manifest
+// and its chunks (the same checks `npm run bench` makes), and the checks themselves on small
+// builds where something went wrong.
 import { afterAll, describe, expect, test } from 'vitest';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { build } from 'vite';
-import { animationChunkProblems, checkAnimationChunks } from '../../bench/bundle.bench';
+import { existsSync } from 'node:fs';
+import { animationChunkProblems, builtChunks, checkAnimationChunks, roomChunkProblems, type BuiltChunk } from '../../bench/bundle.bench';
 
 const out = mkdtempSync(join(tmpdir(), 'orvia-build-'));
 afterAll(() => rmSync(out, { recursive: true, force: true }));
 
+let built: unknown;
+const buildOnce = async () => (built ??= await build({ logLevel: 'silent', build: { outDir: out, emptyOutDir: true, manifest: true, sourcemap: false } }));
+
 describe('animation files in the build', () => {
   test('every animation file is a lazy chunk of its own, outside what the entry loads at once', async () => {
-    await build({ logLevel: 'silent', build: { outDir: out, emptyOutDir: true, manifest: true, sourcemap: false } });
+    await buildOnce();
     expect(checkAnimationChunks(out)).toEqual([]);
   });
 
@@ -27,5 +32,43 @@ describe('animation files in the build', () => {
     }, ['x.json loads with the entry chunk']],
   ])('an animation %s', (_case, manifest, problems) => {
     expect(animationChunkProblems(manifest, ['x.json'])).toEqual(problems);
+  });
+});
+
+describe("the single-host room's download", () => {
+  test('neither the room chunk nor what it imports holds guest-seat or PK code; both variants are chunks of their own', async () => {
+    const chunks = builtChunks(await buildOnce());
+    expect(roomChunkProblems(chunks)).toEqual([]);
+    for (const variant of ['GuestOverlayView', 'PkOverlayView']) {
+      expect(chunks.some((c) => c.facadeModuleId?.endsWith(`src/screens/overlay/${variant}.tsx`))).toBe(true);
+    }
+    // The build writes its compressed copies beside the files it sends.
+    const viewer = chunks.find((c) => c.facadeModuleId?.endsWith('src/screens/live/Viewer.tsx'))!;
+    expect(existsSync(join(out, viewer.fileName + '.br')) && existsSync(join(out, viewer.fileName + '.gz'))).toBe(true);
+  });
+
+  const chunk = (fileName: string, moduleIds: string[], imports: string[] = [], facade: string | null = null): BuiltChunk => ({
+    fileName,
+    facadeModuleId: facade && `${process.cwd()}/${facade}`,
+    moduleIds: moduleIds.map((m) => `${process.cwd()}/${m}`),
+    imports,
+  });
+
+  test.each([
+    ['clean', [chunk('v.js', ['src/screens/live/Viewer.tsx'], ['o.js'], 'src/screens/live/Viewer.tsx'), chunk('o.js', ['src/screens/overlay/OverlayView.tsx'])], []],
+    ['a guest view in a chunk it imports', [
+      chunk('v.js', ['src/screens/live/Viewer.tsx'], ['o.js'], 'src/screens/live/Viewer.tsx'),
+      chunk('o.js', ['src/screens/overlay/OverlayView.tsx', 'src/screens/overlay/GuestControls.tsx']),
+    ], ['src/screens/overlay/GuestControls.tsx loads with src/screens/live/Viewer.tsx (in o.js)']],
+    ['the PK part in the room chunk itself', [
+      chunk('v.js', ['src/screens/live/Viewer.tsx', 'src/core/overlay/pk-part.ts?x'], [], 'src/screens/live/Viewer.tsx'),
+    ], ['src/core/overlay/pk-part.ts loads with src/screens/live/Viewer.tsx (in v.js)']],
+    ['PK code only in a chunk loaded later', [
+      chunk('v.js', ['src/screens/live/Viewer.tsx'], [], 'src/screens/live/Viewer.tsx'),
+      chunk('p.js', ['src/screens/overlay/PkOverlayView.tsx'], [], 'src/screens/overlay/PkOverlayView.tsx'),
+    ], []],
+    ['no room chunk', [chunk('a.js', ['src/screens/live/Viewer.tsx'])], ['src/screens/live/Viewer.tsx is not a chunk of its own']],
+  ])('a build %s', (_case, chunks, problems) => {
+    expect(roomChunkProblems(chunks)).toEqual(problems);
   });
 });

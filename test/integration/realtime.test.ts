@@ -6,7 +6,7 @@ import { endAt, endBefore, equalTo, get, limitToFirst, limitToLast, onValue, ord
 import { debugLog } from '../../src/core/log';
 import { isoTime, realtimePaths } from '../../src/core/realtime/paths';
 import { type ConversationLine, type RoomChatLine, type RoomGift } from '../../src/core/records';
-import { type EndSignal, type RealtimeSubscription } from '../../src/core/realtime/service';
+import { type EndSignal, type RealtimeSubscription } from '../../src/core/realtime/contract';
 import type { DbChild, RealtimeDatabase } from '../../src/core/ports/realtime-db';
 import { MemoryRealtimeDatabase } from '../../src/platform/realtime-db/memory';
 import { initRealtimeDatabase, type FirebaseRealtimeDatabase } from '../../src/platform/realtime-db/firebase';

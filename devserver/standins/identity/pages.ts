@@ -3,6 +3,7 @@
 // and only to an origin the stand-in accepts.
 
 import { escapeMarkup } from '../../text';
+import { BROADCAST_LEVEL } from '../../areas/live/rooms';
 
 export type Provider = 'google' | 'facebook';
 
@@ -10,6 +11,8 @@ export interface PageAccount {
   name: string;
   email: string;
   picture: string;
+  /** What the account is good for ("may go live", its coins, VIP, blocked), shown under it. */
+  note?: string;
 }
 
 export interface SignInPage {
@@ -36,9 +39,10 @@ const STYLE = `
 body { font-family: system-ui, sans-serif; margin: 0; padding: 16px; color: #1c1c1e; }
 h1 { font-size: 18px; margin: 0 0 12px; }
 p.note { color: #555; font-size: 13px; margin: 0 0 12px; }
-.accounts { display: flex; flex-direction: column; gap: 8px; margin-bottom: 16px; }
-.account { text-align: left; padding: 10px 12px; border: 1px solid #ddd; border-radius: 8px; background: #fff; cursor: pointer; font: inherit; }
-.account small { display: block; color: #666; }
+.accounts { display: grid; grid-template-columns: repeat(auto-fill, minmax(170px, 1fr)); gap: 8px; margin-bottom: 16px; }
+.account { text-align: left; padding: 8px 10px; border: 1px solid #ddd; border-radius: 8px; background: #fff; cursor: pointer; font: inherit; min-width: 0; }
+.account small { display: block; color: #666; font-size: 12px; overflow-wrap: anywhere; }
+.account .note { color: #333; font-weight: 600; }
 form { display: flex; flex-direction: column; gap: 8px; border-top: 1px solid #eee; padding-top: 12px; }
 label { display: flex; flex-direction: column; font-size: 13px; gap: 4px; }
 label.check { flex-direction: row; align-items: center; gap: 8px; }
@@ -79,8 +83,15 @@ async function choose(account) {
 if (cfg.error && cfg.origin) {
   post(cfg.provider === 'google' ? { provider: 'google', error: cfg.error.code } : { provider: 'facebook', error: cfg.error.code });
 }
+// A one-tap choice fills the form with its account and sends it the way a typed one goes.
 document.querySelectorAll('[data-account]').forEach((button) => {
-  button.addEventListener('click', () => choose(cfg.accounts[Number(button.dataset.account)]));
+  button.addEventListener('click', () => {
+    const form = document.getElementById('account-form');
+    const account = cfg.accounts[Number(button.dataset.account)];
+    if (!form || !account) return;
+    for (const n of ['name', 'email', 'picture']) form.elements.namedItem(n).value = account[n] || '';
+    form.requestSubmit();
+  });
 });
 document.getElementById('account-form')?.addEventListener('submit', (e) => {
   e.preventDefault();
@@ -96,15 +107,16 @@ export function signInPageHtml(page: SignInPage): string {
   const { provider } = page;
   const config = { provider, origin: page.origin, accounts: page.accounts, tokenUrl: page.tokenUrl, error: page.error };
   const accounts = page.accounts
-    .map(
-      (a, i) =>
-        `<button type="button" class="account" data-account="${i}">${escapeMarkup(a.name)}<small>${escapeMarkup(a.email)}</small></button>`,
-    )
+    .map((a, i) => {
+      const label = `Sign in as ${a.name}${a.note ? `: ${a.note}` : ''}`;
+      const note = a.note ? `<small class="note">${escapeMarkup(a.note)}</small>` : '';
+      return `<button type="button" class="account" data-account="${i}" aria-label="${escapeMarkup(label)}">${escapeMarkup(a.name)}<small>${escapeMarkup(a.email)}</small>${note}</button>`;
+    })
     .join('\n');
   const body = page.error
     ? `<p class="error" role="alert">${escapeMarkup(page.error.text)}</p>`
-    : `<p class="note">Local stand-in: pick a test account or type one.</p>
-<div class="accounts">${accounts}</div>
+    : `<p class="note">Local stand-in: pick a test account or type one. A new account starts below sender level ${BROADCAST_LEVEL} and cannot go live yet: to broadcast, pick an account marked "may go live".</p>
+<div class="accounts" role="group" aria-label="Test accounts">${accounts}</div>
 <form id="account-form">
   <label>Name <input type="text" name="name" required maxlength="100"></label>
   <label>E-mail <input type="email" name="email" ${provider === 'google' ? 'required' : ''} maxlength="254"></label>

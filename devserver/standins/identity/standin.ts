@@ -7,10 +7,12 @@ import type { DevPlugin } from '../../context';
 import { BodyTooLarge, readBody, sendHtml, sendJson } from '../../http';
 import { isEmail, isPictureAddress } from '../../text';
 import { avatarUrl } from '../../areas/media/addresses';
+import { mayBroadcast } from '../../areas/live/rooms';
+import type { DevUser } from '../../records';
 import { signInPageHtml, type PageAccount, type Provider } from './pages';
 
-/** How many accounts the sign-in pages offer to pick from. */
-const LISTED_ACCOUNTS = 12;
+/** How many accounts the sign-in pages offer to pick from: every seeded one, and a few made since. */
+const LISTED_ACCOUNTS = 16;
 /** The token endpoint takes a name, an e-mail and a picture address: a few kilobytes at most. */
 const MAX_TOKEN_BODY = 16 * 1024;
 
@@ -36,6 +38,14 @@ export function acceptedOrigin(raw: string | null, appOrigin: string): string | 
   return undefined;
 }
 
+/** What an account on the pages is good for, so a developer knows whom to pick. */
+export function accountNote(u: DevUser): string {
+  if (u.blocked) return 'blocked: signed out again at Home';
+  const notes = [mayBroadcast(u) ? 'may go live' : 'cannot go live yet', `${u.wallet} coins`];
+  if (u.vip) notes.push('VIP');
+  return notes.join(', ');
+}
+
 export const identityStandIn: DevPlugin = {
   name: 'identity',
   register(ctx) {
@@ -44,7 +54,7 @@ export const identityStandIn: DevPlugin = {
     const graphTokens = new Map<string, GraphAccount>();
 
     const listed = (): PageAccount[] =>
-      [...ctx.state.profile.users()].slice(0, LISTED_ACCOUNTS).map((u) => ({ name: u.name, email: u.email, picture: absolute(u.image) }));
+      [...ctx.state.profile.users()].slice(0, LISTED_ACCOUNTS).map((u) => ({ name: u.name, email: u.email, picture: absolute(u.image), note: accountNote(u) }));
 
     function page(res: ServerResponse, url: URL, provider: Provider): void {
       const origin = acceptedOrigin(url.searchParams.get('origin'), appOrigin);

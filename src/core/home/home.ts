@@ -14,7 +14,7 @@ import { getProfile } from '../api/profile';
 import { userLiveBroadcastCreate } from '../api/home';
 import { debugLog } from '../log';
 import { copyOwnProfile, enterOwnRoom } from '../store-transitions';
-import { ignoreEngineError, type RoomRouteParams } from '../live/room-params';
+import { ignoreEngineError, type RoomRouteParams } from '../routes';
 import { requestMediaPermissions } from './media-permissions';
 
 /** The page ids of `Home`: the live page, the feed, the conversations, the own profile. */

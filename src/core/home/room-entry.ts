@@ -4,7 +4,7 @@ import type { GlobalStore } from '../store';
 import type { LiveBroadcast } from '../records';
 import type { Navigation } from '../ports/navigation';
 import { enterRoomAsViewer } from '../store-transitions';
-import { ignoreEngineError, type RoomRouteParams } from '../live/room-params';
+import { ignoreEngineError, type RoomRouteParams } from '../routes';
 
 /** "0" is an ordinary room; every other value, an unknown one included, is a PK battle. */
 const ORDINARY_ROOM = '0';

@@ -6,9 +6,8 @@
 import { IT_WORKS, type BusEventName, type BusEvents } from '../bus';
 import type { ComposedLine } from '../records';
 import type { RealtimeScope } from '../realtime/scope';
-import type { LiveSocket } from '../socket';
+import { openSocket, type LiveSocket } from '../socket';
 import { Lifetime } from '../lifetime';
-import { openSocket } from '../services';
 import { completeLiveStreaming, removeFromStreaming } from '../api/live';
 import { showStarPoints } from '../store-transitions';
 import { keepScreenAwake, type EngineSession } from './engine-session';
@@ -30,6 +29,13 @@ export const AUDIENCE_TEXTS = {
  */
 export const NO_HOST_CHECK_MS = 6000;
 
+/**
+ * After the own join, the longest a room waits for the broadcaster's first frame before it
+ * draws the overlay. The overlay's mount takes the page for tens of ms at once; drawn while
+ * the broadcaster's offer and the connection's first messages arrive, it would hold them up.
+ */
+export const OVERLAY_WAIT_MS = 1000;
+
 /** The audience core needs all of a room's record but the engine, which its room's session drives. */
 export type AudienceCoreDeps = Omit<RoomDeps, 'engine' | 'engineOwner' | 'params'>;
 
@@ -39,7 +45,8 @@ export type AudienceCoreDeps = Omit<RoomDeps, 'engine' | 'engineOwner' | 'params
  * - mount: `open()` (the connection and `chat_message`, sent again after each reconnect until
  *   the leave notice has gone; the database scope), `followFocus`,
  *   `on` for bus listeners, `answerNavigationRequests()`; `timeout` for the room's timers.
- * - first drawing: `firstDrawn()`; the session's join success: `joinSucceeded()`.
+ * - first drawing: `firstDrawn()`; the session's join success: `joinSucceeded()`; the first
+ *   remote frame on screen: `remoteVideoShown()`. `onOverlayDue` says when to draw the overlay.
  * - actions: `stop()`, `myremoves(id)`, `removeOwn()`, `removein()` (or its two parts
  *   `postLeft()`, `sendLeaveNotice()`), `leaveThenBack()`, `goBack()`.
  * - unmount: `close()` first, then in the room's own order the `realtime` releases, what is
@@ -64,6 +71,8 @@ export class AudienceCore {
   private endedAlertShown = false;
   private wentBack = false;
   private leaving = false;
+  private overlayDue = false;
+  private showOverlay: (() => void) | undefined;
 
   constructor(
     private readonly deps: AudienceCoreDeps,
@@ -153,11 +162,15 @@ export class AudienceCore {
     });
   }
 
-  /** After the first drawing, in order: keep-awake, presence and "Joined", the end signal, the join. */
+  /**
+   * After the first drawing, in order: the join (first, so that its request leaves before the
+   * database work of the steps after it), keep-awake, presence and "Joined", the end signal.
+   */
   firstDrawn(): void {
     const scope = this.scope;
     if (!scope || this.drawn || this.closed) return;
     this.drawn = true;
+    this.session.join();
     keepScreenAwake(this.awake, this.deps.keepAwake);
     scope.existcheckUser((exists) => {
       // A viewer who has already said "Left" does not come back into the list.
@@ -168,13 +181,32 @@ export class AudienceCore {
       scope.sendMessage([this.line(AUDIENCE_TEXTS.joined)]);
     });
     scope.getsignal(() => this.endSignal());
-    this.session.join();
   }
 
-  /** The own join succeeded (the first time): the no-host check is armed. */
+  /**
+   * `show` is called once, when the overlay is due: at the first remote frame on screen, or
+   * OVERLAY_WAIT_MS after the own join when none has come by then.
+   */
+  onOverlayDue(show: () => void): void {
+    this.showOverlay = show;
+  }
+
+  /** The broadcaster's (or a side's) first frame is on screen: the overlay may take the page now. */
+  remoteVideoShown(): void {
+    this.overlayNowDue();
+  }
+
+  private overlayNowDue(): void {
+    if (this.overlayDue || this.closed) return;
+    this.overlayDue = true;
+    this.showOverlay?.();
+  }
+
+  /** The own join succeeded (the first time): the no-host check and the overlay's wait are armed. */
   joinSucceeded(): void {
     if (this.noHostArmed || this.closed) return;
     this.noHostArmed = true;
+    this.hooks.timeout(() => this.overlayNowDue(), OVERLAY_WAIT_MS);
     this.hooks.timeout(() => {
       // A viewer on the way out ends nothing.
       if (this.session.leaveRequested) return;
@@ -201,6 +233,16 @@ export class AudienceCore {
     const { store, api } = this.deps;
     if (store.aid !== '' && userId === store.aid) this.stop();
     else void removeFromStreaming(api, { user_id: userId });
+  }
+
+  /**
+   * A uid left the channel (after the room's own handling): only the broadcaster's leaving
+   * takes the own presence entry out of the room's list. Anyone else in the channel (a guest,
+   * a stranger who joined the channel and left) leaves the viewers listed as they are.
+   */
+  userLeft(uid: number): void {
+    const { aid } = this.deps.store;
+    if (aid !== '' && String(uid) === aid) this.realtime.delete();
   }
 
   /** `myremoves` with the own id, once. */

@@ -17,7 +17,7 @@ import {
   type EngineSettings,
   type VideoEngine,
 } from '../ports/video-engine';
-import type { EngineClaim, EngineOwner } from './engine-owner';
+import type { EngineClaim, EngineOwner } from '../ports/engine-owner';
 
 /** The largest engine uid: uids are unsigned 32-bit numbers. */
 export const MAX_UID = 2 ** 32 - 1;

@@ -23,6 +23,8 @@ export type PkViewerRoomDeps = RoomDeps;
 export interface PkViewerSnapshot {
   /** False: draw the plain waiting screen with its spinner. */
   joined: boolean;
+  /** Once joined, whether the overlay is drawn: from a broadcaster's first frame on (`videoShown`), or a moment after the join. */
+  overlay: boolean;
   remoteUids: readonly number[];
   /** The two sides in the order of the two videos; empty: no tiles. */
   sides: readonly PkSide[];
@@ -47,10 +49,11 @@ export function pkViewerVideoLayer(s: Pick<PkViewerSnapshot, 'remoteUids'>): PkV
  *   connection with `chat_message`, the focus (each focus draws what was held back and emits
  *   `reload`), the PK poll, the bus listeners, the engine session as audience. The room
  *   follows the navigator's focus and blur itself from then on.
- * - `firstDrawn()` once the first frame is on screen: keep-awake, presence and "Joined", the
- *   end signal, the join of the route's `channelName` (the database lists stay keyed by the
- *   store's `bookingid`: from a notice about a running battle the channel is the battle's).
- *   The own join succeeding arms the no-host check.
+ * - `firstDrawn()` once the first frame is on screen: the join of the route's `channelName`
+ *   (the database lists stay keyed by the store's `bookingid`: from a notice about a running
+ *   battle the channel is the battle's), keep-awake, presence and "Joined", the end signal.
+ *   The own join succeeding arms the no-host check and the overlay's wait; `videoShown()`
+ *   when a broadcaster's first frame is on screen draws it at once.
  * - `dispose()` at unmount (through the screen's `attach`): the leaving steps not yet done;
  *   the room never ends the broadcast when it leaves.
  * - The user's presses reach it only as the overlay's bus requests; back is the navigator's.
@@ -63,7 +66,7 @@ export class PkViewerRoom extends RoomModel<PkViewerSnapshot> {
   private blockedAlertShown = false;
 
   constructor(private readonly deps: PkViewerRoomDeps) {
-    super({ joined: false, remoteUids: [], sides: [] });
+    super({ joined: false, overlay: false, remoteUids: [], sides: [] });
     const { engine, engineOwner, settings, alerts, navigation, params, store, polls } = deps;
     this.session = new EngineSession(
       { engine, engineOwner, appid: settings.RTC_APPID, alerts, navigation },
@@ -73,13 +76,14 @@ export class PkViewerRoom extends RoomModel<PkViewerSnapshot> {
         uid: uidOf(store.user_id),
         onCancel: params.onCancel,
         // Unlike the audience room, nobody's leaving is reported to the backend here.
-        afterUserOffline: () => this.core.realtime.delete(),
+        afterUserOffline: (uid) => this.core.userLeft(uid),
         onJoinChannelSuccess: () => this.core.joinSucceeded(),
       },
     );
     this.life.own(this.session);
     this.life.add(this.session.subscribe((s) => this.set({ joined: s.joined, remoteUids: s.remoteUids })));
     this.core = new AudienceCore(deps, this.session, this.life);
+    this.core.onOverlayDue(() => this.set({ overlay: true }));
     this.poll = new BackToBackPoll(this.life, polls, {
       send: (api) => pkRequestCheckDynamics(api, { streaming_id: store.myid, user_id: store.aid }),
       handle: (result) => this.pkReply(result),
@@ -99,6 +103,11 @@ export class PkViewerRoom extends RoomModel<PkViewerSnapshot> {
   firstDrawn(): void {
     if (!this.core.opened || this.disposed) return;
     this.core.firstDrawn();
+  }
+
+  /** A broadcaster's video shows its first frame. */
+  videoShown(): void {
+    this.core.remoteVideoShown();
   }
 
   pkTiles(): PkTile[] {

@@ -6,9 +6,8 @@ import type { BusEvents } from '../bus';
 import type { ApiResult, Poster } from '../rest';
 import type { RealtimeScope } from '../realtime/scope';
 import { Host } from '../ports/video-engine';
-import type { LiveSocket } from '../socket';
+import { openSocket, type LiveSocket } from '../socket';
 import type { HostRoomStatus, PkSide, PkStatus, SeatEntry } from '../records';
-import { openSocket } from '../services';
 import { BackToBackPoll } from '../poll';
 import { flagIs, text } from '../decode';
 import { debugLog, errorText } from '../log';
@@ -166,8 +165,8 @@ export class PublisherRoom extends RoomModel<PublisherSnapshot> {
     return pkTiles(this.snapshot.pkSides);
   }
 
+  /** Also while the broadcast is ending: the question is asked again, and its "Confirm" ends nothing twice. */
   openFinish(): void {
-    if (this.snapshot.ending) return;
     this.set({ finishDialog: true });
   }
 
@@ -178,7 +177,11 @@ export class PublisherRoom extends RoomModel<PublisherSnapshot> {
   /** "Confirm": ends the broadcast, then replaces the room by the live-ended summary. */
   confirmFinish(): void {
     const s = this.snapshot;
-    if (s.ending || !this.socket || this.disposed) return;
+    if (!this.socket || this.disposed) return;
+    if (s.ending) {
+      this.set({ finishDialog: false });
+      return;
+    }
     this.set({ ending: true });
     // The broadcast is over: a status reply now would draw seats again, or start the relay
     // again after it was stopped.
@@ -261,10 +264,10 @@ export class PublisherRoom extends RoomModel<PublisherSnapshot> {
   /** The hardware back button, while the room itself is shown. */
   private pressBack(): boolean {
     if (!this.hasFocus || !this.deps.navigation.isFocused()) return false;
-    if (this.snapshot.ending) return true;
     const mode = this.snapshot.mode ?? this.openingMode();
-    // Under the go-live panel the broadcast has not started: the room closes without ending it.
-    if (mode === '0') this.deps.navigation.goBack();
+    // Under the go-live panel the broadcast has not started: the room closes without ending it,
+    // unless its end is already under way (then the summary follows).
+    if (mode === '0' && !this.snapshot.ending) this.deps.navigation.goBack();
     else this.openFinish();
     return true;
   }

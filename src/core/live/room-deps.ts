@@ -11,9 +11,9 @@ import type { Alerts } from '../ports/alerts';
 import type { Navigation } from '../ports/navigation';
 import type { KeepAwake } from '../ports/keep-awake';
 import type { VideoEngine } from '../ports/video-engine';
-import type { EngineOwner } from './engine-owner';
+import type { EngineOwner } from '../ports/engine-owner';
 import type { PollHub } from '../poll';
-import type { RoomRouteParams } from './room-params';
+import type { RoomRouteParams } from '../routes';
 
 export interface RoomDeps {
   api: RestClient;

@@ -36,6 +36,8 @@ export type ViewerDialog = 'exit' | 'guestExit';
 export interface ViewerSnapshot {
   /** False: draw the waiting view (the broadcaster's picture, `waitingPicture`), and a dialog if open. */
   joined: boolean;
+  /** Once joined, whether the overlay is drawn: from the broadcaster's first frame on (`videoShown`), or a moment after the join. */
+  overlay: boolean;
   /** The broadcaster's picture under the waiting animation. */
   waitingPicture: string;
   /** "1": `OverlayView`; "2": `GuestOverlayView`. Chosen at mount (null before). */
@@ -66,8 +68,9 @@ export function viewerVideoLayer(s: Pick<ViewerSnapshot, 'check' | 'remoteUids'>
  *   back and emits `reload`), the guest status poll, the mode, the bus listeners, the engine
  *   session as audience. From then on the room follows the navigator's focus and blur itself:
  *   it draws only while focused, and takes the engine back after a call screen used it.
- * - `firstDrawn()` once the first frame is on screen: keep-awake, presence and "Joined", the
- *   end signal, the join. The own join succeeding arms the no-host check.
+ * - `firstDrawn()` once the first frame is on screen: the join, keep-awake, presence and
+ *   "Joined", the end signal. The own join succeeding arms the no-host check and the overlay's
+ *   wait; `videoShown()` when the broadcaster's first frame is on screen draws it at once.
  * - `dispose()` at unmount (through the screen's `attach`): the leaving steps not yet done.
  * - What the user does: the hardware back button opens a dialog (over the waiting view too, so
  *   a viewer whose join never completes can leave); `cancelDialog()` ("Cancel" or a tap
@@ -88,6 +91,7 @@ export class ViewerRoom extends RoomModel<ViewerSnapshot> {
   constructor(private readonly deps: ViewerRoomDeps) {
     super({
       joined: false,
+      overlay: false,
       waitingPicture: deps.store.groupImage,
       mode: null,
       remoteUids: [],
@@ -105,7 +109,7 @@ export class ViewerRoom extends RoomModel<ViewerSnapshot> {
         uid: uidOf(store.user_id),
         onCancel: params.onCancel,
         onUserOffline: (uid) => this.core.myremoves(String(uid)),
-        afterUserOffline: () => this.core.realtime.delete(),
+        afterUserOffline: (uid) => this.core.userLeft(uid),
         onJoinChannelSuccess: () => this.core.joinSucceeded(),
         onJoined: () => this.joined(),
       },
@@ -113,6 +117,7 @@ export class ViewerRoom extends RoomModel<ViewerSnapshot> {
     this.life.own(this.session);
     this.life.add(this.session.subscribe((s) => this.set({ joined: s.joined, remoteUids: s.remoteUids })));
     this.core = new AudienceCore(deps, this.session, this.life);
+    this.core.onOverlayDue(() => this.set({ overlay: true }));
     // The guest status poll, shared with the overlay's poll of the same status. A transport
     // failure keeps the role, microphone and seats as they are and the poll goes on after a
     // pause, so a network blip does not freeze the seats for the rest of the visit.
@@ -142,6 +147,11 @@ export class ViewerRoom extends RoomModel<ViewerSnapshot> {
     this.core.firstDrawn();
   }
 
+  /** The broadcaster's video shows its first frame. */
+  videoShown(): void {
+    this.core.remoteVideoShown();
+  }
+
   seatTiles(): SeatTile[] {
     return seatTiles(this.snapshot.seats, this.deps.store.user_id, 'audience');
   }
@@ -154,6 +164,7 @@ export class ViewerRoom extends RoomModel<ViewerSnapshot> {
   confirmExit(): void {
     if (this.snapshot.dialog !== 'exit') return;
     this.set({ dialog: undefined });
+    if (this.leaveUnderWay) return;
     this.exiting = true;
     this.core.timeout(() => this.core.goBack(), EXIT_DELAY_MS);
   }
@@ -161,6 +172,10 @@ export class ViewerRoom extends RoomModel<ViewerSnapshot> {
   /** "Confirm" of the guest-exit dialog: off the seat, then out of the room. */
   confirmGuestExit(): void {
     if (this.snapshot.dialog !== 'guestExit') return;
+    if (this.leaveUnderWay) {
+      this.set({ dialog: undefined });
+      return;
+    }
     this.core.removeOwn();
     this.set({ dialog: undefined });
     this.core.removein();
@@ -188,10 +203,17 @@ export class ViewerRoom extends RoomModel<ViewerSnapshot> {
     if (this.session.resume()) this.rejoining = true;
   }
 
+  /**
+   * A way out has begun (the exit delay runs, or the channel is being left): the question is
+   * asked again on back, and its "Confirm" starts nothing a second time.
+   */
+  private get leaveUnderWay(): boolean {
+    return this.exiting || this.core.departing;
+  }
+
   /** The hardware back button, while the room itself is shown; the press is always the room's. */
   private pressBack(): boolean {
     if (!this.hasFocus || !this.deps.navigation.isFocused()) return false;
-    if (this.exiting || this.core.departing) return true;
     const guest = this.snapshot.mode === '2' && this.snapshot.check;
     this.set({ dialog: guest ? 'guestExit' : 'exit' });
     return true;

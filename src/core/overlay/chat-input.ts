@@ -7,7 +7,7 @@ import { Model } from '../model';
 import type { RestClient } from '../rest';
 import type { GlobalStore } from '../store';
 import type { Alerts } from '../ports/alerts';
-import type { RealtimeWrites } from '../realtime/service';
+import type { RealtimeWrites } from '../realtime/contract';
 import { chatBlockCheckDynamic } from '../api/chat';
 import { containsBannedWord } from '../chat/banned-words';
 import type { OverlayMode } from './variants';

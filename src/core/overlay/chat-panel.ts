@@ -14,7 +14,8 @@ import type { AppEventBus } from '../bus';
 import type { RestClient } from '../rest';
 import type { GlobalStore } from '../store';
 import type { ComposedLine, RoomChatLine } from '../records';
-import type { RealtimeService, Clock } from '../realtime/service';
+import type { RealtimeService } from '../realtime/service';
+import type { Clock } from '../realtime/contract';
 import type { RealtimeScope } from '../realtime/scope';
 import { isoTime } from '../realtime/paths';
 import { text } from '../decode';
@@ -43,33 +44,53 @@ export function classifyLine(line: Pick<RoomChatLine, '_id' | 'text'>): ChatLine
   return line._id === WELCOME_ID || line.text === CLEANED_NOTICE ? 'notice' : 'line';
 }
 
+/** The most lines a panel holds: a panel open for hours keeps the newest and drops the rest. */
+export const CHAT_LINES_KEPT = 5000;
+/** Lines are dropped this many at a time, so the list's first line moves seldom. */
+export const CHAT_LINES_DROPPED = 500;
+
 /**
- * The panel's lines, appended in place: the list is never capped and a busy room may send
- * thousands, so a line costs one push and no copy of what came before. Readers go by index.
+ * The panel's lines, appended in place: a busy room sends thousands, so a line costs one push
+ * and no copy of what came before. Past `CHAT_LINES_KEPT` the oldest `CHAT_LINES_DROPPED`
+ * go at once. Readers go by index from the first line held; `first` counts the lines dropped
+ * before it, so a line keeps one number (`first + index`) for as long as it is held.
  */
 export class ChatLines {
   private items: RoomChatLine[] = [];
+  private dropped = 0;
 
   get length(): number {
     return this.items.length;
   }
 
+  /** How many lines were dropped before the first one held. */
+  get first(): number {
+    return this.dropped;
+  }
+
   at(index: number): RoomChatLine | undefined {
-    return this.items[index];
+    return index >= 0 ? this.items[index] : undefined;
   }
 
   push(line: RoomChatLine): void {
     this.items.push(line);
+    if (this.items.length > CHAT_LINES_KEPT) {
+      this.items.splice(0, CHAT_LINES_DROPPED);
+      this.dropped += CHAT_LINES_DROPPED;
+    }
   }
 
   clear(): void {
     this.items = [];
+    this.dropped = 0;
   }
 }
 
 export interface ChatPanelSnapshot {
   /** How many lines the list holds; the lines themselves are read with `lineAt`. */
   count: number;
+  /** How many lines were dropped before the first one held (the oldest go past a bound). */
+  first: number;
   /** Counts the clears: rows drawn before a clear belong to a list that is gone. */
   epoch: number;
 }
@@ -89,7 +110,7 @@ export class ChatPanelModel extends Model<ChatPanelSnapshot> {
   private started = false;
 
   constructor(private readonly deps: ChatPanelDeps) {
-    super({ count: 0, epoch: 0 });
+    super({ count: 0, first: 0, epoch: 0 });
     const clock = deps.clock ?? Date.now;
     this.lines.push({
       _id: WELCOME_ID,
@@ -141,7 +162,7 @@ export class ChatPanelModel extends Model<ChatPanelSnapshot> {
     if (this.disposed) return;
     if (line.text !== CLEAR_MARKER) {
       this.lines.push(line);
-      this.set({ count: this.lines.length });
+      this.set({ count: this.lines.length, first: this.lines.first });
       return;
     }
     if (this.fromBroadcaster(line)) this.clearAndWrite(CLEANED_NOTICE);
@@ -158,7 +179,7 @@ export class ChatPanelModel extends Model<ChatPanelSnapshot> {
     if (!scope) return;
     scope.deletechat();
     this.lines.clear();
-    this.set((s) => ({ count: 0, epoch: s.epoch + 1 }));
+    this.set((s) => ({ count: 0, first: 0, epoch: s.epoch + 1 }));
     scope.sendMessage([this.ownLine(lineText)]);
   }
 

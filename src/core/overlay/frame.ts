@@ -28,7 +28,7 @@ import type { HostRoomStatus } from '../records';
 import { FIXED_LEVEL_COLOUR, OVERLAY_RULES, type OverlayMode, type VariantRules } from './variants';
 import type { OverlayContext, OverlayDeps, OverlayPart } from './parts';
 import { keepShareText } from '../store-transitions';
-import { followableOwner, followBroadcaster } from './room-cards';
+import { followableOwner, followBroadcaster } from './broadcaster-follow';
 
 export type { OverlayDeps } from './parts';
 
@@ -159,7 +159,7 @@ export class OverlayFrame extends Model<OverlayFrameSnapshot> {
     this.each((p) => p.viewerPressed?.(entry));
   }
 
-  /** The follow button: the cards' `followBroadcaster` (a viewer follows the room owner). */
+  /** The follow button: `followBroadcaster` (a viewer follows the room owner). */
   pressFollow(): Promise<void> {
     return followBroadcaster(this.deps, () => !this.disposed);
   }

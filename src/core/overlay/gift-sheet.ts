@@ -13,7 +13,7 @@ import { IT_WORKS, type AppEventBus } from '../bus';
 import type { RestClient } from '../rest';
 import type { GlobalStore } from '../store';
 import type { Alerts } from '../ports/alerts';
-import type { RealtimeWrites } from '../realtime/service';
+import type { RealtimeWrites } from '../realtime/contract';
 import type { LiveSocket } from '../socket';
 import { debugLog } from '../log';
 import { stampSenderLevel } from '../store-transitions';

@@ -9,7 +9,7 @@ import type { OwnerLevel } from '../api/overlay';
 import type { AppEventBus } from '../bus';
 import type { GlobalStore } from '../store';
 import type { RestClient } from '../rest';
-import type { RealtimeWrites } from '../realtime/service';
+import type { RealtimeWrites } from '../realtime/contract';
 import type { FollowState } from '../profile/follow-state';
 import type { WalletState } from '../wallet/wallet-state';
 import type { PollHub } from '../poll';

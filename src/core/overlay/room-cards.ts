@@ -1,15 +1,13 @@
-// The room's profile and moderation cards, the broadcaster's tool sheet and the follow button
-// of the host bar. A card opens on a tapped chat name, a viewer-strip picture or (for a
-// viewer) the host bar; it shows the `get_profile_user` reply that arrived last, and its
-// actions act on the user that reply was asked for. The broadcaster moderates from the card
-// (mute in this room's chat, block). Every request fails silently: the card stays as it is
-// and the user may press again.
+// The room's profile and moderation cards and the broadcaster's tool sheet. A card opens on a
+// tapped chat name, a viewer-strip picture or (for a viewer) the host bar; it shows the
+// `get_profile_user` reply that arrived last, and its actions act on the user that reply was
+// asked for. The broadcaster moderates from the card (mute in this room's chat, block). Every
+// request fails silently: the card stays as it is and the user may press again.
 import { Model } from '../model';
 import { IT_WORKS } from '../bus';
 import { flagIs } from '../decode';
 import { debugLog } from '../log';
 import type { RoomProfile, ViewerEntry } from '../records';
-import type { GlobalStore } from '../store';
 import { keyProblem } from '../realtime/paths';
 import { openConversation } from '../store-transitions';
 import { blockAndUnblock, chatBlockAndUnblock, createChatGroup, getProfileUser } from '../api/cards';
@@ -18,6 +16,7 @@ import type { OverlayMode } from './variants';
 import type { ToolItem } from './tools';
 import { roomTools } from './room-tools';
 import { isRoomHost } from './role';
+import { roomLine } from './broadcaster-follow';
 
 export type CardsDeps = Pick<OverlayDeps, 'api' | 'store' | 'bus' | 'realtime' | 'follows'>;
 
@@ -54,30 +53,6 @@ export interface RoomCardsSnapshot {
   tools: boolean;
   /** The broadcaster's microphone is muted, as its room screen last said: the tool sheet's label. */
   ownerMuted: boolean;
-}
-
-/** The room owner a viewer may follow from the host bar: store `aid`, when set and not themself. */
-export function followableOwner(store: Pick<GlobalStore, 'btype' | 'aid' | 'user_id'>): string | undefined {
-  if (isRoomHost(store) || store.aid === '' || store.aid === store.user_id) return undefined;
-  return store.aid;
-}
-
-/** A notice line in the room's chat, in the user's own name. */
-function roomLine(deps: Pick<CardsDeps, 'store' | 'realtime'>, text: string): void {
-  const { store, realtime } = deps;
-  realtime.sendMessage([{ text, user: { _id: store.user_id, name: store.anotherName } }]);
-}
-
-/**
- * The host bar's follow button: a viewer follows the room owner, and on success the room's
- * chat says so. The host's press does nothing in every variant (its `aid` may still name the
- * owner of the last room watched), nor does a press with no owner or on oneself.
- */
-export async function followBroadcaster(deps: Pick<CardsDeps, 'store' | 'realtime' | 'follows'>, alive: () => boolean): Promise<void> {
-  const owner = followableOwner(deps.store);
-  if (owner === undefined || !alive()) return;
-  const outcome = await deps.follows.follow(owner);
-  if (outcome === 'done' && alive()) roomLine(deps, 'Started following ' + deps.store.myname);
 }
 
 export class RoomCardsModel extends Model<RoomCardsSnapshot> implements OverlayPart {

@@ -6,7 +6,7 @@ import type { DbChild, DbOrder, DbRelease, RealtimeDatabase } from '../ports/rea
 import { obj, text } from '../decode';
 import { debugLog } from '../log';
 import { isoTime, realtimePaths, usableKey } from './paths';
-import type { Clock, EndSignal, GiftCredit, RealtimeSubscription, RealtimeWrites } from './service';
+import type { Clock, EndSignal, GiftCredit, RealtimeSubscription, RealtimeWrites } from './contract';
 
 type Kind = 'chat' | 'gift' | 'signal';
 

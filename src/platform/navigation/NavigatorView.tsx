@@ -5,7 +5,7 @@ import { Component, type ComponentClass, type ComponentType, type ErrorInfo, typ
 import type { Navigation } from '../../core/ports/navigation';
 import type { RouteName } from '../../core/routes';
 import { Header } from '../ui/primitives';
-import { LazyCard, type LazyCardContext } from './lazy';
+import { LazyCard, type LazyCardContext } from './lazy-card';
 import type { RouteEntry, StackNavigator } from './stack';
 
 export interface ScreenProps<P = unknown> {

@@ -1,16 +1,9 @@
 // Screens whose code loads when their route is first opened: the first chunk of the app then
 // holds only what start-up, sign-in and Home need. The card shows the navigator's loading
 // view meanwhile; a load that fails throws into the card's error boundary, which shows why.
-import { Component, createContext, createElement, type ReactNode } from 'react';
+import { Component, createElement, type ReactNode } from 'react';
 import type { ScreenComponent, ScreenProps } from './NavigatorView';
-
-/** What the navigator tells a card's on-demand screen: how to wait, and that it has arrived. */
-export interface LazyCardContext {
-  loading: ReactNode;
-  arrived(key: string): void;
-}
-
-export const LazyCard = createContext<LazyCardContext>({ loading: null, arrived: () => {} });
+import { LazyCard, type LazyCardContext } from './lazy-card';
 
 export function lazyScreen(load: () => Promise<ScreenComponent>): ScreenComponent {
   let screen: ScreenComponent | undefined;

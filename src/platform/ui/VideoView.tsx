@@ -15,6 +15,8 @@ export interface VideoViewProps {
   zOrderMediaOverlay?: boolean;
   className?: string;
   label?: string;
+  /** Called once, when the view's first frame is there to be shown. */
+  onFirstFrame?: () => void;
 }
 
 const BOX: CSSProperties = { position: 'relative', overflow: 'hidden', background: '#101014' };
@@ -26,6 +28,12 @@ export class VideoView extends Component<VideoViewProps> {
   declare context: MediaSurfaces;
   private readonly video = createRef<HTMLVideoElement>();
   private unsubscribe: (() => void) | undefined;
+  private framed = false;
+  private readonly loaded = (): void => {
+    if (this.framed) return;
+    this.framed = true;
+    this.props.onFirstFrame?.();
+  };
 
   override componentDidMount(): void {
     this.unsubscribe = this.context.subscribe(() => this.forceUpdate());
@@ -72,7 +80,7 @@ export class VideoView extends Component<VideoViewProps> {
         aria-label={name}
         data-state={stream ? 'live' : 'empty'}
       >
-        <video ref={this.video} style={{ ...VIDEO, ...fit }} hidden={!stream} muted autoPlay playsInline aria-hidden="true" />
+        <video ref={this.video} style={{ ...VIDEO, ...fit }} hidden={!stream} muted autoPlay playsInline aria-hidden="true" onLoadedData={this.loaded} />
       </div>
     );
   }

@@ -1,9 +1,12 @@
 // The screen toolkit's basic pieces, drawn to the DOM. Screens use these rather than raw
 // elements so that accessibility (labels, roles) and outside text handling stay in one place:
-// text is always rendered as text, and pictures from outside addresses load only over http(s)
-// or from the app itself. Their look is in ui.css; `style` is for sizes computed at run time.
-import type { CSSProperties, ReactNode, KeyboardEvent } from 'react';
+// text is always rendered as text, cut to a bound (core/bounded-text.ts) so that no outside
+// text costs the page more than a line's layout, and pictures from outside addresses load only
+// over http(s) or from the app itself. Their look is in ui.css; `style` is for sizes computed
+// at run time.
+import { Children, type CSSProperties, type ReactNode, type KeyboardEvent } from 'react';
 import { isHttpUrl } from '../../core/address';
+import { LINE_LIMIT, boundText } from '../../core/bounded-text';
 import './ui.css';
 
 export interface BoxProps {
@@ -17,7 +20,7 @@ export interface BoxProps {
 
 export function View({ style, className, children, testID, role, label }: BoxProps) {
   return (
-    <div style={style} className={className} data-testid={testID} role={role} aria-label={label}>
+    <div style={style} className={className} data-testid={testID} role={role} aria-label={boundLabel(label)}>
       {children}
     </div>
   );
@@ -25,16 +28,30 @@ export function View({ style, className, children, testID, role, label }: BoxPro
 
 export interface TextProps extends BoxProps {
   numberOfLines?: number;
+  /** The most characters drawn of each text child (`LINE_LIMIT`; `NAME_LIMIT` for names). */
+  limit?: number;
 }
 
-/** One line only (`numberOfLines={1}`) cuts the text with an ellipsis. */
-export function Text({ style, className, children, numberOfLines, testID }: TextProps) {
+/** One line only (`numberOfLines={1}`) cuts the text with an ellipsis; any text is cut at `limit`. */
+export function Text({ style, className, children, numberOfLines, testID, limit = LINE_LIMIT }: TextProps) {
   const classes = numberOfLines === 1 ? joinClasses('text-one-line', className) : className;
   return (
     <span style={style} className={classes} data-testid={testID}>
-      {children}
+      {boundChildren(children, limit)}
     </span>
   );
+}
+
+/** The text children cut at `limit`; elements and numbers stay as they are. */
+export function boundChildren(children: ReactNode, limit: number = LINE_LIMIT): ReactNode {
+  if (typeof children === 'string') return boundText(children, limit);
+  if (!Array.isArray(children)) return children;
+  return Children.map(children, (child: ReactNode) => (typeof child === 'string' ? boundText(child, limit) : child));
+}
+
+/** An accessible name made of outside text, cut as a line is. */
+export function boundLabel(label: string | undefined): string | undefined {
+  return label === undefined ? undefined : boundText(label, LINE_LIMIT);
 }
 
 function joinClasses(...names: (string | undefined)[]): string {
@@ -68,8 +85,9 @@ export interface ImageProps {
 
 export function Image({ src, alt = '', style, className, testID }: ImageProps) {
   const safe = safeImageSrc(src);
-  if (!safe) return <span style={style} className={className} data-testid={testID} role={alt ? 'img' : undefined} aria-label={alt || undefined} />;
-  return <img src={safe} alt={alt} style={style} className={className} data-testid={testID} draggable={false} />;
+  const name = boundText(alt, LINE_LIMIT);
+  if (!safe) return <span style={style} className={className} data-testid={testID} role={name ? 'img' : undefined} aria-label={name || undefined} />;
+  return <img src={safe} alt={name} style={style} className={className} data-testid={testID} draggable={false} />;
 }
 
 export interface PressableProps extends BoxProps {
@@ -86,13 +104,13 @@ export function Pressable({ onPress, label, disabled, style, className, children
       type="button"
       className={joinClasses('pressable', className)}
       style={style}
-      aria-label={label}
+      aria-label={boundLabel(label)}
       aria-pressed={pressed}
       disabled={disabled}
       data-testid={testID}
       onClick={onPress}
     >
-      {children}
+      {boundChildren(children)}
     </button>
   );
 }
@@ -128,7 +146,7 @@ export function TextInput({ value, onChangeText, placeholder, label, style, clas
 
 export function ScrollView({ style, className, children, testID, label }: BoxProps) {
   return (
-    <div className={joinClasses('scroll', className)} style={style} data-testid={testID} aria-label={label}>
+    <div className={joinClasses('scroll', className)} style={style} data-testid={testID} aria-label={boundLabel(label)}>
       {children}
     </div>
   );
@@ -153,7 +171,7 @@ export function Header({ title, onBack, right }: { title: string; onBack?: () =>
 export function Popup({ label, onDismiss, children }: { label: string; onDismiss?: () => void; children: ReactNode }) {
   return (
     <div className="popup-backdrop" onClick={onDismiss} data-testid="popup-backdrop">
-      <div className="popup-box" role="dialog" aria-modal="true" aria-label={label} onClick={(e) => e.stopPropagation()}>
+      <div className="popup-box" role="dialog" aria-modal="true" aria-label={boundLabel(label)} onClick={(e) => e.stopPropagation()}>
         {children}
       </div>
     </div>

@@ -2,7 +2,7 @@
 // closes on a tap outside it; an action sheet is a bottom sheet of plain options whose last
 // one cancels. Both are modal dialogs for screen readers, labelled by their title.
 import type { ReactNode } from 'react';
-import { Pressable } from './primitives';
+import { Pressable, boundLabel } from './primitives';
 
 export interface BottomSheetProps {
   /** The sheet's title, also its accessible name. */
@@ -25,11 +25,11 @@ export function BottomSheet({ title, showTitle = true, onDismiss, className, tes
         className={className ? `sheet-box ${className}` : 'sheet-box'}
         role="dialog"
         aria-modal="true"
-        aria-label={title}
+        aria-label={boundLabel(title)}
         data-testid={testID}
         onClick={(e) => e.stopPropagation()}
       >
-        {showTitle && <h2 className="sheet-title">{title}</h2>}
+        {showTitle && <h2 className="sheet-title">{boundLabel(title)}</h2>}
         {children}
       </div>
     </div>

@@ -5,6 +5,7 @@
 import { memo } from 'react';
 import type { PkResult, PkTile } from '../../core/live/tiles';
 import { Text } from '../../platform/ui/primitives';
+import { boundName } from '../../core/bounded-text';
 import { Animation } from '../../platform/ui/Animation';
 import { ROLE_ANIMATIONS } from '../../core/animations/catalogue';
 import diamondIcon from '../../assets/live/diamond.svg';
@@ -35,8 +36,8 @@ interface PkTileViewProps {
   result: PkResult | undefined;
 }
 
-const PkTileView = memo(function PkTileView({ side, nickname, diamonds, percentText, fill, result }: PkTileViewProps) {
-
+const PkTileView = memo(function PkTileView({ side, nickname: fullName, diamonds, percentText, fill, result }: PkTileViewProps) {
+  const nickname = boundName(fullName);
   return (
     <section className={`pk-tile pk-tile-${side}`} aria-label={`${nickname}'s score`} data-testid={`pk-tile-${side}`}>
       {result && <Animation file={ROLE_ANIMATIONS.pkSide[result]} label={RESULT_LABELS[result]} className="pk-result" />}
@@ -47,9 +48,9 @@ const PkTileView = memo(function PkTileView({ side, nickname, diamonds, percentT
         <span className="pk-tile-row">
           <span className="pk-tile-diamonds">
             <img src={diamondIcon} alt="Diamonds" width={12} height={12} />
-            <span>{diamonds}</span>
+            <Text>{diamonds}</Text>
           </span>
-          <span className="pk-tile-percent">{percentText}</span>
+          <Text className="pk-tile-percent">{percentText}</Text>
         </span>
       </span>
       <span className="pk-bar" role="progressbar" aria-label={`${nickname}'s share`} aria-valuemin={0} aria-valuemax={100} aria-valuenow={fill * 100}>

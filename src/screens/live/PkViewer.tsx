@@ -3,12 +3,13 @@
 // exactly over them, and the PK overlay over everything. `PkViewerRoom` holds the flow.
 import type { ScreenProps } from '../../platform/navigation/NavigatorView';
 import { ServiceComponent } from '../base';
-import type { RoomRouteParams } from '../../core/live/room-params';
+import type { RoomRouteParams } from '../../core/routes';
 import { PkViewerRoom, pkViewerVideoLayer, type PkViewerSnapshot } from '../../core/live/pk-viewer-room';
 import { RENDER_MODE_COVER, VideoView } from '../../platform/ui/VideoView';
 import { PkTiles } from './PkTiles';
 import { startRoom } from './after-paint';
-import { PkOverlayView } from '../overlay';
+// The PK room always draws the PK overlay: it comes with the room's own code.
+import { PkOverlayView } from '../overlay/PkOverlayView';
 import roomBackground from '../../assets/live/room-background.svg';
 import './live.css';
 
@@ -22,6 +23,8 @@ export class PkViewer extends ServiceComponent<ScreenProps> {
     startRoom(this.life, this.room);
   }
 
+  private readonly videoShown = (): void => this.room.videoShown();
+
   override render() {
     const s = this.room.snapshot;
     return <div className="screen pk-viewer">{s.joined ? this.renderRoom(s) : <Waiting />}</div>;
@@ -33,20 +36,28 @@ export class PkViewer extends ServiceComponent<ScreenProps> {
       <>
         {layer.kind === 'remote' && (
           <div className="publisher-camera">
-            <VideoView remoteUid={layer.uid} mode={RENDER_MODE_COVER} className="publisher-camera-video" label="Video of the broadcaster" />
+            <VideoView
+              remoteUid={layer.uid}
+              mode={RENDER_MODE_COVER}
+              className="publisher-camera-video"
+              label="Video of the broadcaster"
+              onFirstFrame={this.videoShown}
+            />
           </div>
         )}
         {layer.kind === 'pair' && (
           <>
             <img className="live-background" src={roomBackground} alt="" />
             <div className="pk-stage" data-testid="pk-stage">
-              <VideoView remoteUid={layer.left} mode={RENDER_MODE_COVER} zOrderMediaOverlay className="pk-video" label="Video of the left broadcaster" />
-              <VideoView remoteUid={layer.right} mode={RENDER_MODE_COVER} zOrderMediaOverlay className="pk-video" label="Video of the right broadcaster" />
+              <VideoView remoteUid={layer.left} mode={RENDER_MODE_COVER} zOrderMediaOverlay className="pk-video" label="Video of the left broadcaster" onFirstFrame={this.videoShown} />
+              <VideoView remoteUid={layer.right} mode={RENDER_MODE_COVER} zOrderMediaOverlay className="pk-video" label="Video of the right broadcaster" onFirstFrame={this.videoShown} />
               <PkTiles tiles={this.room.pkTiles()} />
             </div>
           </>
         )}
-        <PkOverlayView />
+        {/* Drawn once a broadcaster's picture is there (or a moment after the join), so that
+            the connections' set-up has the page to itself. */}
+        {s.overlay && <PkOverlayView />}
       </>
     );
   }

@@ -5,7 +5,7 @@
 import type { ReactNode } from 'react';
 import type { ScreenProps } from '../../platform/navigation/NavigatorView';
 import { ServiceComponent } from '../base';
-import type { RoomRouteParams } from '../../core/live/room-params';
+import type { RoomRouteParams } from '../../core/routes';
 import type { RoomMode } from '../../core/live/room-mode';
 import type { BeautyLevel } from '../../core/live/beauty';
 import type { SeatEntry } from '../../core/records';

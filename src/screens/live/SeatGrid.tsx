@@ -7,6 +7,7 @@ import { Component, memo } from 'react';
 import type { SeatEntry } from '../../core/records';
 import type { SeatTile } from '../../core/live/tiles';
 import { Image, Pressable, Text } from '../../platform/ui/primitives';
+import { boundName } from '../../core/bounded-text';
 import { RENDER_MODE_COVER, VideoView } from '../../platform/ui/VideoView';
 import emptySeatPicture from '../../assets/live/empty-seat.svg';
 import diamondIcon from '../../assets/live/diamond.svg';
@@ -66,7 +67,8 @@ interface SeatTileViewProps {
   onTap: ((seatNumber: number) => void) | undefined;
 }
 
-const SeatTileView = memo(function SeatTileView({ seatNumber, video, uid, cover, host, nickname, diamond, mic, onTap }: SeatTileViewProps) {
+const SeatTileView = memo(function SeatTileView({ seatNumber, video, uid, cover, host, nickname: fullName, diamond, mic, onTap }: SeatTileViewProps) {
+  const nickname = boundName(fullName);
   const empty = video === 'empty';
   const name = empty ? `Seat ${seatNumber}, empty` : `Seat ${seatNumber}: ${nickname}`;
   return (
@@ -84,7 +86,7 @@ const SeatTileView = memo(function SeatTileView({ seatNumber, video, uid, cover,
             </Text>
             <span className="seat-diamonds">
               <img src={diamondIcon} alt="Diamonds" width={10} height={10} />
-              <span>{diamond}</span>
+              <Text>{diamond}</Text>
             </span>
           </span>
         )}

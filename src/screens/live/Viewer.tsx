@@ -4,14 +4,14 @@
 // questions. `ViewerRoom` holds the flow; this screen draws its snapshot.
 import type { ScreenProps } from '../../platform/navigation/NavigatorView';
 import { ServiceComponent } from '../base';
-import type { RoomRouteParams } from '../../core/live/room-params';
+import type { RoomRouteParams } from '../../core/routes';
 import { VIEWER_TEXTS, ViewerRoom, viewerVideoLayer, type ViewerDialog, type ViewerSnapshot } from '../../core/live/viewer-room';
 import { Image } from '../../platform/ui/primitives';
 import { RENDER_MODE_COVER, VideoView } from '../../platform/ui/VideoView';
 import { SeatGrid } from './SeatGrid';
 import { ConfirmDialog } from './ConfirmDialog';
 import { startRoom } from './after-paint';
-import { GuestOverlayView, OverlayView } from '../overlay';
+import { GuestOverlayView, OverlayView, preloadOverlay } from '../overlay';
 import roomBackground from '../../assets/live/room-background.svg';
 import waitingPicture from '../../assets/loading.svg';
 import './live.css';
@@ -24,8 +24,11 @@ export class Viewer extends ServiceComponent<ScreenProps> {
 
   override componentDidMount(): void {
     startRoom(this.life, this.room);
+    // The guest overlay's code comes while the room joins.
+    if (this.room.snapshot.mode !== null) preloadOverlay(this.room.snapshot.mode);
   }
 
+  private readonly videoShown = (): void => this.room.videoShown();
   private readonly cancelDialog = (): void => this.room.cancelDialog();
   private readonly confirmExit = (): void => this.room.confirmExit();
   private readonly confirmGuestExit = (): void => this.room.confirmGuestExit();
@@ -47,7 +50,13 @@ export class Viewer extends ServiceComponent<ScreenProps> {
       <>
         {layer.kind === 'remote' && (
           <div className="publisher-camera">
-            <VideoView remoteUid={layer.uid} mode={RENDER_MODE_COVER} className="publisher-camera-video" label="Video of the broadcaster" />
+            <VideoView
+              remoteUid={layer.uid}
+              mode={RENDER_MODE_COVER}
+              className="publisher-camera-video"
+              label="Video of the broadcaster"
+              onFirstFrame={this.videoShown}
+            />
           </div>
         )}
         {layer.kind === 'grid' && (
@@ -56,7 +65,9 @@ export class Viewer extends ServiceComponent<ScreenProps> {
             <SeatGrid tiles={this.room.seatTiles()} />
           </>
         )}
-        {s.mode === '2' ? <GuestOverlayView /> : <OverlayView />}
+        {/* Drawn once the broadcaster's picture is there (or a moment after the join), so that
+            the connection's set-up has the page to itself. */}
+        {s.overlay && (s.mode === '2' ? <GuestOverlayView /> : <OverlayView />)}
       </>
     );
   }

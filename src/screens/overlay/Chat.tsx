@@ -1,13 +1,15 @@
 // The room chat panel over the video: the panel's lines on the toolkit's ChatList, the newest
 // at the bottom. A notice is drawn apart, text only; every other line shows the sender's VIP
-// mark and level, the sender's name as a button that opens their card, and the text as text.
+// mark and level, the sender's name as a button that opens their card, and the text as text,
+// each cut to its bound (a line from outside may be of any length).
 import { memo } from 'react';
 import { ServiceComponent } from '../base';
 import { ChatPanelModel, classifyLine } from '../../core/overlay/chat-panel';
 import type { RoomChatLine } from '../../core/records';
 import { flagIs } from '../../core/decode';
+import { boundName, boundText, NAME_LIMIT } from '../../core/bounded-text';
 import { ChatList } from '../../platform/ui/ChatList';
-import { Image, Pressable } from '../../platform/ui/primitives';
+import { Image, Pressable, Text } from '../../platform/ui/primitives';
 import vipIcon from '../../assets/overlay/chat-vip.svg';
 import './overlay-chat.css';
 
@@ -26,10 +28,10 @@ export class Chat extends ServiceComponent {
   };
 
   override render() {
-    const { count, epoch } = this.panel.snapshot;
+    const { count, first, epoch } = this.panel.snapshot;
     return (
       <div className="overlay-chat">
-        <ChatList count={count} epoch={epoch} renderRow={this.renderRow} label="Room chat" className="overlay-chat-list" testID="overlay-chat" />
+        <ChatList count={count} first={first} epoch={epoch} renderRow={this.renderRow} label="Room chat" className="overlay-chat-list" testID="overlay-chat" />
       </div>
     );
   }
@@ -44,23 +46,24 @@ const ChatLine = memo(function ChatLine({ line, onName }: ChatLineProps) {
   if (classifyLine(line) === 'notice') {
     return (
       <p className="overlay-chat-notice" data-testid="chat-notice">
-        {line.text}
+        <Text>{line.text}</Text>
       </p>
     );
   }
-  const { name } = line.user;
+  const name = boundName(line.user.name);
+  const level = boundText(line.userlevel, NAME_LIMIT);
   return (
     <p className="overlay-chat-line" data-testid="chat-line">
       {flagIs(line.vip, '1') && <img src={vipIcon} alt="VIP" className="overlay-chat-vip" width={24} height={16} />}
       {/* The level's colour comes with the line; an empty one leaves the pill unfilled. */}
-      <span className="overlay-chat-level" style={{ backgroundColor: line.userlevelcolor || undefined }} aria-label={`Level ${line.userlevel}`}>
+      <span className="overlay-chat-level" style={{ backgroundColor: line.userlevelcolor || undefined }} aria-label={`Level ${level}`}>
         <Image src={line.userlevelimage} className="overlay-chat-level-picture" />
-        <span aria-hidden="true">{line.userlevel}</span>
+        <span aria-hidden="true">{level}</span>
       </span>
       <Pressable label={`Open ${name}'s profile`} className="overlay-chat-name" onPress={() => onName(line)}>
         {name + ':'}
       </Pressable>
-      <span className="overlay-chat-text">{line.text}</span>
+      <Text className="overlay-chat-text">{line.text}</Text>
     </p>
   );
 });

@@ -4,6 +4,7 @@ import { Component } from 'react';
 import type { ShareCandidate } from '../../core/api/share';
 import { isChosen } from '../../core/overlay/share';
 import { Image, Popup, Pressable, ScrollView, Text } from '../../platform/ui/primitives';
+import { boundName, NAME_LIMIT } from '../../core/bounded-text';
 import checkEmpty from '../../assets/overlay/check-empty.svg';
 import checkFilled from '../../assets/overlay/check-filled.svg';
 import './cards.css';
@@ -27,9 +28,9 @@ export class FollowersDialog extends Component<FollowersDialogProps> {
                 const chosen = isChosen(row);
                 return (
                   <li key={`${row.follower_user_id}-${index}`}>
-                    <Pressable label={row.name} pressed={chosen} className="cards-follower" onPress={() => onToggle(index)}>
+                    <Pressable label={boundName(row.name)} pressed={chosen} className="cards-follower" onPress={() => onToggle(index)}>
                       <Image src={row.image} className="cards-follower-picture" />
-                      <Text numberOfLines={1} className="cards-follower-name">
+                      <Text numberOfLines={1} limit={NAME_LIMIT} className="cards-follower-name">
                         {row.name}
                       </Text>
                       <img src={chosen ? checkFilled : checkEmpty} alt="" width={22} height={22} />

@@ -5,6 +5,7 @@
 import { ModelWatcher } from '../base';
 import type { GiftEffectsModel, ShownAnimation } from '../../core/overlay/gift-effects';
 import { Image } from '../../platform/ui/primitives';
+import { boundName } from '../../core/bounded-text';
 import { Animation } from '../../platform/ui/Animation';
 import { GiftBanner } from './GiftBanner';
 import './gift-effects.css';
@@ -30,7 +31,7 @@ export class GiftEffectsLayer extends ModelWatcher<GiftEffectsLayerProps> {
         {animations.map((shown) => this.renderAnimation(shown))}
         {bannerShown && gift && gift.gift !== '' && <GiftBanner key={bannerShowing} gift={gift} />}
         {bannerShown && gift && gift.url !== '' && (
-          <Image src={gift.url} alt={`${gift.gift} animated picture`} className="gift-effects-picture" testID="gift-picture" />
+          <Image src={gift.url} alt={`${boundName(gift.gift)} animated picture`} className="gift-effects-picture" testID="gift-picture" />
         )}
       </div>
     );

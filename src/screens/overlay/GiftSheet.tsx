@@ -4,6 +4,7 @@
 import { Component, PureComponent } from 'react';
 import { BottomSheet } from '../../platform/ui/sheets';
 import { Image, Pressable, Text, View } from '../../platform/ui/primitives';
+import { boundName, boundText, NAME_LIMIT } from '../../core/bounded-text';
 import type { GiftSheetModel, GiftPage } from '../../core/overlay/gift-sheet';
 import type { BackpackItem, GiftItem } from '../../core/api/gifts';
 import { QuantitySheet } from './QuantitySheet';
@@ -54,14 +55,14 @@ class GiftTile extends PureComponent<TileProps> {
     const { item, pictureBase, marked } = this.props;
     return (
       <li className="gift-sheet-cell">
-        <Pressable label={`${item.name}, ${item.credit} coins`} pressed={marked} className={marked ? 'gift-sheet-tile gift-sheet-tile-marked' : 'gift-sheet-tile'} onPress={this.press}>
+        <Pressable label={`${boundName(item.name)}, ${boundName(item.credit)} coins`} pressed={marked} className={marked ? 'gift-sheet-tile gift-sheet-tile-marked' : 'gift-sheet-tile'} onPress={this.press}>
           <Image src={pictureBase + item.file} className="gift-sheet-tile-picture" />
-          <Text numberOfLines={1} className="gift-sheet-tile-name">
+          <Text numberOfLines={1} limit={NAME_LIMIT} className="gift-sheet-tile-name">
             {item.name}
           </Text>
           <span className="gift-sheet-price">
             <img src={coinIcon} alt="" width={12} height={12} />
-            <span>{item.credit}</span>
+            <Text limit={NAME_LIMIT}>{item.credit}</Text>
           </span>
         </Pressable>
       </li>
@@ -73,10 +74,10 @@ function BackpackRow({ item }: { item: BackpackItem }) {
   return (
     <li className="gift-sheet-backpack-row">
       <Image src={item.gift_image} className="gift-sheet-backpack-picture" />
-      <span>{'X ' + item.quantity}</span>
+      <Text>{'X ' + boundText(item.quantity, NAME_LIMIT)}</Text>
       <span className="gift-sheet-price">
         <img src={diamondIcon} alt="" width={14} height={14} />
-        <span>{item.total_credits}</span>
+        <Text limit={NAME_LIMIT}>{item.total_credits}</Text>
       </span>
     </li>
   );
@@ -141,8 +142,8 @@ export class GiftSheet extends ModelWatcher<ModelProps> {
           {view.quantityCombo && <span>Combo</span>}
         </Pressable>
         {view.recipient !== undefined && (
-          <Pressable label={`Recipient ${view.recipient}`} className="gift-sheet-chooser" onPress={this.pressRecipient}>
-            <Text numberOfLines={1} className="gift-sheet-recipient">
+          <Pressable label={`Recipient ${boundName(view.recipient)}`} className="gift-sheet-chooser" onPress={this.pressRecipient}>
+            <Text numberOfLines={1} limit={NAME_LIMIT} className="gift-sheet-recipient">
               {view.recipient}
             </Text>
             <img src={arrowIcon} alt="" width={12} height={12} />
@@ -171,7 +172,9 @@ export class GiftSheet extends ModelWatcher<ModelProps> {
               <span className="gift-sheet-balance">
                 <span>Balance :</span>
                 <img src={coinIcon} alt="" width={14} height={14} />
-                <span data-testid="gift-sheet-wallet">{s.wallet}</span>
+                <Text limit={NAME_LIMIT} testID="gift-sheet-wallet">
+                  {s.wallet}
+                </Text>
               </span>
             </div>
           )}

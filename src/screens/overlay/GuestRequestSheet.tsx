@@ -6,6 +6,7 @@ import type { GuestRequest } from '../../core/records';
 import { GUEST_TEXTS } from '../../core/overlay/guest-part';
 import { BottomSheet } from '../../platform/ui/sheets';
 import { Image, Pressable, Text } from '../../platform/ui/primitives';
+import { boundName } from '../../core/bounded-text';
 import './guest.css';
 
 export interface GuestRequestSheetProps {
@@ -21,20 +22,23 @@ export class GuestRequestSheet extends Component<GuestRequestSheetProps> {
     return (
       <BottomSheet title={GUEST_TEXTS.requestsTitle} onDismiss={onDismiss} testID="guest-request-sheet">
         <ul className="guest-request-rows">
-          {requests.map((request, index) => (
-            <li key={`${request.id}-${index}`} className="guest-request-row" aria-label={request.nickname}>
-              <Image src={request.image} className="guest-request-picture" />
-              <Text numberOfLines={1} className="guest-request-name">
-                {request.nickname}
-              </Text>
-              <Pressable label={`Accept ${request.nickname}`} className="guest-request-accept" onPress={() => onAccept(request)}>
-                Accept
-              </Pressable>
-              <Pressable label={`Reject ${request.nickname}`} className="guest-request-reject" onPress={() => onReject(request)}>
-                Reject
-              </Pressable>
-            </li>
-          ))}
+          {requests.map((request, index) => {
+            const nickname = boundName(request.nickname);
+            return (
+              <li key={`${request.id}-${index}`} className="guest-request-row" aria-label={nickname}>
+                <Image src={request.image} className="guest-request-picture" />
+                <Text numberOfLines={1} className="guest-request-name">
+                  {nickname}
+                </Text>
+                <Pressable label={`Accept ${nickname}`} className="guest-request-accept" onPress={() => onAccept(request)}>
+                  Accept
+                </Pressable>
+                <Pressable label={`Reject ${nickname}`} className="guest-request-reject" onPress={() => onReject(request)}>
+                  Reject
+                </Pressable>
+              </li>
+            );
+          })}
         </ul>
       </BottomSheet>
     );

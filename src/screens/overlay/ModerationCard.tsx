@@ -5,6 +5,7 @@ import type { RoomProfile } from '../../core/records';
 import type { CardRules } from '../../core/overlay/room-cards';
 import { flagIs } from '../../core/decode';
 import { Image, Popup, Pressable, Text } from '../../platform/ui/primitives';
+import { boundName } from '../../core/bounded-text';
 import { CardBadges, CardIntro, CardLevel } from './ProfileCard';
 import muteIcon from '../../assets/overlay/mute.svg';
 import unmuteIcon from '../../assets/overlay/unmute.svg';
@@ -24,12 +25,13 @@ export class ModerationCard extends Component<ModerationCardProps> {
     const { profile, rules, onMute, onBlock, onDismiss } = this.props;
     const muted = flagIs(profile.chat_block_flag, '1');
     const blocked = flagIs(profile.block_flag, '1');
+    const name = boundName(profile.name);
     return (
-      <Popup label={`Moderate ${profile.name}`} onDismiss={onDismiss}>
+      <Popup label={`Moderate ${name}`} onDismiss={onDismiss}>
         <div className="cards-card" data-testid="moderation-card">
-          <Image src={profile.image} alt={profile.name} className="cards-picture" />
-          <Text className="cards-name">{profile.name}</Text>
-          <Text className="cards-id">{'ID: ' + profile.random_unique_id}</Text>
+          <Image src={profile.image} alt={name} className="cards-picture" />
+          <Text className="cards-name">{name}</Text>
+          <Text className="cards-id">{'ID: ' + boundName(profile.random_unique_id)}</Text>
           {rules.moderationDetails && (
             <>
               <CardBadges profile={profile} />

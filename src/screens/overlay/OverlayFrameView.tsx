@@ -4,12 +4,13 @@
 // variants differ only by the row of its rules table they name.
 import type { ReactNode } from 'react';
 import { ServiceComponent } from '../base';
-import { openSocket } from '../../core/services';
+import { openSocket } from '../../core/socket';
 import { OverlayFrame } from '../../core/overlay/frame';
 import type { OverlayMode } from '../../core/overlay/variants';
 import type { OverlayPart } from '../../core/overlay/parts';
 import type { ViewerEntry } from '../../core/records';
 import { Image, Pressable, Text, View } from '../../platform/ui/primitives';
+import { boundName, boundText, NAME_LIMIT } from '../../core/bounded-text';
 import { ViewerStrip } from './ViewerStrip';
 import { GiftEffectsModel } from '../../core/overlay/gift-effects';
 import { GiftEffectsLayer } from './GiftEffectsLayer';
@@ -57,13 +58,14 @@ export class OverlayFrameView extends ServiceComponent<OverlayFrameViewProps> {
   private readonly pressStars = (): void => this.frame.pressStars();
 
   private renderHostBar() {
-    const { name, picture, verified } = this.frame.hostBar();
+    const { picture, verified } = this.frame.hostBar();
+    const name = boundName(this.frame.hostBar().name);
     const count = this.frame.snapshot.viewers.length;
     const content = (
       <>
         <Image src={picture} className="overlay-host-picture" />
         <span className="overlay-host-text">
-          <Text numberOfLines={1} className="overlay-host-name">
+          <Text numberOfLines={1} limit={NAME_LIMIT} className="overlay-host-name">
             {name}
           </Text>
           <span className="overlay-host-line">
@@ -92,15 +94,15 @@ export class OverlayFrameView extends ServiceComponent<OverlayFrameViewProps> {
         {/* The level's colour comes with the reply (the PK overlay's is a fixed red). */}
         <Pressable label={`Level ${level.number}`} className="overlay-pill overlay-level" style={{ backgroundColor: this.frame.levelColour() || undefined }} onPress={this.pressLevel}>
           <Image src={level.image} className="overlay-level-picture" />
-          <span>{level.number}</span>
+          <Text limit={NAME_LIMIT}>{level.number}</Text>
         </Pressable>
         <Pressable label="Diamonds received" className="overlay-pill" onPress={this.pressDiamonds}>
           <img src={diamondIcon} alt="" width={14} height={14} />
-          <span>{diamonds}</span>
+          <Text limit={NAME_LIMIT}>{diamonds}</Text>
         </Pressable>
         <Pressable label="Star points" className="overlay-pill" onPress={this.pressStars}>
           <img src={starIcon} alt="" width={14} height={14} />
-          <span>{stars + ' Star'}</span>
+          <Text>{boundText(stars, NAME_LIMIT) + ' Star'}</Text>
         </Pressable>
       </div>
     );
@@ -108,7 +110,7 @@ export class OverlayFrameView extends ServiceComponent<OverlayFrameViewProps> {
 
   override render() {
     const { following, viewers } = this.frame.snapshot;
-    const { name } = this.frame.hostBar();
+    const name = boundName(this.frame.hostBar().name);
     const publicId = this.frame.idPill();
     return (
       <div className="overlay" data-testid="overlay" data-variant={this.frame.rules.name}>
@@ -129,7 +131,7 @@ export class OverlayFrameView extends ServiceComponent<OverlayFrameViewProps> {
         {this.renderPills()}
         {publicId !== undefined && (
           <Text className="overlay-id" testID="overlay-id">
-            {'ZuverIvav ID : ' + publicId}
+            {'ZuverIvav ID : ' + boundName(publicId)}
           </Text>
         )}
         <Chat />

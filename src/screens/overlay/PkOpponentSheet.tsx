@@ -4,6 +4,7 @@ import { Component } from 'react';
 import type { PkCandidate } from '../../core/records';
 import { BottomSheet } from '../../platform/ui/sheets';
 import { Image, Pressable, Text } from '../../platform/ui/primitives';
+import { boundName, NAME_LIMIT } from '../../core/bounded-text';
 import './pk.css';
 
 export interface PkOpponentSheetProps {
@@ -22,15 +23,15 @@ export class PkOpponentSheet extends Component<PkOpponentSheetProps> {
           {candidates.map((c) => (
             <li key={c.user_id} className="pk-overlay-opponent-row">
               <Image src={c.image} className="pk-overlay-opponent-picture" />
-              <Text numberOfLines={1} className="pk-overlay-opponent-name">
+              <Text numberOfLines={1} limit={NAME_LIMIT} className="pk-overlay-opponent-name">
                 {c.nickname}
               </Text>
               {/* The chip's colour comes with the candidate. */}
               <span className="pk-overlay-opponent-level" style={{ backgroundColor: c.level_color || undefined }}>
                 <Image src={c.level_image} className="pk-overlay-opponent-level-icon" />
-                <span>{c.level}</span>
+                <Text limit={NAME_LIMIT}>{c.level}</Text>
               </span>
-              <Pressable label={`Challenge ${c.nickname}`} className="pk-overlay-opponent-add" onPress={() => onChallenge(c)}>
+              <Pressable label={`Challenge ${boundName(c.nickname)}`} className="pk-overlay-opponent-add" onPress={() => onChallenge(c)}>
                 +
               </Pressable>
             </li>

@@ -3,6 +3,7 @@
 import { Component } from 'react';
 import type { RoomTotals } from '../../core/records';
 import { Image, Popup, Pressable, Text } from '../../platform/ui/primitives';
+import { boundText, NAME_LIMIT } from '../../core/bounded-text';
 import './pk.css';
 
 export interface PkRequestDialogProps {
@@ -19,8 +20,10 @@ export class PkRequestDialog extends Component<PkRequestDialogProps> {
         <div className="pk-overlay-request" data-testid="pk-request-dialog">
           <Text className="pk-overlay-request-title">{'\u00a0You have an Request for PK Mode'}</Text>
           <Image src={request.image} className="pk-overlay-request-picture" />
-          <Text className="pk-overlay-request-name">{request.nickname}</Text>
-          <Text className="pk-overlay-request-duration">{'Duration:  ' + request.pk_timer + ' minutes'}</Text>
+          <Text limit={NAME_LIMIT} className="pk-overlay-request-name">
+            {request.nickname}
+          </Text>
+          <Text className="pk-overlay-request-duration">{'Duration:  ' + boundText(request.pk_timer, NAME_LIMIT) + ' minutes'}</Text>
           <div className="pk-overlay-request-actions">
             <Pressable label="Reject" className="pk-overlay-request-reject" onPress={() => onAnswer('2')}>
               Reject

@@ -6,6 +6,7 @@ import type { RoomProfile } from '../../core/records';
 import type { CardRules } from '../../core/overlay/room-cards';
 import { flagIs } from '../../core/decode';
 import { Image, Popup, Pressable, Text } from '../../platform/ui/primitives';
+import { boundName, boundText, NAME_LIMIT, TEXT_LIMIT } from '../../core/bounded-text';
 import verifiedIcon from '../../assets/overlay/verified.svg';
 import vipIcon from '../../assets/overlay/vip.svg';
 import maleIcon from '../../assets/overlay/gender-male.svg';
@@ -24,7 +25,7 @@ export function CardBadges({ profile }: { profile: RoomProfile }) {
       {flagIs(profile.authorised_broadcaster, '1') && <img src={verifiedIcon} alt="Verified" width={16} height={16} />}
       {flagIs(profile.vip_flag_orig, '1') && <img src={vipIcon} alt="VIP" width={32} height={16} />}
       {gender && <img src={gender} alt={profile.gender} width={16} height={16} />}
-      {profile.age !== '' && <Text className="cards-age">{profile.age}</Text>}
+      {profile.age !== '' && <Text limit={NAME_LIMIT} className="cards-age">{profile.age}</Text>}
     </div>
   );
 }
@@ -32,9 +33,9 @@ export function CardBadges({ profile }: { profile: RoomProfile }) {
 /** The level pill on the level's own colour, with its picture and number. */
 export function CardLevel({ profile }: { profile: RoomProfile }) {
   return (
-    <span className="cards-level" style={{ backgroundColor: profile.user_level_color || undefined }} aria-label={`Level ${profile.user_level}`}>
+    <span className="cards-level" style={{ backgroundColor: profile.user_level_color || undefined }} aria-label={`Level ${boundText(profile.user_level, NAME_LIMIT)}`}>
       <Image src={profile.user_level_image} className="cards-level-picture" />
-      <span>{profile.user_level}</span>
+      <Text limit={NAME_LIMIT}>{profile.user_level}</Text>
     </span>
   );
 }
@@ -43,7 +44,7 @@ export function CardIntro({ profile }: { profile: RoomProfile }) {
   return (
     <div className="cards-intro">
       <Text className="cards-intro-label">INTRO</Text>
-      <Text className="cards-intro-text">{profile.bio}</Text>
+      <Text limit={TEXT_LIMIT} className="cards-intro-text">{profile.bio}</Text>
     </div>
   );
 }
@@ -63,9 +64,10 @@ export interface ProfileCardProps {
 export class ProfileCard extends Component<ProfileCardProps> {
   override render() {
     const { profile, rules, moderates, onModerate, onPicture, onFollow, onMessage, onDismiss } = this.props;
-    const picture = <Image src={profile.image} alt={profile.name} className="cards-picture" />;
+    const name = boundName(profile.name);
+    const picture = <Image src={profile.image} alt={name} className="cards-picture" />;
     return (
-      <Popup label={profile.name} onDismiss={onDismiss}>
+      <Popup label={name} onDismiss={onDismiss}>
         <div className="cards-card" data-testid="profile-card">
           {moderates && (
             <Pressable label="Moderate" className="cards-moderate" onPress={onModerate}>
@@ -73,14 +75,14 @@ export class ProfileCard extends Component<ProfileCardProps> {
             </Pressable>
           )}
           {rules.pictureOpensProfile ? (
-            <Pressable label={`Open ${profile.name}'s full profile`} className="cards-picture-button" onPress={onPicture}>
+            <Pressable label={`Open ${name}'s full profile`} className="cards-picture-button" onPress={onPicture}>
               {picture}
             </Pressable>
           ) : (
             picture
           )}
-          <Text className="cards-name">{profile.name}</Text>
-          <Text className="cards-id">{'ID: ' + profile.random_unique_id}</Text>
+          <Text className="cards-name">{name}</Text>
+          <Text className="cards-id">{'ID: ' + boundName(profile.random_unique_id)}</Text>
           {rules.profileDetails && (
             <>
               <CardBadges profile={profile} />

@@ -3,6 +3,7 @@
 import { Component } from 'react';
 import { BottomSheet } from '../../platform/ui/sheets';
 import { Image, Pressable, Text } from '../../platform/ui/primitives';
+import { boundName, NAME_LIMIT } from '../../core/bounded-text';
 import './overlay-sheets.css';
 
 export interface RecipientRow {
@@ -26,9 +27,11 @@ export class RecipientSheet extends Component<RecipientSheetProps> {
         <ul className="recipient-sheet-rows">
           {rows.map((row, index) => (
             <li key={row.key}>
-              <Pressable label={`Send to ${row.nickname}`} className="recipient-sheet-row" onPress={() => onChoose(index)}>
+              <Pressable label={`Send to ${boundName(row.nickname)}`} className="recipient-sheet-row" onPress={() => onChoose(index)}>
                 <Image src={row.image} className="recipient-sheet-picture" />
-                <Text numberOfLines={1}>{row.nickname}</Text>
+                <Text numberOfLines={1} limit={NAME_LIMIT}>
+                  {row.nickname}
+                </Text>
               </Pressable>
             </li>
           ))}

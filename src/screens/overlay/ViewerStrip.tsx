@@ -7,6 +7,7 @@ import { useVirtualizer } from '@tanstack/react-virtual';
 import type { ViewerEntry } from '../../core/records';
 import { crownAt, type Crown } from '../../core/overlay/viewers';
 import { Image, Pressable } from '../../platform/ui/primitives';
+import { boundName } from '../../core/bounded-text';
 import { observeScrollRect } from '../../platform/ui/virtual';
 import goldCrown from '../../assets/overlay/crown-gold.svg';
 import silverCrown from '../../assets/overlay/crown-silver.svg';
@@ -68,7 +69,7 @@ const ViewerPicture = memo(function ViewerPicture({ entry, crown, left, onPress 
   const crownPicture = crown && CROWN_PICTURES[crown];
   return (
     <li className="viewer-strip-item" style={{ transform: `translateX(${left}px)` }}>
-      <Pressable label={`Open the profile of viewer ${entry.userid}`} className="viewer-strip-open" onPress={() => onPress(entry)}>
+      <Pressable label={`Open the profile of viewer ${boundName(entry.userid)}`} className="viewer-strip-open" onPress={() => onPress(entry)}>
         {crownPicture && <img src={crownPicture.src} alt={crownPicture.alt} className="viewer-crown" width={18} height={13} />}
         <Image src={entry.image} className="viewer-picture" testID="viewer-picture" />
       </Pressable>

@@ -8,7 +8,7 @@ import { AlertQueue } from '../../../src/platform/ui/alerts';
 import { Lifetime } from '../../../src/core/lifetime';
 import { FakeVideoEngine } from '../../fakes/video-engine';
 import { FakeKeepAwake } from '../../fakes/devices';
-import { EngineOwner } from '../../../src/core/live/engine-owner';
+import { EngineOwner } from '../../../src/core/ports/engine-owner';
 import { FakeNavigation, flush } from './fixtures';
 
 let engine: FakeVideoEngine;

@@ -191,15 +191,18 @@ describe('the PK poll', () => {
 });
 
 describe('a remote user leaving the channel', () => {
+  const STRANGER_UID = 999;
   test.each([
-    ['the broadcaster', TARA_UID],
-    ['the other side', MIRA_UID],
-  ])('%s: the uid goes and the own presence entry is removed; nothing is asked of the backend', async (_case, uid) => {
+    ['the room\'s broadcaster: the own presence entry is removed', TARA_UID, []],
+    ['the other side: the viewer stays listed', MIRA_UID, [RAVI.user_id]],
+    ['a stranger in the channel: the viewer stays listed', STRANGER_UID, [RAVI.user_id]],
+  ])('%s; the uid goes and nothing is asked of the backend', async (_case, uid, present) => {
     const room = await liveRoom();
+    services.engine.fire('userJoined', { uid: STRANGER_UID });
     services.engine.fire('userOffline', { uid });
     await flush();
-    expect(room.snapshot.remoteUids).toEqual([TARA_UID, MIRA_UID].filter((u) => u !== uid));
-    expect(presentIds(services)).toEqual([]);
+    expect(room.snapshot.remoteUids).toEqual([TARA_UID, MIRA_UID, STRANGER_UID].filter((u) => u !== uid));
+    expect(presentIds(services)).toEqual(present);
     expect([services.http.sent('remove_from_streaming'), services.http.sent('complete_live_streaming')]).toEqual([[], []]);
   });
 });

@@ -347,6 +347,33 @@ describe('ending the broadcast', () => {
     expect(nav.calls).toEqual([['replace', 'CancelHistory']]);
   });
 
+  test.each([
+    ['a live room', { isScreen: '1' }],
+    ['under the go-live panel (its close icon)', { type: '0' }],
+  ])('back while the broadcast is ending (%s) asks again; its "Confirm" ends nothing twice and "Cancel" leaves the end going', async (_case, options) => {
+    const room = await liveRoom(options);
+    room.openFinish();
+    room.confirmFinish();
+    const before = { ops: [...services.engine.ops], emitted: socketEmits().length, closes: services.db.children(`chat/${TARA_ROOM.bookingid}close`).length };
+
+    expect(nav.pressBack()).toBe(true);
+    expect(room.snapshot).toMatchObject({ finishDialog: true, ending: true });
+    room.confirmFinish();
+    expect(room.snapshot.finishDialog).toBe(false);
+    expect(nav.pressBack()).toBe(true);
+    room.cancelFinish();
+    expect(room.snapshot.finishDialog).toBe(false);
+
+    expect(services.engine.ops).toEqual(before.ops);
+    expect(socketEmits()).toHaveLength(before.emitted);
+    expect(services.db.children(`chat/${TARA_ROOM.bookingid}close`)).toHaveLength(before.closes);
+    expect(services.http.sent('complete_live_streaming')).toHaveLength(1);
+    expect(nav.calls).toEqual([]);
+    services.engine.settle('leaveChannel');
+    await flush();
+    expect(nav.calls).toEqual([['replace', 'CancelHistory']]);
+  });
+
   test('"Cancel" (or a touch outside) closes the dialog and nothing else', async () => {
     const room = await liveRoom();
     room.openFinish();

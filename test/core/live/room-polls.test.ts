@@ -10,7 +10,7 @@ import { GuestPartModel } from '../../../src/core/overlay/guest-part';
 import { PkPartModel } from '../../../src/core/overlay/pk-part';
 import type { OverlayMode } from '../../../src/core/overlay/variants';
 import type { OverlayPart } from '../../../src/core/overlay/parts';
-import { openSocket } from '../../../src/core/services';
+import { openSocket } from '../../../src/core/socket';
 import { makeServices, testSettings, type FakeServices } from '../../fakes/services';
 import { RAVI, TARA } from '../../fakes/examples';
 import { FakeNavigation } from './fixtures';

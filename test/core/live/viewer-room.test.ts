@@ -147,7 +147,7 @@ describe('mount and first drawing', () => {
     expect(room.snapshot.mode).toBe(mode);
   });
 
-  test('first drawing in order: keep-awake, presence, the end signal, the join; "Joined" waits for the presence answer, the join does not', async () => {
+  test('first drawing in order: the join, keep-awake, presence, the end signal; "Joined" waits for the presence answer, the join does not', async () => {
     const { engine, keepAwake, db } = services;
     const activate = vi.spyOn(keepAwake, 'activate');
     const read = vi.spyOn(db, 'read');
@@ -157,7 +157,7 @@ describe('mount and first drawing', () => {
     room.start();
     room.firstDrawn();
     room.firstDrawn();
-    const order = [activate, read, subscribe, join].map((s) => s.mock.invocationCallOrder[0]);
+    const order = [join, activate, read, subscribe].map((s) => s.mock.invocationCallOrder[0]);
     expect(order).toEqual([...order].sort((a, b) => a - b));
     expect(subscribe.mock.calls.map(([path]) => path)).toEqual([`chat/${ROOM.session_id}close`]);
     expect(join.mock.calls).toEqual([[ROOM.session_id, 202]]);
@@ -427,12 +427,17 @@ describe('the no-host check', () => {
 });
 
 describe('a remote user leaving the channel', () => {
+  const GUEST_UID = 305;
+  const STRANGER_UID = 999;
   test.each([
-    ['the broadcaster: the broadcast is ended', Number(TARA.user_id), 1, []],
-    ['a guest: its seat is freed', 305, 0, ['305']],
-  ])('%s, the uid goes, and the own presence entry is removed after it', async (_case, uid, completions, removals) => {
+    ['the broadcaster: the broadcast is ended and the own presence entry goes after the uid', Number(TARA.user_id), 1, [], []],
+    ['a seated guest: its seat is freed; the viewer stays listed', GUEST_UID, 0, [String(GUEST_UID)], [RAVI.user_id]],
+    ['a stranger in the channel: the viewer stays listed', STRANGER_UID, 0, [String(STRANGER_UID)], [RAVI.user_id]],
+  ])('%s', async (_case, uid, completions, removals, present) => {
     const room = await liveRoom({ guest_power: '1' });
-    services.engine.fire('userJoined', { uid: 305 });
+    await answerStatus({ ...audience, broadcaster_list_with: [hostSeat(), exampleSeat({ user_id: String(GUEST_UID), id: 'seat-3' })] });
+    services.engine.fire('userJoined', { uid: GUEST_UID });
+    services.engine.fire('userJoined', { uid: STRANGER_UID });
     expect(presentIds(services)).toEqual([RAVI.user_id]);
     const seenAtDelete: (readonly number[])[] = [];
     const realDelete = RealtimeScope.prototype.delete;
@@ -444,9 +449,9 @@ describe('a remote user leaving the channel', () => {
     await flush();
     expect(services.http.sent('complete_live_streaming')).toHaveLength(completions);
     expect(services.http.sent('remove_from_streaming').map((r) => r.body.user_id)).toEqual(removals);
-    expect(room.snapshot.remoteUids).toEqual([201, 305].filter((u) => u !== uid));
-    expect(seenAtDelete).toEqual([room.snapshot.remoteUids]);
-    expect(presentIds(services)).toEqual([]);
+    expect(room.snapshot.remoteUids).toEqual([201, GUEST_UID, STRANGER_UID].filter((u) => u !== uid));
+    expect(seenAtDelete).toEqual(present.length === 0 ? [room.snapshot.remoteUids] : []);
+    expect(presentIds(services)).toEqual(present);
   });
 });
 
@@ -483,11 +488,60 @@ describe('the back button', () => {
     expect(room.snapshot.dialog).toBeUndefined();
   });
 
-  test('while the room is on its way out the press is taken and opens nothing', async () => {
-    const room = await liveRoom();
-    services.bus.emit('cancel', IT_WORKS);
+  /** A way out under way (the exit delay, or a leave the engine has not finished), and how it ends. */
+  const UNDER_WAY: [string, boolean, (room: ViewerRoom) => void, () => Promise<void>][] = [
+    [
+      'A: during the exit delay',
+      false,
+      (room) => {
+        nav.pressBack();
+        room.confirmExit();
+      },
+      async () => {
+        await vi.advanceTimersByTimeAsync(EXIT_DELAY_MS);
+      },
+    ],
+    ['C: while the channel is being left', false, () => services.bus.emit('cancel', IT_WORKS), () => settleLeave()],
+    [
+      'D: a guest, while the channel is being left',
+      true,
+      (room) => {
+        nav.pressBack();
+        room.confirmGuestExit();
+      },
+      () => settleLeave(),
+    ],
+  ];
+
+  async function settleLeave(): Promise<void> {
+    services.engine.settle('leaveChannel');
+    await flush();
+  }
+
+  test.each(UNDER_WAY)('%s: back asks again; its "Confirm" starts nothing more, and "Cancel" leaves the way out going', async (_case, guest, leave, finish) => {
+    const room = await liveRoom({ guest_power: '1' });
+    if (guest) await answerStatus(seated());
+    leave(room);
+    const confirm = () => (guest ? room.confirmGuestExit() : room.confirmExit());
+    socketEvents(services);
+    const emitted = () => services.sockets.connections.flatMap((c) => c.emitted.map(([e]) => e));
+    const sent = () => [chatTexts(services), emitted(), services.http.sent('remove_from_streaming').length, services.engine.callsOf('leaveChannel').length];
+    const before = sent();
+
     expect(nav.pressBack()).toBe(true);
+    expect(room.snapshot.dialog).toBe(guest ? 'guestExit' : 'exit');
+    confirm();
     expect(room.snapshot.dialog).toBeUndefined();
+    expect(nav.pressBack()).toBe(true);
+    room.cancelDialog();
+    expect(room.snapshot.dialog).toBeUndefined();
+    expect(sent()).toEqual(before);
+    expect(nav.calls).toEqual([]);
+
+    await finish();
+    await vi.advanceTimersByTimeAsync(EXIT_DELAY_MS);
+    expect(nav.calls).toEqual([['goBack']]);
+    expect(services.engine.callsOf('leaveChannel').length).toBe(before[3]);
   });
 
   test('"Confirm" belongs to the dialog shown: the other one\'s does nothing', async () => {

@@ -9,6 +9,8 @@ import { realtimePaths } from '../../../src/core/realtime/paths';
 import { MemoryRealtimeDatabase } from '../../../src/platform/realtime-db/memory';
 import { AlertQueue } from '../../../src/platform/ui/alerts';
 import {
+  CHAT_LINES_DROPPED,
+  CHAT_LINES_KEPT,
   CLEANED_NOTICE,
   CLEAR_MARKER,
   ChatPanelModel,
@@ -85,8 +87,33 @@ describe('chat panel', () => {
     for (let i = 0; i < 50; i++) writeAs(db, RAVI, `line ${i}`);
     await flush();
     expect(snapshots).toHaveLength(50);
-    expect(panel.snapshot).toEqual({ count: 51, epoch: 0 });
+    expect(panel.snapshot).toEqual({ count: 51, first: 0, epoch: 0 });
     expect(panel.lineAt(50)?.text).toBe('line 49');
+  });
+
+  test('a long chat keeps the newest lines up to the bound, dropping the oldest in chunks; a clear still works after drops', async () => {
+    const db = new MemoryRealtimeDatabase();
+    const host = device(db, 'host');
+    host.panel.start();
+    await flush();
+    const LINES = 50_000;
+    for (let i = 0; i < LINES; i++) writeAs(db, RAVI, `line ${i}`);
+    await flush();
+    const { count, first } = host.panel.snapshot;
+    expect(count).toBeLessThanOrEqual(CHAT_LINES_KEPT);
+    expect(count).toBeGreaterThan(CHAT_LINES_KEPT - CHAT_LINES_DROPPED);
+    // The welcome notice and every line are numbered in arrival order; the newest is last.
+    expect(first + count).toBe(LINES + 1);
+    expect(first % CHAT_LINES_DROPPED).toBe(0);
+    expect(host.panel.lineAt(0)?.text).toBe(`line ${first - 1}`);
+    expect(host.panel.lineAt(count - 1)?.text).toBe(`line ${LINES - 1}`);
+    expect(host.panel.lineAt(count)).toBeUndefined();
+    expect(host.panel.lineAt(-1)).toBeUndefined();
+
+    host.bus.emit('clearchat', 'it works!!!');
+    await flush();
+    expect(host.panel.snapshot).toMatchObject({ count: 1, first: 0 });
+    expect(host.texts()).toEqual([CLEANED_NOTICE]);
   });
 
   test.each([

@@ -12,7 +12,7 @@ import { FollowState } from '../../../src/core/profile/follow-state';
 import { WalletState } from '../../../src/core/wallet/wallet-state';
 import { OverlayFrame } from '../../../src/core/overlay/frame';
 import type { OverlayMode } from '../../../src/core/overlay/variants';
-import type { GiftCredit } from '../../../src/core/realtime/service';
+import type { GiftCredit } from '../../../src/core/realtime/contract';
 import type { OverlayDeps, OverlayPart } from '../../../src/core/overlay/parts';
 import type { ComposedLine, ViewerEntry } from '../../../src/core/records';
 import { FakeHttp } from '../../fakes/http';

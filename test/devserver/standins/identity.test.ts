@@ -1,9 +1,11 @@
 // The identity stand-in: the Google and Facebook sign-in pages, the Facebook token endpoint
 // and the Graph API `me` answer.
 import { afterAll, beforeAll, describe, expect, test } from 'vitest';
+import { Window } from 'happy-dom';
 import type { RunningDevServer } from '../../../devserver/server';
 import { acceptedOrigin } from '../../../devserver/standins/identity/standin';
-import { startBackend } from '../backend';
+import { seedUsers } from '../../../devserver/areas/profile/seed';
+import { post, startBackend } from '../backend';
 
 let server: RunningDevServer;
 
@@ -32,7 +34,54 @@ describe('the sign-in pages', () => {
     expect(status).toBe(200);
     expect(config.origin).toBe(origin);
     expect(config.error).toBeUndefined();
-    expect(config.accounts).toContainEqual({ name: 'Asha Verma', email: 'asha@example.test', picture: `${origin}/media/avatar/Asha%20Verma.svg` });
+    expect(config.accounts).toContainEqual({ name: 'Asha Verma', email: 'asha@example.test', picture: `${origin}/media/avatar/Asha%20Verma.svg`, note: 'may go live, 5200 coins, VIP' });
+  });
+
+  /** The Google page run as the app's popup would: what it posts to the window that opened it. */
+  async function googlePopup() {
+    const origin = server.appUrl;
+    const html = await (await get(`/identity/google?client_id=${server.settings.GOOGLE_WEB_CLIENT_ID}&origin=${encodeURIComponent(origin)}`)).text();
+    const window = new Window({ url: `${origin}/identity/google`, settings: { enableJavaScriptEvaluation: true } });
+    const posted: [unknown, string][] = [];
+    Object.defineProperty(window, 'opener', { value: { postMessage: (message: unknown, target: string) => posted.push([message, target]) } });
+    window.close = () => {};
+    window.document.write(html);
+    return { document: window.document, posted, dispose: () => window.happyDOM.close() };
+  }
+
+  test('the Google page offers every seeded account as a labelled one-tap choice: who may go live, the coins, the VIP, the blocked one', async () => {
+    const { document, dispose } = await googlePopup();
+    try {
+      const choices = [...document.querySelectorAll('[data-account]')].map((b) => b.getAttribute('aria-label'));
+      for (const u of seedUsers()) expect(choices.some((label) => label?.startsWith(`Sign in as ${u.name}: `))).toBe(true);
+      expect(choices).toEqual(
+        expect.arrayContaining([
+          'Sign in as Asha Verma: may go live, 5200 coins, VIP',
+          'Sign in as Meera Iyer: may go live, 12000 coins',
+          'Sign in as Kabir Singh: cannot go live yet, 150 coins',
+          'Sign in as Priya Shah: may go live, 1800 coins',
+          'Sign in as Blocked Tester: blocked: signed out again at Home',
+        ]),
+      );
+    } finally {
+      await dispose();
+    }
+  });
+
+  test('a one-tap choice goes through the form and signs in as that account', async () => {
+    const { document, posted, dispose } = await googlePopup();
+    try {
+      const priya = document.querySelector('[aria-label^="Sign in as Priya Shah:"]') as unknown as { click(): void };
+      priya.click();
+      const typed = document.querySelector('#account-form [name=email]') as unknown as { value: string };
+      expect(typed.value).toBe('priya@example.test');
+      expect(posted).toEqual([[{ provider: 'google', account: { name: 'Priya Shah', email: 'priya@example.test', photo: `${server.appUrl}/media/avatar/Priya%20Shah.svg` } }, server.appUrl]]);
+      const { account } = posted[0][0] as { account: { name: string; email: string; photo: string } };
+      const reply = await post<{ status: number; user_detail: { user_id: string } }>(server, 'social_connect', { email: account.email, name: account.name, image_url: account.photo, auth: 'gmail' });
+      expect(reply).toMatchObject({ status: 1, user_detail: { user_id: '112' } });
+    } finally {
+      await dispose();
+    }
   });
 
   test.each([

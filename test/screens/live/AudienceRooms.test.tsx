@@ -1,7 +1,7 @@
 // The two audience rooms on screen, as Ravi (202) watches Tara's room: the waiting views, the
 // video layer (one broadcaster full screen, the seat grid, the PK pair with its tiles), the
 // overlay of the mode, and the back button's questions.
-import { describe, expect, test } from 'vitest';
+import { afterEach, describe, expect, test, vi } from 'vitest';
 import { act, fireEvent, screen } from '@testing-library/react';
 import { Viewer } from '../../../src/screens/live/Viewer';
 import { PkViewer } from '../../../src/screens/live/PkViewer';
@@ -11,6 +11,7 @@ import { RAVI, TARA } from '../../fakes/examples';
 import { MIRA, TARA_ROOM, examplePkStatus, exampleSeat, hostSeat, miraSide, taraSide } from '../../core/live/examples';
 import { flush, liveServices } from './fixtures';
 import type { FakeServices } from '../../fakes/services';
+import { OVERLAY_WAIT_MS } from '../../../src/core/live/audience-core';
 
 const TARA_UID = Number(TARA.user_id);
 const MIRA_UID = Number(MIRA.user_id);
@@ -40,6 +41,17 @@ async function join(services: FakeServices, ...remote: number[]): Promise<void> 
 
 const waiting = () => screen.queryByRole('status', { name: 'Connecting' });
 const video = (name: string) => screen.queryByRole('img', { name });
+const overlayShown = () => screen.queryByRole('button', { name: 'Close' }) !== null;
+
+/** The video of a view shows its first frame. */
+async function firstFrame(name: string): Promise<void> {
+  fireEvent.loadedData(video(name)!.querySelector('video')!);
+  await flush();
+}
+
+afterEach(() => {
+  vi.useRealTimers();
+});
 
 describe('Viewer', () => {
   test('waits over the broadcaster’s picture, then shows the broadcaster’s video under the single-host overlay', async () => {
@@ -50,8 +62,45 @@ describe('Viewer', () => {
     await join(services, TARA_UID);
     expect(waiting()).toBeNull();
     expect(video('Video of the broadcaster')).not.toBeNull();
-    expect(screen.getByRole('button', { name: 'Close' })).toBeTruthy();
+    await firstFrame('Video of the broadcaster');
+    expect(overlayShown()).toBe(true);
     expect(screen.queryByRole('list', { name: 'Seats' })).toBeNull();
+  });
+
+  test("the join goes out first; the overlay mounts only with the broadcaster's first frame, and its requests follow the join", async () => {
+    const services = watching();
+    const { engine, http } = services;
+    let sentBeforeJoin: string[] | undefined;
+    const joinChannel = engine.joinChannel.bind(engine);
+    engine.joinChannel = (...args) => {
+      sentBeforeJoin ??= http.requests.map((r) => r.op);
+      joinChannel(...args);
+    };
+    await open('Viewer', services);
+    expect(engine.ops).toContain('joinChannel');
+    expect(sentBeforeJoin).not.toContain('cumulative_diamond_of_streamer');
+    await join(services, TARA_UID);
+    // Joined, the video layer drawn, and still no overlay: the connection has the page.
+    expect(video('Video of the broadcaster')).not.toBeNull();
+    expect(overlayShown()).toBe(false);
+    expect(http.sent('cumulative_diamond_of_streamer')).toEqual([]);
+    await firstFrame('Video of the broadcaster');
+    expect(overlayShown()).toBe(true);
+    expect(http.sent('cumulative_diamond_of_streamer')).toHaveLength(1);
+    // A second frame event changes nothing.
+    await firstFrame('Video of the broadcaster');
+    expect(http.sent('cumulative_diamond_of_streamer')).toHaveLength(1);
+  });
+
+  test('without a picture from the broadcaster the overlay mounts a moment after the join', async () => {
+    vi.useFakeTimers({ shouldAdvanceTime: true });
+    const services = watching();
+    await open('Viewer', services);
+    await join(services);
+    expect(overlayShown()).toBe(false);
+    await act(async () => vi.advanceTimersByTime(OVERLAY_WAIT_MS));
+    await flush();
+    expect(overlayShown()).toBe(true);
   });
 
   test('two remote users bring the seat grid of the last guest status, without taps', async () => {
@@ -100,7 +149,9 @@ describe('PkViewer', () => {
     // Mira's video is on the left, so her side's tile is too.
     expect(screen.getByTestId('pk-tile-left').textContent).toContain(miraSide().nickname);
     expect(screen.getByTestId('pk-tile-right').textContent).toContain(taraSide().nickname);
-    expect(screen.getByRole('button', { name: 'Close' })).toBeTruthy();
+    expect(overlayShown()).toBe(false);
+    await firstFrame('Video of the right broadcaster');
+    expect(overlayShown()).toBe(true);
   });
 
   test('one broadcaster fills the screen, with no tiles', async () => {

@@ -3,10 +3,10 @@
 // counted with React's Profiler around the room screen (its overlay inside it).
 import { describe, expect, test } from 'vitest';
 import { Profiler } from 'react';
-import { act, screen } from '@testing-library/react';
+import { act, fireEvent, screen } from '@testing-library/react';
 import { Viewer } from '../../../src/screens/live/Viewer';
 import type { ScreenProps } from '../../../src/platform/navigation/NavigatorView';
-import type { RoomRouteParams } from '../../../src/core/live/room-params';
+import type { RoomRouteParams } from '../../../src/core/routes';
 import { renderStack } from '../../fakes/render';
 import { FakeSurfaces } from '../../fakes/media-surfaces';
 import { RAVI, TARA } from '../../fakes/examples';
@@ -32,11 +32,17 @@ async function quietRoom(isScreen: '0' | '1') {
   await flush();
   act(() => services.engine.fire('joinChannelSuccess', { channel: TARA_ROOM.bookingid, uid: Number(RAVI.user_id) }));
   await act(async () => services.engine.settle('startPreview'));
-  act(() => {
-    services.engine.fire('userJoined', { uid: Number(TARA.user_id) });
-    if (isScreen === '1') services.engine.fire('userJoined', { uid: Number(MIRA.user_id) });
-  });
+  act(() => services.engine.fire('userJoined', { uid: Number(TARA.user_id) }));
   await flush();
+  // The overlay mounts at the broadcaster's first video frame.
+  fireEvent.loadedData(screen.getByRole('img', { name: 'Video of the broadcaster' }).querySelector('video')!);
+  // The guest overlay is a chunk of its own, loaded on first use.
+  await screen.findByRole('button', { name: 'Close' });
+  await flush();
+  if (isScreen === '1') {
+    act(() => services.engine.fire('userJoined', { uid: Number(MIRA.user_id) }));
+    await flush();
+  }
   const status = viewerStatusReply({ status: isScreen === '1' ? 1 : 0, broadcaster_list_with: [hostSeat(), exampleSeat()], is_follow: '1', global_camera_is_of: '1' });
   /** One round of both polls: the held status request (shared by room and overlay) and the totals. */
   const round = async (reply = status) => {

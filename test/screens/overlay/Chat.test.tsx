@@ -1,13 +1,17 @@
 // The room chat as the overlays draw it: the panel's lines and notices (outside text shown as
 // text), the name button, the chat list keeping a window of a long chat in the page, and the
 // input row in the bottom bar's place.
-import { describe, expect, test } from 'vitest';
+import { afterEach, describe, expect, test, vi } from 'vitest';
 import { act, fireEvent, render, screen, within } from '@testing-library/react';
-import type { ComponentType } from 'react';
-import { GuestOverlayView, OverlayView, PkOverlayView, type OverlayProps } from '../../../src/screens/overlay';
+import { Profiler, type ComponentType } from 'react';
+import { GuestOverlayView } from '../../../src/screens/overlay/GuestOverlayView';
+import { OverlayView } from '../../../src/screens/overlay/OverlayView';
+import { PkOverlayView } from '../../../src/screens/overlay/PkOverlayView';
+import type { OverlayProps } from '../../../src/screens/overlay/OverlayFrameView';
 import { ChatList } from '../../../src/platform/ui/ChatList';
 import { realtimePaths } from '../../../src/core/realtime/paths';
-import { CLEANED_NOTICE, WELCOME_TEXT } from '../../../src/core/overlay/chat-panel';
+import { CHAT_LINES_DROPPED, CHAT_LINES_KEPT, CLEANED_NOTICE, WELCOME_TEXT } from '../../../src/core/overlay/chat-panel';
+import { LINE_LIMIT, NAME_LIMIT } from '../../../src/core/bounded-text';
 import type { ComposedLine } from '../../../src/core/records';
 import { makeServices } from '../../fakes/services';
 import { renderWithServices } from '../../fakes/render';
@@ -25,9 +29,10 @@ async function flush(): Promise<void> {
   }
 }
 
-function draw(Overlay: ComponentType<OverlayProps> = OverlayView, role: Role = 'viewer', props: OverlayProps = {}) {
+function draw(Overlay: ComponentType<OverlayProps> = OverlayView, role: Role = 'viewer', props: OverlayProps = {}, onCommit?: () => void) {
   const services = makeServices({ store: roomStore(role) });
-  const view = renderWithServices(services, <Overlay {...props} />);
+  const overlay = <Overlay {...props} />;
+  const view = renderWithServices(services, onCommit ? <Profiler id="overlay" onRender={onCommit}>{overlay}</Profiler> : overlay);
   const write = (line: Partial<Record<string, unknown>> & { text: string }) =>
     services.db.push(realtimePaths.roomChat(ROOM), {
       randomid: '1',
@@ -100,7 +105,115 @@ describe('the panel', () => {
   });
 });
 
+describe('outside text of any length', () => {
+  test('a line of 200,000 letters from a name of 200,000 letters is drawn cut, with an ellipsis, and stays one line', async () => {
+    const { write } = draw();
+    await flush();
+    const longName = 'N'.repeat(200_000);
+    write({ text: 'T'.repeat(200_000), user: { _id: TARA.user_id, name: longName }, userlevel: '7'.repeat(200_000) });
+    await flush();
+    const [line] = within(chat()).getAllByTestId('chat-line');
+    const text = line.querySelector('.overlay-chat-text')!.textContent!;
+    expect(text).toBe('T'.repeat(LINE_LIMIT - 1) + '…');
+    const name = within(line).getByRole('button');
+    expect(name.textContent).toBe('N'.repeat(NAME_LIMIT - 1) + '…:');
+    expect(name.getAttribute('aria-label')!.length).toBeLessThan(NAME_LIMIT + 20);
+    expect(line.textContent!.length).toBeLessThan(LINE_LIMIT + 2 * NAME_LIMIT + 5);
+  });
+});
+
 describe('ChatList', () => {
+  /**
+   * A layout for a DOM without one: rows 40 px tall (taller than the list's guess), the list
+   * 300 px high and as tall inside as its content says; each write of its position is
+   * followed by the scroll event a browser would send.
+   */
+  function layOut() {
+    vi.spyOn(HTMLElement.prototype, 'getBoundingClientRect').mockImplementation(function (this: HTMLElement) {
+      const height = this.classList.contains('chat-list-row') ? 40 : 0;
+      return { x: 0, y: 0, top: 0, left: 0, width: 280, height, right: 280, bottom: height, toJSON: () => ({}) } as DOMRect;
+    });
+    const list = chat();
+    const content = list.firstElementChild as HTMLElement;
+    let top = 0;
+    Object.defineProperties(list, {
+      clientHeight: { configurable: true, get: () => 300 },
+      scrollHeight: { configurable: true, get: () => Math.max(300, parseFloat(content.style.height) || 0) },
+      scrollTop: {
+        configurable: true,
+        get: () => top,
+        set: (value: number) => {
+          const next = Math.max(0, Math.min(value, list.scrollHeight - 300));
+          if (next === top) return;
+          top = next;
+          queueMicrotask(() => list.dispatchEvent(new Event('scroll')));
+        },
+      },
+    });
+    return list;
+  }
+  afterEach(() => {
+    vi.restoreAllMocks();
+  });
+  const drawnLines = (list: HTMLElement) => within(list).queryAllByTestId('chat-line').map((l) => l.querySelector('.overlay-chat-text')!.textContent);
+
+  test('a chat line costs one commit of the overlay, also when its row measures taller than guessed and the list follows it', async () => {
+    let commits = 0;
+    const { write } = draw(OverlayView, 'viewer', {}, () => commits++);
+    await flush();
+    const list = layOut();
+    for (let i = 0; i < 10; i++) write({ text: `warm-up ${i}` });
+    await flush();
+    const before = commits;
+    const LINES = 30;
+    for (let i = 0; i < LINES; i++) {
+      write({ text: `line ${i}` });
+      await flush();
+    }
+    expect(commits - before).toBe(LINES);
+    // It followed: the newest line is drawn and the list is at its end.
+    expect(drawnLines(list)).toContain(`line ${LINES - 1}`);
+    expect(list.scrollTop).toBe(list.scrollHeight - list.clientHeight);
+  });
+
+  test(`past ${CHAT_LINES_KEPT} lines the oldest go; the list still follows the bottom, and a reader scrolled up keeps the line read`, async () => {
+    const { write } = draw();
+    await flush();
+    const list = layOut();
+    const batch = async (from: number, to: number) => {
+      for (let i = from; i < to; i++) write({ text: `line ${i}` });
+      await flush();
+    };
+    for (let from = 0; from < CHAT_LINES_KEPT; from += 500) await batch(from, from + 500);
+    expect(drawnLines(list)).toContain(`line ${CHAT_LINES_KEPT - 1}`);
+    expect(list.querySelectorAll('*').length).toBeLessThanOrEqual(300);
+
+    // Scrolled up, the next lines push the oldest out: the line at the top stays at the top.
+    list.scrollTop = list.scrollHeight / 2;
+    await flush();
+    const topLine = () => {
+      const rows = [...list.querySelectorAll<HTMLElement>('.chat-list-row')];
+      const row = rows.find((r) => {
+        const y = Number(/translateY\((\d+)px\)/.exec(r.style.transform)?.[1]);
+        return y <= list.scrollTop && list.scrollTop < y + 40;
+      });
+      return row?.querySelector('.overlay-chat-text')?.textContent;
+    };
+    const reading = topLine();
+    expect(reading).toMatch(/^line \d+$/);
+    // More than one drop's worth of lines: the oldest go while the reader is up there.
+    await batch(CHAT_LINES_KEPT, CHAT_LINES_KEPT + CHAT_LINES_DROPPED + 100);
+    expect(topLine()).toBe(reading);
+
+    // Back at the bottom it follows again.
+    list.scrollTop = list.scrollHeight;
+    await flush();
+    await batch(CHAT_LINES_KEPT + CHAT_LINES_DROPPED + 100, CHAT_LINES_KEPT + CHAT_LINES_DROPPED + 101);
+    expect(drawnLines(list)).toContain(`line ${CHAT_LINES_KEPT + CHAT_LINES_DROPPED + 100}`);
+    expect(list.scrollTop).toBe(list.scrollHeight - list.clientHeight);
+  });
+
+
   test('10,000 lines keep at most 300 nodes in the list, the newest rows among them', () => {
     const row = (i: number) => (
       <p>

@@ -5,7 +5,10 @@
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import { act, screen, within } from '@testing-library/react';
 import type { ComponentType } from 'react';
-import { GuestOverlayView, OverlayView, PkOverlayView, type OverlayProps } from '../../../src/screens/overlay';
+import { GuestOverlayView } from '../../../src/screens/overlay/GuestOverlayView';
+import { OverlayView } from '../../../src/screens/overlay/OverlayView';
+import { PkOverlayView } from '../../../src/screens/overlay/PkOverlayView';
+import type { OverlayProps } from '../../../src/screens/overlay/OverlayFrameView';
 import { realtimePaths } from '../../../src/core/realtime/paths';
 import { makeServices } from '../../fakes/services';
 import { renderWithServices } from '../../fakes/render';
@@ -41,14 +44,12 @@ describe('the gift banner', () => {
     ['OverlayView', OverlayView],
     ['GuestOverlayView', GuestOverlayView],
     ['PkOverlayView', PkOverlayView],
-  ])('%s shows the sender, the gift and "x   " with the quantity', async (_name, Overlay) => {
+  ])('%s shows, in order, the gift\'s picture, the sender\'s name, the sender\'s picture and "x   " with the quantity', async (_name, Overlay) => {
     const { gift } = await draw(Overlay);
     await gift({ gift: 'Bike', quantity: '9', image: 'http://127.0.0.1:8080/media/gift/bike.png' });
     const banner = screen.getByTestId('gift-banner');
-    expect(within(banner).getByText(`${RAVI.name} Send Gift`)).toBeTruthy();
-    expect(screen.getByTestId('gift-banner-quantity').textContent).toBe('x   9');
-    const pictures = [...banner.querySelectorAll('img')].map((i) => i.getAttribute('src'));
-    expect(pictures).toEqual([RAVI.image, 'http://127.0.0.1:8080/media/gift/bike.png']);
+    const strip = [...banner.children].map((e) => (e.tagName === 'IMG' ? e.getAttribute('src') : e.textContent));
+    expect(strip).toEqual(['http://127.0.0.1:8080/media/gift/bike.png', `${RAVI.name} Send Gift`, RAVI.image, 'x   9']);
     expect(screen.getByTestId('gift-picture').getAttribute('src')).toBe(exampleGift().url);
     expect(animations()).toEqual(['gift-bike.json']);
   });

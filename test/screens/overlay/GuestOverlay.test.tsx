@@ -4,7 +4,7 @@
 // many mounts and unmounts.
 import { describe, expect, test } from 'vitest';
 import { act, fireEvent, screen, within } from '@testing-library/react';
-import { GuestOverlayView } from '../../../src/screens/overlay';
+import { GuestOverlayView } from '../../../src/screens/overlay/GuestOverlayView';
 import { GuestSheets } from '../../../src/screens/overlay/GuestControls';
 import { GuestPartModel } from '../../../src/core/overlay/guest-part';
 import { makeServices } from '../../fakes/services';

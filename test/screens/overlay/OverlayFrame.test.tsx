@@ -3,13 +3,18 @@
 // the viewer list change on screen, the strip keeping only a window of a long list in the
 // page, and nothing left once the overlay unmounts.
 import { describe, expect, test, vi } from 'vitest';
-import { act, fireEvent, screen, within } from '@testing-library/react';
+import { act, fireEvent, render, screen, within } from '@testing-library/react';
 import type { ComponentType } from 'react';
-import { GuestOverlayView, OverlayView, PkOverlayView, type OverlayProps } from '../../../src/screens/overlay';
+import { GuestOverlayView } from '../../../src/screens/overlay/GuestOverlayView';
+import { OverlayView } from '../../../src/screens/overlay/OverlayView';
+import { PkOverlayView } from '../../../src/screens/overlay/PkOverlayView';
+import type { OverlayProps } from '../../../src/screens/overlay/OverlayFrameView';
 import type { OverlayPart } from '../../../src/core/overlay/parts';
 import { makeServices } from '../../fakes/services';
 import { renderWithServices } from '../../fakes/render';
-import { RAVI, TARA } from '../../fakes/examples';
+import { RAVI, TARA, exampleGift } from '../../fakes/examples';
+import { GiftBanner } from '../../../src/screens/overlay/GiftBanner';
+import { LINE_LIMIT, NAME_LIMIT } from '../../../src/core/bounded-text';
 import { roomStore, totalsReply, viewer, viewerStatusReply, type Role } from '../../core/overlay/fixtures';
 
 const VARIANTS: [string, ComponentType<OverlayProps>][] = [
@@ -86,6 +91,44 @@ describe('the frame by variant and role', () => {
     expect(within(bar).getByText('<img src=x onerror=alert(1)>')).toBeTruthy();
     expect(bar.querySelectorAll('img[src^="javascript"], img[src="x"]')).toHaveLength(0);
     expect(screen.getByTestId('overlay-id').textContent).toBe('ZuverIvav ID : <b>7</b>');
+  });
+});
+
+describe('outside text of any length', () => {
+  const HUGE = 200_000;
+  const cut = (letter: string, limit: number) => letter.repeat(limit - 1) + '…';
+
+  test('names, ids and totals from the store, the socket and the polls are drawn cut to their bounds', async () => {
+    const services = makeServices({ store: roomStore('viewer') });
+    services.store.myname = 'N'.repeat(HUGE);
+    services.store.randomids = '7'.repeat(HUGE);
+    renderWithServices(services, <OverlayView />);
+    const conn = services.sockets.connections[0];
+    act(() => conn.open());
+    act(() => conn.serverEmit('select_user_streaming', { result: [viewer('U'.repeat(HUGE), '40')] }));
+    services.http.respond('cumulative_diamond_of_streamer', totalsReply({ today_star: 'S'.repeat(HUGE), total_coin_credit: 'D'.repeat(HUGE) }));
+    await flush();
+    const bar = screen.getByTestId('overlay-host-bar');
+    expect(bar.querySelector('.overlay-host-name')!.textContent).toBe(cut('N', NAME_LIMIT));
+    expect(bar.getAttribute('aria-label')).toBe(`Open ${cut('N', NAME_LIMIT)}'s profile`);
+    expect(screen.getByRole('button', { name: `Follow ${cut('N', NAME_LIMIT)}` })).toBeTruthy();
+    expect(screen.getByTestId('overlay-id').textContent).toBe('ZuverIvav ID : ' + cut('7', NAME_LIMIT));
+    expect(button('Star points').textContent).toBe(cut('S', NAME_LIMIT) + ' Star');
+    expect(button('Diamonds received').textContent).toBe(cut('D', NAME_LIMIT));
+    expect(screen.getByRole('button', { name: `Open the profile of viewer ${cut('U', NAME_LIMIT)}` })).toBeTruthy();
+    // Nothing in the overlay holds more than a line's worth of any of it.
+    const texts: string[] = [...document.querySelectorAll('[aria-label]')].map((el) => el.getAttribute('aria-label')!);
+    const walker = document.createTreeWalker(document.body, NodeFilter.SHOW_TEXT);
+    while (walker.nextNode()) texts.push(walker.currentNode.textContent!);
+    expect(Math.max(...texts.map((t) => t.length))).toBeLessThanOrEqual(LINE_LIMIT);
+  });
+
+  test('the gift banner cuts the sender, the quantity and the gift name', () => {
+    render(<GiftBanner gift={{ ...exampleGift(), name: 'N'.repeat(HUGE), quantity: '9'.repeat(HUGE) }} />);
+    const banner = screen.getByTestId('gift-banner');
+    expect(banner.getAttribute('aria-label')).toBe(`${cut('N', NAME_LIMIT)} Send Gift`);
+    expect(within(banner).getByText(`${cut('N', NAME_LIMIT)} Send Gift`)).toBeTruthy();
+    expect(screen.getByTestId('gift-banner-quantity').textContent).toBe('x   ' + cut('9', NAME_LIMIT));
   });
 });
 

@@ -5,7 +5,7 @@
 import { describe, expect, test } from 'vitest';
 import { createRef } from 'react';
 import { act, fireEvent, screen, within } from '@testing-library/react';
-import { PkOverlayView } from '../../../src/screens/overlay';
+import { PkOverlayView } from '../../../src/screens/overlay/PkOverlayView';
 import { PK_REQUEST_SENT_ALERT } from '../../../src/core/overlay/pk-part';
 import { makeServices } from '../../fakes/services';
 import { flush, renderWithServices } from '../../fakes/render';

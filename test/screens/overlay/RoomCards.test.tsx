@@ -4,7 +4,10 @@
 import { describe, expect, test } from 'vitest';
 import { act, fireEvent, screen, within } from '@testing-library/react';
 import type { ComponentType } from 'react';
-import { GuestOverlayView, OverlayView, PkOverlayView, type OverlayProps } from '../../../src/screens/overlay';
+import { GuestOverlayView } from '../../../src/screens/overlay/GuestOverlayView';
+import { OverlayView } from '../../../src/screens/overlay/OverlayView';
+import { PkOverlayView } from '../../../src/screens/overlay/PkOverlayView';
+import type { OverlayProps } from '../../../src/screens/overlay/OverlayFrameView';
 import { makeServices } from '../../fakes/services';
 import { flush, renderWithServices } from '../../fakes/render';
 import { roomProfileReply, roomStore, viewer, type Role } from '../../core/overlay/fixtures';
