@@ -6,6 +6,7 @@ import type { AppSettings } from '../src/core/settings';
 import type { ClientEventName } from '../src/core/socket';
 import type { OpHandler } from './router';
 import type { DevSocketServer, EventHandler } from './socket';
+import type { DevPushMessage, SentPush } from './records';
 import type { DevState } from './state';
 
 /**
@@ -19,6 +20,31 @@ export interface DevHooks {
   channelMembers(channel: string): number[];
   /** Drops every connection of the video signalling and forgets its channels, as a restart would. */
   restartSignalling(): void;
+}
+
+/** The push service as the areas ring a device and tests look at it (the push stand-in's hub). */
+export interface PushService {
+  /** Hands the message to the devices holding the token; how many received it. */
+  send(token: string, message: DevPushMessage): number;
+  /** A device's token: the one it held before when this service issued it, else a new one. */
+  register(previous?: string): string;
+  isRegistered(token: string): boolean;
+  /** Every message handed to the service, oldest first (the last few hundred). */
+  readonly sent: readonly SentPush[];
+}
+
+/** The app store's listing: the version its latest-version lookup answers. */
+export interface StoreListing {
+  latestVersion: string;
+}
+
+/**
+ * What a stand-in keeps of its own and lets the areas and tests reach: each is given once, by
+ * the stand-in that keeps it, so the state (the areas' slices) imports no stand-in.
+ */
+export interface DevServices {
+  push: PushService;
+  store: StoreListing;
 }
 
 export type RouteHandler = (req: IncomingMessage, res: ServerResponse, url: URL) => void | Promise<void>;
@@ -37,6 +63,10 @@ export interface BackendContext {
   event(name: ClientEventName, handler: EventHandler): void;
   /** A plain HTTP route for every path that starts with `prefix`. */
   route(prefix: string, handler: RouteHandler): void;
+  /** What the stand-ins have given so far (a part registered before another cannot see it until requests come). */
+  readonly services: Readonly<Partial<DevServices>>;
+  /** Gives one of the services; a service given twice stops the start. */
+  provide<K extends keyof DevServices>(name: K, service: DevServices[K]): void;
   /** Fills the state with this part's records; seeds run once every part has registered. */
   seed(fill: (state: DevState) => void): void;
   /** Runs when the backend closes, in the reverse order of registration. */

@@ -11,7 +11,7 @@ import { refusal, TRUST } from './trust';
 import { DevState } from './state';
 import { DevSocketServer } from './socket';
 import { REVALIDATE, StaticFiles } from './static';
-import type { BackendContext, DevHooks, DevPlugin, RouteHandler } from './context';
+import type { BackendContext, DevHooks, DevPlugin, DevServices, RouteHandler } from './context';
 import { defaultSettings, type AppSettings } from '../src/core/settings';
 
 export const API_PATH = '/adminZuverivav/api/';
@@ -55,6 +55,8 @@ export interface RunningDevServer {
   socketUrl: string;
   settings: AppSettings;
   state: DevState;
+  /** What the stand-ins gave (the push service, the store listing); absent without that stand-in. */
+  services: Readonly<Partial<DevServices>>;
   api: ApiRouter;
   socket: DevSocketServer;
   /** The session cookies: tests in this process make the cookie of a user with it. */
@@ -87,6 +89,7 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<Ru
   const seeds: ((state: DevState) => void)[] = [];
   const closers: (() => Promise<void> | void)[] = [];
   const hooks: Partial<DevHooks> = {};
+  const services: Partial<DevServices> = {};
 
   const appServer = createServer((req, res) => {
     handle(req, res).catch((err) => {
@@ -114,6 +117,11 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<Ru
     route(prefix, handler) {
       if (routes.some(([p]) => p === prefix)) throw new Error(`route ${prefix} is registered twice`);
       routes.push([prefix, handler]);
+    },
+    services,
+    provide(name, service) {
+      if (services[name]) throw new Error(`service ${name} is given twice`);
+      services[name] = service;
     },
     seed: (fill) => seeds.push(fill),
     onClose: (cleanup) => closers.push(cleanup),
@@ -189,7 +197,7 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<Ru
     } catch {
       // answered below as an unknown user
     }
-    if (!state.user(userId)) return sendJson(res, fail('User not found'), 400);
+    if (!state.profile.user(userId)) return sendJson(res, fail('User not found'), 400);
     res.setHeader('Set-Cookie', sessions.setCookie(userId));
     sendJson(res, { status: 1, message: 'signed in' });
   }
@@ -199,6 +207,7 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<Ru
     socketUrl,
     settings,
     state,
+    services,
     api,
     socket,
     sessions,

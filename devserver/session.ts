@@ -35,7 +35,7 @@ export class Sessions {
 
   /** The cookie's value for a known user. */
   valueFor(userId: string): string {
-    const user = this.state.user(userId);
+    const user = this.state.profile.user(userId);
     if (!user) throw new Error(`no user ${userId} to sign in`);
     return `${userId}.${this.signature(userId, user.email).toString('base64url')}`;
   }
@@ -57,7 +57,7 @@ export class Sessions {
     const dot = raw.indexOf('.');
     if (dot <= 0) return '';
     const userId = raw.slice(0, dot);
-    const user = this.state.user(userId);
+    const user = this.state.profile.user(userId);
     if (!user) return '';
     let given: Buffer;
     try {

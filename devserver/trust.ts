@@ -47,32 +47,32 @@ function onlyParty(name: string, party: Party, refused: string): RoomRule {
 
 /** The broadcaster of the broadcast whose id is in `key`. */
 const broadcasterOf = (key: string): RoomRule =>
-  onlyParty(`broadcaster of ${key}`, (state, body) => state.broadcasts.get(bodyText(body, key))?.user_id, NOT_BROADCASTER);
+  onlyParty(`broadcaster of ${key}`, (state, body) => state.live.broadcast(bodyText(body, key))?.user_id, NOT_BROADCASTER);
 
 /** The broadcaster of the room of the record (a seat, a guest request) whose id is `id`. */
-const broadcasterOfRecord = (name: string, records: (state: DevState) => Map<string, { streaming_id: string }>): RoomRule =>
+const broadcasterOfRecord = (name: string, record: (state: DevState, id: string) => { streaming_id: string } | undefined): RoomRule =>
   onlyParty(
     `broadcaster of the ${name} id`,
     (state, body) => {
-      const record = records(state).get(bodyText(body, 'id'));
-      return record && state.broadcasts.get(record.streaming_id)?.user_id;
+      const found = record(state, bodyText(body, 'id'));
+      return found && state.live.broadcast(found.streaming_id)?.user_id;
     },
     NOT_BROADCASTER,
   );
-const seatRoomBroadcaster = broadcasterOfRecord('seat', (state) => state.seats);
-const guestRequestBroadcaster = broadcasterOfRecord('guest request', (state) => state.guestRequests);
+const seatRoomBroadcaster = broadcasterOfRecord('seat', (state, id) => state.live.seat(id));
+const guestRequestBroadcaster = broadcasterOfRecord('guest request', (state, id) => state.live.guestRequest(id));
 
 /** The broadcaster the PK request `id` challenges. */
-const challengedBroadcaster = onlyParty('challenged broadcaster of the PK request id', (state, body) => state.pkRequests.get(bodyText(body, 'id'))?.to_user_id, NOT_CHALLENGED);
+const challengedBroadcaster = onlyParty('challenged broadcaster of the PK request id', (state, body) => state.live.pkRequest(bodyText(body, 'id'))?.to_user_id, NOT_CHALLENGED);
 
 /** A side of the PK battle `id`. */
 const battleSide: RoomRule = {
   name: 'a side of the PK battle id',
   check(state, body, caller) {
-    const battle = state.battles.get(bodyText(body, 'id'));
+    const battle = state.live.battle(bodyText(body, 'id'));
     return !battle || battle.sides.some((s) => s.user_id === caller) ? undefined : NOT_A_SIDE;
   },
-  party: (state, body) => state.battles.get(bodyText(body, 'id'))?.sides[0].user_id,
+  party: (state, body) => state.live.battle(bodyText(body, 'id'))?.sides[0].user_id,
 };
 
 /**
@@ -84,11 +84,11 @@ const guestOrItsBroadcaster: RoomRule = {
   check(state, body, caller) {
     const guest = bodyText(body, 'user_id');
     if (guest === caller) return undefined;
-    const seat = [...state.seats.values()].find((s) => s.slot > 0 && s.user_id === guest);
+    const seat = [...state.live.seats()].find((s) => s.slot > 0 && s.user_id === guest);
     if (!seat) return undefined;
-    return state.broadcasts.get(seat.streaming_id)?.user_id === caller ? undefined : NOT_YOUR_SEAT;
+    return state.live.broadcast(seat.streaming_id)?.user_id === caller ? undefined : NOT_YOUR_SEAT;
   },
-  party: (state, body) => state.user(bodyText(body, 'user_id'))?.user_id,
+  party: (state, body) => state.profile.user(bodyText(body, 'user_id'))?.user_id,
 };
 
 export interface TrustRule {

@@ -11,7 +11,7 @@ import { openCardFromStrip, runClockUntilGone, sheetRisen } from './support/card
 const e2e = e2eHarness();
 
 test('the broadcaster mutes a viewer from their card and lifts it; the viewer shares the room with a friend', async () => {
-  const { backend, server } = e2e();
+  const { backend } = e2e();
   const host = await backend.signUp({ name: 'Tara Sen' });
   const fan = await backend.signUp({ name: 'Ravi Kumar' });
   const friend = await backend.signUp({ name: 'Kim Lee' });
@@ -75,7 +75,7 @@ test('the broadcaster mutes a viewer from their card and lifts it; the viewer sh
   await screenshot(viewer.page, 'cards-followers-dialog');
   await followers.getByRole('button', { name: 'SHARE' }).click();
   await runClockUntilGone(viewer.page, followers);
-  const held = server.state.notifications.get(friend.user_id) ?? [];
+  const held = backend.notificationsOf(friend.user_id);
   expect(held).toHaveLength(1);
   expect(held[0]).toMatchObject({ title: 'Tara Sen is live', broadcast_detail: { user_id: host.user_id } });
 

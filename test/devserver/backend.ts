@@ -27,7 +27,7 @@ export async function post<T = Reply>(server: RunningDevServer, op: string, body
 
 /** A socket connection of the main namespace, signed in as the user when the backend knows them; closed by `closeAll`. */
 export function socketClient(server: RunningDevServer, userId: string, opened: Socket[]): Socket {
-  const cookie: Record<string, string> = server.state.user(userId) ? { Cookie: server.sessions.cookieHeader(userId) } : {};
+  const cookie: Record<string, string> = server.state.profile.user(userId) ? { Cookie: server.sessions.cookieHeader(userId) } : {};
   const s = io(server.socketUrl, { forceNew: true, query: { user_id: userId }, transports: ['websocket'], extraHeaders: cookie });
   opened.push(s);
   return s;
@@ -82,7 +82,7 @@ export function backendForFile(setup: { firstId?: number; options?: DevServerOpt
     }),
     account(name: string, fields: Partial<DevUser> = {}): string {
       const user_id = String(nextId++);
-      files.server.state.users.set(user_id, newUser({ user_id, name, email: `u${user_id}@example.test`, user_level: 12, ...fields }));
+      files.server.state.profile.add(newUser({ user_id, name, email: `u${user_id}@example.test`, user_level: 12, ...fields }));
       return user_id;
     },
   };

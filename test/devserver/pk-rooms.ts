@@ -15,7 +15,7 @@ export interface PkRoom {
 
 /** A new broadcaster `user_id` named `name`, live in their room with `pk_mode`. */
 export async function livePkRoom(server: RunningDevServer, user_id: string, name: string, pk_mode = '1'): Promise<PkRoom> {
-  server.state.users.set(user_id, newUser({ user_id, name, email: `r${user_id}@example.test`, user_level: 20 }));
+  server.state.profile.add(newUser({ user_id, name, email: `r${user_id}@example.test`, user_level: 20 }));
   const room = (await post(server, 'user_live_broadcast_create', { user_id })).data_list as Record<string, string>;
   await postForm(server, 'user_live_image_and_desc_update', { user_id, flag: '0', short_des: '', guest_power: '0', pk_mode });
   return { user_id, name, streaming_id: room.id, session_id: room.session_id };

@@ -6,6 +6,7 @@ import { io } from 'socket.io-client';
 import { startDevServer, type RunningDevServer } from '../../devserver/server';
 import { MAX_BODY_BYTES } from '../../devserver/http';
 import type { DevPlugin } from '../../devserver/context';
+import { newUser } from '../../devserver/areas/profile/users';
 import { startBackend } from './backend';
 
 let server: RunningDevServer;
@@ -142,7 +143,7 @@ describe('parts registered on the context', () => {
         ctx.op('lat_long_address', (body) => ({ status: 1, seen: body.x }));
         ctx.route('/probe/', (_req, res) => void res.end('probe route'));
         ctx.seed((state) => {
-          state.latestVersion = '7.7.7';
+          state.profile.add(newUser({ user_id: '7', name: 'Seeded', email: 'seeded@example.test' }));
           log.push('seed');
         });
         ctx.onClose(() => void log.push('closed'));
@@ -152,7 +153,7 @@ describe('parts registered on the context', () => {
     const probe = await startDevServer({ plugins: [part] });
     try {
       expect(log).toEqual(['registered', 'seed']);
-      expect(probe.state.latestVersion).toBe('7.7.7');
+      expect(probe.state.profile.user('7')?.name).toBe('Seeded');
       const reply = await (await fetch(`${probe.settings.BASE_URL}lat_long_address`, { method: 'POST', body: '{"x":"y"}' })).json();
       expect(reply).toEqual({ status: 1, seen: 'y' });
       expect(await (await fetch(`${probe.appUrl}/probe/any`)).text()).toBe('probe route');

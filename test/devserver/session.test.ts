@@ -65,7 +65,7 @@ describe('the session cookie', () => {
     expect(await profile(again, '101', seeded)).toMatchObject({ status: 1 });
     // The made account lived in memory: its id is unknown now, or another account's.
     await signUp(again, 'someone.else@example.test');
-    expect(again.state.user(made.userId)?.email).not.toBe('made.here@example.test');
+    expect(again.state.profile.user(made.userId)?.email).not.toBe('made.here@example.test');
     expect(await profile(again, made.userId, made.cookie)).toEqual({ status: 0, message: 'Sign in first' });
 
     const otherSecret = await backend({ sessionSecret: 'another-secret-0123456789abcdef' });

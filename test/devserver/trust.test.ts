@@ -9,6 +9,7 @@ import { seatGuest } from '../../devserver/areas/live/seats';
 import { startBattle } from '../../devserver/areas/live/battles';
 import { sendPkRequest } from '../../devserver/areas/live/pk-requests';
 import type { DevState } from '../../devserver/state';
+import { KeyedSets } from '../../devserver/keyed-sets';
 import { NOT_SIGNED_IN, TRUST } from '../../devserver/trust';
 import { backendForFile, next, postForm, socketClient } from './backend';
 
@@ -45,7 +46,7 @@ async function world() {
   );
   if (typeof seat === 'string' || typeof battle === 'string' || typeof challenge === 'string') throw new Error('the trust world could not be set up');
   expect(await backend.as(viewer).post('add_request_by_user', { user_id: viewer, streaming_id: host.streaming_id })).toMatchObject({ status: 1 });
-  const request = [...state.guestRequests.values()].find((r) => r.user_id === viewer)!;
+  const request = [...state.live.guestRequests()].find((r) => r.user_id === viewer)!;
   const users: Record<Role, string | null> = {
     host: host.user_id,
     guest,
@@ -69,8 +70,10 @@ function snapshot(state: DevState, w: World): string {
   const rooms = new Set([w.host, w.side, w.challenger, w.challenged].map((r) => r.streaming_id));
   const ours = (v: unknown): boolean => JSON.stringify(v).split('"').some((t) => users.has(t) || rooms.has(t));
   const plain = (v: unknown): unknown => (v instanceof Map ? [...v].filter(([k, x]) => ours(k) || ours(plain(x))).map(([k, x]) => [k, plain(x)]) : v instanceof Set ? [...v] : v);
-  const { users: accounts, broadcasts, seats, guestRequests, battles, pkRequests, follows, roomBlocks, userBlocks, chatMutes, notifications, charges } = state;
-  return JSON.stringify([accounts, broadcasts, seats, guestRequests, battles, pkRequests, follows, roomBlocks, userBlocks, chatMutes, notifications, charges.filter(ours)].map(plain));
+  // Read past the slices' methods on purpose: whatever a slice keeps, in every slice, is seen.
+  const held = (part: object): unknown[] =>
+    Object.values(part).flatMap((v) => (v instanceof Map ? [plain(v)] : Array.isArray(v) ? [v.filter(ours)] : v instanceof KeyedSets ? held(v) : []));
+  return JSON.stringify(Object.values(state).map(held));
 }
 
 interface Case {
@@ -183,7 +186,7 @@ describe('socket events act only for the connection’s own user', () => {
 
   test('a waiting call is told only to its callee’s own connection, whatever the handshake or the payload names', async () => {
     const w = await world();
-    backend.server.state.pendingCalls.set(w.viewer, { type: 'video', chat_id: 'c1', image: '', name: 'Caller' });
+    backend.server.state.calls.setPendingCall(w.viewer, { type: 'video', chat_id: 'c1', image: '', name: 'Caller' });
     // A connection signed in as the stranger that names the callee in its handshake and its payload.
     const stranger = io(backend.server.socketUrl, { forceNew: true, query: { user_id: w.viewer }, transports: ['websocket'], extraHeaders: { Cookie: backend.server.sessions.cookieHeader(w.stranger) } });
     backend.sockets.push(stranger);
@@ -196,7 +199,7 @@ describe('socket events act only for the connection’s own user', () => {
     const own = next(callee, 'check_busy_call');
     callee.emit('check_busy_call', { user_id: w.viewer });
     expect(await own).toMatchObject({ status: 1, data: { chat_id: 'c1' } });
-    backend.server.state.pendingCalls.delete(w.viewer);
+    backend.server.state.calls.setPendingCall(w.viewer, undefined);
   });
 
   test('the long-polling transport may send the cookie across the ports: credentials are allowed for the app’s origin only', async () => {

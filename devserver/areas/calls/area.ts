@@ -7,7 +7,7 @@ export const callsArea: DevPlugin = {
   name: 'calls',
   register(ctx) {
     ctx.event('check_busy_call', (raw, from) => {
-      const call = ctx.state.pendingCalls.get(text(obj(raw).user_id));
+      const call = ctx.state.calls.pendingCallFor(text(obj(raw).user_id));
       from.emit('check_busy_call', call ? { status: 1, data: call } : { status: 0, data: {} });
     });
   },

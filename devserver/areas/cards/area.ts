@@ -10,15 +10,15 @@ import { field, fail } from '../../router';
 import { absolute } from '../media/addresses';
 import { followWish } from '../profile/search';
 import { liveBroadcastRecord } from '../live/rooms';
-import { chatGroupId, hasBlocked, isMutedIn, setBlocked, setMutedIn } from './relations';
+import { chatGroupId } from './relations';
 import { seedFollows } from './seed';
 
 const flag = (on: boolean) => (on ? '1' : '0');
 
 /** Two different known users named by the body, or why not. */
 function pair(state: DevState, body: Record<string, unknown>, toKey: string, fromKey: string) {
-  const to = state.user(field(body, toKey));
-  const from = state.user(field(body, fromKey));
+  const to = state.profile.user(field(body, toKey));
+  const from = state.profile.user(field(body, fromKey));
   if (!to || !from) return 'User not found';
   if (to.user_id === from.user_id) return 'Choose another user';
   return { to, from };
@@ -31,9 +31,9 @@ export const cardsArea: DevPlugin = {
     ctx.seed(seedFollows);
 
     ctx.op('get_profile_user', (body, { origin }) => {
-      const to = state.user(field(body, 'to_user_id'));
-      const from = state.user(field(body, 'from_user_id'));
-      const room = state.broadcasts.get(field(body, 'streaming_id'));
+      const to = state.profile.user(field(body, 'to_user_id'));
+      const from = state.profile.user(field(body, 'from_user_id'));
+      const room = state.live.broadcast(field(body, 'streaming_id'));
       if (!to || !from) return fail('User not found');
       if (!room) return fail('Broadcast not found');
       const profile: RoomProfile = {
@@ -48,9 +48,9 @@ export const cardsArea: DevPlugin = {
         user_level_color: to.user_level_color,
         user_level_image: absolute(origin, to.user_level_image),
         bio: to.profile.bio,
-        is_follow: flag(state.isFollowing(from.user_id, to.user_id)),
-        chat_block_flag: flag(isMutedIn(state, room.id, to.user_id)),
-        block_flag: flag(hasBlocked(state, from.user_id, to.user_id)),
+        is_follow: flag(state.profile.isFollowing(from.user_id, to.user_id)),
+        chat_block_flag: flag(state.cards.isMutedIn(room.id, to.user_id)),
+        block_flag: flag(state.cards.hasBlocked(from.user_id, to.user_id)),
       };
       return { status: 1, message: 'success', ...profile };
     });
@@ -67,19 +67,19 @@ export const cardsArea: DevPlugin = {
     // Only the room's broadcaster mutes (the trust table, by the session); nobody mutes the
     // broadcaster in their own room.
     ctx.op('chat_block_and_unblock', (body) => {
-      const room = state.broadcasts.get(field(body, 'streaming_id'));
-      const user = state.user(field(body, 'user_id'));
+      const room = state.live.broadcast(field(body, 'streaming_id'));
+      const user = state.profile.user(field(body, 'user_id'));
       const mute = followWish(body);
       if (!room) return fail('Broadcast not found');
       if (!user) return fail('User not found');
       if (mute === undefined) return fail('what must be 1 or 0');
       if (user.user_id === room.user_id) return fail('A broadcaster cannot be muted in their own room');
-      setMutedIn(state, room.id, user.user_id, mute);
+      state.cards.setMutedIn(room.id, user.user_id, mute);
       return { status: 1, message: mute ? 'Muted' : 'Unmuted' };
     });
 
     ctx.op('chat_block_check_dynamic', (body) => {
-      const muted = isMutedIn(state, field(body, 'streaming_id'), field(body, 'user_id'));
+      const muted = state.cards.isMutedIn(field(body, 'streaming_id'), field(body, 'user_id'));
       return { status: muted ? 1 : 0, message: muted ? 'You are muted in this chat' : 'Not muted' };
     });
 
@@ -88,16 +88,16 @@ export const cardsArea: DevPlugin = {
       const block = followWish(body);
       if (typeof users === 'string') return fail(users);
       if (block === undefined) return fail('what must be 1 or 0');
-      setBlocked(state, users.from.user_id, users.to.user_id, block);
+      state.cards.setBlocked(users.from.user_id, users.to.user_id, block);
       return { status: 1, message: block ? 'Blocked' : 'Unblocked' };
     });
 
     ctx.op('follow_list', (body, { origin }) => {
-      const user = state.user(field(body, 'user_id'));
+      const user = state.profile.user(field(body, 'user_id'));
       if (!user) return fail('User not found');
       const lists: (FollowEntry & { is_selected: string })[] = [];
-      for (const id of state.follows.get(user.user_id) ?? []) {
-        const followed = state.user(id);
+      for (const id of state.profile.followed(user.user_id)) {
+        const followed = state.profile.user(id);
         if (!followed) continue;
         lists.push({
           user_id: followed.user_id,
@@ -116,19 +116,17 @@ export const cardsArea: DevPlugin = {
     });
 
     ctx.op('send_notification_to_fans', (body, { origin }) => {
-      const room = state.broadcasts.get(field(body, 'broadcast_id'));
+      const room = state.live.broadcast(field(body, 'broadcast_id'));
       if (!room || !room.live) return fail('Broadcast not live');
       const ids = field(body, 'multiple_users').split('|');
-      if (ids.some((id) => !state.user(id))) return fail('User not found');
-      const owner = state.user(room.user_id);
+      if (ids.some((id) => !state.profile.user(id))) return fail('User not found');
+      const owner = state.profile.user(room.user_id);
       const name = owner?.name ?? 'A broadcaster';
       const detail = liveBroadcastRecord(state, room, room.audience ?? 0, origin);
       const addedOn = new Date().toISOString();
       for (const id of new Set(ids)) {
         const entry: NotificationEntry = { title: `${name} is live`, notification: `${name} invites you to watch the live broadcast.`, added_on: addedOn, broadcast_detail: detail };
-        let list = state.notifications.get(id);
-        if (!list) state.notifications.set(id, (list = []));
-        list.push(entry);
+        state.cards.notify(id, entry);
       }
       return { status: 1, message: 'Notification sent' };
     });

@@ -21,6 +21,6 @@ export const SEED_FOLLOWS: Record<string, readonly string[]> = {
 
 export function seedFollows(state: DevState): void {
   for (const [from, followed] of Object.entries(SEED_FOLLOWS)) {
-    for (const to of followed) if (state.user(from) && state.user(to)) state.setFollow(from, to, true);
+    for (const to of followed) if (state.profile.user(from) && state.profile.user(to)) state.profile.setFollow(from, to, true);
   }
 }

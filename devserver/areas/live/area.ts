@@ -53,7 +53,7 @@ export function liveArea(options: LiveAreaOptions = {}): DevPlugin {
 
       ctx.seed((s) => {
         for (const b of seedBroadcasts()) {
-          s.broadcasts.set(b.id, b);
+          s.live.putBroadcast(b);
           if (b.live) openHostSeat(s, b);
         }
         const battle = startBattle(s, '9003', '9004', { seconds: SEED_BATTLE_SECONDS });
@@ -73,18 +73,18 @@ export function liveArea(options: LiveAreaOptions = {}): DevPlugin {
       registerGuests(ctx);
 
       ctx.op('live_broadcast_list', (body, { origin }) => {
-        const user = state.user(field(body, 'user_id'));
+        const user = state.profile.user(field(body, 'user_id'));
         if (!user) return fail('User not found');
         const condition = field(body, 'condition');
         if (!isListCondition(condition)) return fail('Unknown condition');
         const from = Number(optional(body, 'limit_from', '0'));
         if (!Number.isInteger(from) || from < 0) return fail('Bad limit_from');
-        const order = LIST_ORDERS[condition]({ body, viewers: viewerCount, hostLevel: (b) => state.user(b.user_id)?.recieve_level ?? 0 });
+        const order = LIST_ORDERS[condition]({ body, viewers: viewerCount, hostLevel: (b) => state.profile.user(b.user_id)?.recieve_level ?? 0 });
         if (typeof order === 'string') return fail(order);
         const token = optional(body, 'device_token');
         if (token) user.device_token = token;
 
-        const rooms = [...state.broadcasts.values()]
+        const rooms = [...state.live.broadcasts()]
           .filter((b) => b.live && b.user_id !== user.user_id)
           .sort(order)
           .slice(from, from + LIST_PAGE_SIZE);
@@ -114,7 +114,7 @@ export function liveArea(options: LiveAreaOptions = {}): DevPlugin {
       ctx.event('chat_message', (raw) => {
         const p = obj(raw);
         const streamingId = text(p.streaming_id);
-        const viewer = state.user(text(p.user_id));
+        const viewer = state.profile.user(text(p.user_id));
         if (!streamingId || !viewer) return;
         viewers.enter(streamingId, viewer.user_id);
         for (const w of viewers.watchersOf(streamingId)) {
@@ -126,12 +126,12 @@ export function liveArea(options: LiveAreaOptions = {}): DevPlugin {
 
       ctx.event('delete_user_streaming', (raw) => {
         const p = obj(raw);
-        state.note('delete_user_streaming', p);
+        state.live.note('delete_user_streaming', p);
         const streamingId = text(p.streaming_id);
         if (viewers.leave(streamingId, text(p.user_id))) sendViewers(streamingId);
       });
 
-      for (const event of NOTICES) ctx.event(event, (raw) => state.note(event, obj(raw)));
+      for (const event of NOTICES) ctx.event(event, (raw) => state.live.note(event, obj(raw)));
 
       socket.onDisconnect((s) => viewers.unwatch(s));
       socket.onRestart(() => viewers.forget());

@@ -13,7 +13,6 @@ import { field, fail } from '../../router';
 import { receivingLevel } from './rooms';
 import { seatEntries, seatsOf } from './seats';
 import type { PollOp } from './poll';
-import { hasBlocked } from '../cards/relations';
 import { pkRequestFields } from './pk-requests';
 
 const flag = (on: boolean) => (on ? '1' : '0');
@@ -31,9 +30,9 @@ export function registerAudienceRoom(ctx: BackendContext, poll: PollOp): void {
   const roomAndUser = (body: Record<string, unknown>): { room: DevBroadcast; user: DevUser } | string => {
     const streamingId = field(body, 'streaming_id');
     const userId = field(body, 'user_id');
-    const room = state.broadcasts.get(streamingId);
+    const room = state.live.broadcast(streamingId);
     if (!room) return 'Broadcast not found';
-    const user = state.user(userId);
+    const user = state.profile.user(userId);
     if (!user) return 'User not found';
     return { room, user };
   };
@@ -53,7 +52,7 @@ export function registerAudienceRoom(ctx: BackendContext, poll: PollOp): void {
       user_is_mute: flag(seat?.is_mute ?? false),
       broadcaster_list_with: seats,
       broadcast_status: room.live ? 1 : 0,
-      is_follow: flag(state.isFollowing(user.user_id, room.user_id)),
+      is_follow: flag(state.profile.isFollowing(user.user_id, room.user_id)),
       global_camera_is_of: flag(seat?.camera_on ?? false),
       streamer_recieve_user_level_number: level.number,
       streamer_recieve_user_level_image: level.image,
@@ -73,10 +72,10 @@ export function registerAudienceRoom(ctx: BackendContext, poll: PollOp): void {
       message: 'success',
       total_coin_credit: String(room.diamonds),
       today_star: String(room.stars),
-      share_url: shareText(state.user(room.user_id), origin, room),
+      share_url: shareText(state.profile.user(room.user_id), origin, room),
       // Blocked in this room, or blocked by its broadcaster: either way the viewer is sent out.
-      block_flag: flag(state.isBlockedIn(room.id, user.user_id) || hasBlocked(state, room.user_id, user.user_id)),
-      is_follow: flag(state.isFollowing(user.user_id, room.user_id)),
+      block_flag: flag(state.live.isBlockedIn(room.id, user.user_id) || state.cards.hasBlocked(room.user_id, user.user_id)),
+      is_follow: flag(state.profile.isFollowing(user.user_id, room.user_id)),
       streamer_broadcast_level: level.number,
       streamer_broadcast_image: level.image,
       streamer_broadcast_color: level.color,

@@ -29,7 +29,7 @@ export interface BattleOptions {
  * opened since a battle started is not in it, even while it shows its result.
  */
 export function openBattleOf(state: DevState, room: DevBroadcast): DevBattle | undefined {
-  for (const b of state.battles.values()) {
+  for (const b of state.live.battles()) {
     if (!b.closed && b.sides.some((s) => s.streaming_id === room.id && s.session_id === room.session_id)) return b;
   }
   return undefined;
@@ -52,7 +52,7 @@ export function startBattle(state: DevState, roomA: string, roomB: string, optio
   if (roomA === roomB) return 'A room cannot battle itself';
   const rooms: DevBroadcast[] = [];
   for (const id of [roomA, roomB]) {
-    const room = state.broadcasts.get(id);
+    const room = state.live.broadcast(id);
     if (!room?.live) return `Room ${id} is not live`;
     if (room.pk_mode !== '1') return `Room ${id} is not a PK room`;
     if (openBattleOf(state, room)) return `Room ${id} is in a battle already`;
@@ -60,7 +60,7 @@ export function startBattle(state: DevState, roomA: string, roomB: string, optio
   }
   const side = (r: DevBroadcast): DevBattleSide => ({ streaming_id: r.id, user_id: r.user_id, session_id: r.session_id, diamonds: 0 });
   const battle: DevBattle = {
-    id: state.newBattleId(),
+    id: state.live.newBattleId(),
     sides: [side(rooms[0]), side(rooms[1])],
     started: now,
     clock_ends: now + options.seconds * 1000,
@@ -68,7 +68,7 @@ export function startBattle(state: DevState, roomA: string, roomB: string, optio
     announced: false,
     closed: false,
   };
-  state.battles.set(battle.id, battle);
+  state.live.addBattle(battle);
   for (const r of rooms) {
     r.pk_engage = '1';
     r.pk_streaming_session_id = r.session_id;
@@ -94,7 +94,7 @@ export function creditBattle(b: DevBattle, streamingId: string, diamonds: number
 function close(state: DevState, b: DevBattle): void {
   b.closed = true;
   for (const side of b.sides) {
-    const room = state.broadcasts.get(side.streaming_id);
+    const room = state.live.broadcast(side.streaming_id);
     // A room that has opened a new session since is no longer the one in this battle.
     if (room && room.session_id === side.session_id) {
       room.pk_engage = '0';
@@ -110,7 +110,7 @@ function close(state: DevState, b: DevBattle): void {
  */
 export function settleBattles(state: DevState, now: number): DevBattle[] {
   const toAnnounce: DevBattle[] = [];
-  for (const b of state.battles.values()) {
+  for (const b of state.live.battles()) {
     if (b.closed) continue;
     if (b.ended === undefined && now >= b.clock_ends) b.ended = b.clock_ends;
     if (b.ended === undefined) continue;
@@ -156,7 +156,7 @@ export function pkStatus(state: DevState, b: DevBattle, streamingId: string, now
     status: 1,
     message: 'success',
     two_users_info: b.sides.map((side, i): PkSide => {
-      const user = state.user(side.user_id);
+      const user = state.profile.user(side.user_id);
       return {
         session_id: side.session_id,
         user_id: side.user_id,

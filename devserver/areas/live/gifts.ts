@@ -57,12 +57,12 @@ export function giftByName(name: string): DevGift | undefined {
 }
 
 function chargesIn(state: DevState, room: DevBroadcast): DevCharge[] {
-  return state.charges.filter((c) => c.streaming_id === room.id && c.session_id === room.session_id);
+  return state.live.charges().filter((c) => c.streaming_id === room.id && c.session_id === room.session_id);
 }
 
 /** Coins the user has given in the room's current broadcast, as the viewer list's `total`. */
 export function givenInBroadcast(state: DevState, streamingId: string, userId: string): number {
-  const room = state.broadcasts.get(streamingId);
+  const room = state.live.broadcast(streamingId);
   if (!room) return 0;
   return chargesIn(state, room).reduce((sum, c) => (c.from_user_id === userId ? sum + c.price : sum), 0);
 }
@@ -123,7 +123,7 @@ export function registerGifts(ctx: BackendContext, onCharged: (room: DevBroadcas
   const { state } = ctx;
 
   ctx.op('gifts_list', (body, { origin }) => {
-    const user = state.user(field(body, 'user_id'));
+    const user = state.profile.user(field(body, 'user_id'));
     if (!user) return fail('User not found');
     return {
       status: 1,
@@ -135,9 +135,9 @@ export function registerGifts(ctx: BackendContext, onCharged: (room: DevBroadcas
   });
 
   ctx.op('back_pack', (body, { origin }) => {
-    const room = state.broadcasts.get(field(body, 'streaming_id'));
+    const room = state.live.broadcast(field(body, 'streaming_id'));
     if (!room) return fail('Broadcast not found');
-    const user = state.user(field(body, 'user_id'));
+    const user = state.profile.user(field(body, 'user_id'));
     if (!user) return fail('User not found');
     const rows = new Map<string, { gift: string; quantity: number; total: number }>();
     for (const c of chargesIn(state, room)) {
@@ -174,28 +174,28 @@ export function registerGifts(ctx: BackendContext, onCharged: (room: DevBroadcas
 
 /** Takes a gift's price from the sender and credits it, or says why not (nothing changed then). */
 export function charge(state: DevState, body: Record<string, unknown>, now: number): { room: DevBroadcast; from: DevUser } | string {
-  const from = state.user(field(body, 'from_user_id'));
+  const from = state.profile.user(field(body, 'from_user_id'));
   if (!from) return 'Sender not found';
-  const to = state.user(field(body, 'to_user_id'));
+  const to = state.profile.user(field(body, 'to_user_id'));
   if (!to) return 'Recipient not found';
   const gift = giftById(field(body, 'gift_id'));
   if (!gift) return 'Gift not found';
   const quantity = quantityOf(field(body, 'quantity'));
   if (quantity === undefined) return 'The quantity must be a whole number from 1 to 999';
   if (from.user_id === to.user_id) return 'You cannot send a gift to yourself';
-  const room = state.broadcasts.get(field(body, 'streaming_id'));
+  const room = state.live.broadcast(field(body, 'streaming_id'));
   if (!room || !room.live) return 'This broadcast is not live';
   const rule = RECIPIENT_RULES.find((r) => r.applies(body))!;
   const verdict = rule.check(state, { room, from, to, body, now });
   if (typeof verdict === 'string') return verdict;
   const price = gift.credit * quantity;
-  const unpaid = state.ledger.debit(from.user_id, price, 'gift');
+  const unpaid = state.wallet.debit(from.user_id, price, 'gift');
   if (unpaid !== undefined) return unpaid === 'not enough coins' ? NOT_ENOUGH_COINS : unpaid;
 
   to.diamonds = (to.diamonds ?? 0) + price;
   room.diamonds += price;
   verdict?.(price);
-  state.charges.push({ from_user_id: from.user_id, to_user_id: to.user_id, streaming_id: room.id, session_id: room.session_id, gift_id: gift.id, quantity, price, at: now });
+  state.live.addCharge({ from_user_id: from.user_id, to_user_id: to.user_id, streaming_id: room.id, session_id: room.session_id, gift_id: gift.id, quantity, price, at: now });
   return { room, from };
 }
 

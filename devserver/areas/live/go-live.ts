@@ -16,7 +16,7 @@ export function registerGoLive(ctx: BackendContext, viewerCount: (b: DevBroadcas
 
   /** The acting broadcaster, or why they may not go live. */
   const broadcaster = (body: Record<string, unknown>): DevUser | string => {
-    const user = state.user(field(body, 'user_id'));
+    const user = state.profile.user(field(body, 'user_id'));
     if (!user) return 'User not found';
     if (user.blocked) return 'Your account is blocked';
     if (!mayBroadcast(user)) return NOT_ENTITLED;

@@ -22,7 +22,7 @@ export interface PkChargeFields {
 /** What the charge's `pk_mode_id` asks for, checked against the battle it names. */
 export function checkPkCharge(state: DevState, charge: PkChargeFields, now: number): PkChargeCheck {
   if (charge.pk_mode_id === '' || charge.pk_mode_id === '0') return { kind: 'ordinary' };
-  const battle = state.battles.get(charge.pk_mode_id);
+  const battle = state.live.battle(charge.pk_mode_id);
   if (!battle) return { kind: 'refused', message: 'Unknown PK battle' };
   const side = battle.sides.find((s) => s.streaming_id === charge.streaming_id);
   if (!side || side.user_id !== charge.to_user_id) return { kind: 'refused', message: 'The recipient is not a side of this PK battle' };

@@ -33,7 +33,7 @@ function freeForPk(state: DevState, room: DevBroadcast | undefined): room is Dev
 
 /** The request waiting for the room's answer now, if any (its session's, not older than the wait). */
 export function waitingRequestFor(state: DevState, room: DevBroadcast, now: number): DevPkRequest | undefined {
-  for (const r of state.pkRequests.values()) {
+  for (const r of state.live.pkRequests()) {
     if (r.state === 'waiting' && r.to_streaming_id === room.id && r.to_session_id === room.session_id && now - r.created < PK_REQUEST_WAIT_MS) return r;
   }
   return undefined;
@@ -46,9 +46,9 @@ export function waitingRequestFor(state: DevState, room: DevBroadcast, now: numb
 export function pkRequestFields(state: DevState, room: DevBroadcast, asking: DevUser, origin: string, now: number) {
   // While either room is in another battle the request cannot start one: nobody is asked.
   const waiting = asking.user_id === room.user_id && freeForPk(state, room) ? waitingRequestFor(state, room, now) : undefined;
-  const request = waiting && freeForPk(state, state.broadcasts.get(waiting.from_streaming_id)) ? waiting : undefined;
+  const request = waiting && freeForPk(state, state.live.broadcast(waiting.from_streaming_id)) ? waiting : undefined;
   if (!request) return { pk_flag: '0', pk_request_id: '', pk_timer: '', image: '', nickname: '' };
-  const from = state.user(request.from_user_id);
+  const from = state.profile.user(request.from_user_id);
   return { pk_flag: '2', pk_request_id: request.id, pk_timer: String(request.minutes), image: from ? absolute(origin, from.image) : '', nickname: nickname(from) };
 }
 
@@ -58,8 +58,8 @@ export function pkRequestFields(state: DevState, room: DevBroadcast, asking: Dev
  * and no other request waiting for the challenged room.
  */
 export function sendPkRequest(state: DevState, body: Record<string, unknown>, now: number): DevPkRequest | string {
-  const from = state.broadcasts.get(field(body, 'from_streaming_id'));
-  const to = state.broadcasts.get(field(body, 'to_streaming_id'));
+  const from = state.live.broadcast(field(body, 'from_streaming_id'));
+  const to = state.live.broadcast(field(body, 'to_streaming_id'));
   const time = field(body, 'time');
   if (!from || from.user_id !== field(body, 'from_user_id')) return 'from_user_id is not the broadcaster of from_streaming_id';
   if (!to || to.user_id !== field(body, 'to_user_id')) return 'to_user_id is not the broadcaster of to_streaming_id';
@@ -82,21 +82,21 @@ export function sendPkRequest(state: DevState, body: Record<string, unknown>, no
     created: now,
     state: 'waiting',
   };
-  state.pkRequests.set(request.id, request);
+  state.live.addPkRequest(request);
   return request;
 }
 
 /** "1" starts the battle of a waiting request, "2" refuses it; or why neither happened. */
 export function answerPkRequest(state: DevState, id: string, what: string, timing: PkTiming, now: number): string | undefined {
-  const request = state.pkRequests.get(id);
-  const to = request && state.broadcasts.get(request.to_streaming_id);
+  const request = state.live.pkRequest(id);
+  const to = request && state.live.broadcast(request.to_streaming_id);
   if (!request || !to || request !== waitingRequestFor(state, to, now)) return 'No PK request is waiting';
   if (what === '2') {
     request.state = 'refused';
     return undefined;
   }
   if (what !== '1') return 'what is "1" (accept) or "2" (reject)';
-  const from = state.broadcasts.get(request.from_streaming_id);
+  const from = state.live.broadcast(request.from_streaming_id);
   if (!from || from.session_id !== request.from_session_id) {
     request.state = 'refused';
     return 'The challenger is no longer live';
@@ -113,11 +113,11 @@ export function answerPkRequest(state: DevState, id: string, what: string, timin
 
 /** The challenge's candidates for a room: the other live PK rooms in no battle. */
 export function pkCandidates(state: DevState, room: DevBroadcast, origin: string): PkCandidate[] {
-  return [...state.broadcasts.values()]
+  return [...state.live.broadcasts()]
     .filter((b) => b.id !== room.id && b.user_id !== room.user_id && freeForPk(state, b))
     .sort((a, b) => b.created - a.created)
     .map((b) => {
-      const user = state.user(b.user_id);
+      const user = state.profile.user(b.user_id);
       const level = receivingLevel(state, b.user_id, origin);
       return {
         user_id: b.user_id,
@@ -136,7 +136,7 @@ export function registerPkRequests(ctx: BackendContext, timing: PkTiming): void 
   const { state } = ctx;
 
   ctx.op('list_of_users_for_pk', (body, { origin }) => {
-    const room = state.broadcasts.get(field(body, 'streaming_id'));
+    const room = state.live.broadcast(field(body, 'streaming_id'));
     if (!room || room.user_id !== field(body, 'user_id')) return fail('user_id is not the broadcaster of this room');
     if (!room.live) return fail('The broadcast has ended');
     return { status: 1, message: 'success', list: pkCandidates(state, room, origin) };

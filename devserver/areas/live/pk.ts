@@ -34,7 +34,7 @@ export function registerPk(ctx: BackendContext, poll: PollOp, viewers: RoomViewe
 
   // Both sides' screens ask with the room's broadcaster, the audience's too.
   poll('pk_request_check_dynamics', (body, { origin }) => {
-    const room = state.broadcasts.get(field(body, 'streaming_id'));
+    const room = state.live.broadcast(field(body, 'streaming_id'));
     const userId = field(body, 'user_id');
     if (!room) return fail('Broadcast not found');
     if (room.user_id !== userId) return fail('user_id is not the broadcaster of this room');
@@ -46,7 +46,7 @@ export function registerPk(ctx: BackendContext, poll: PollOp, viewers: RoomViewe
 
   // "End Pk" of the overlay after its `pk_close`: only a side's own broadcaster ends the battle.
   ctx.op('force_pk_done_complete', (body) => {
-    const battle = state.battles.get(field(body, 'id'));
+    const battle = state.live.battle(field(body, 'id'));
     const userId = field(body, 'user_id');
     if (!battle || battle.closed) return fail('No PK battle');
     if (!battle.sides.some((s) => s.user_id === userId)) return fail('user_id is not a side of this PK battle');
@@ -58,9 +58,9 @@ export function registerPk(ctx: BackendContext, poll: PollOp, viewers: RoomViewe
   // connection of their own, ends its battle.
   ctx.event('pk_close', (raw, from) => {
     const p = obj(raw);
-    state.note('pk_close', p);
+    state.live.note('pk_close', p);
     const userId = text(p.user_id);
-    const room = state.broadcasts.get(text(p.streaming_id));
+    const room = state.live.broadcast(text(p.streaming_id));
     if (!room || room.user_id !== userId || socket.userOf(from) !== userId) return;
     const battle = openBattleOf(state, room);
     if (battle && endBattle(battle, Date.now())) settle();

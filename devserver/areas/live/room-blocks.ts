@@ -6,11 +6,11 @@ import { seatsOf } from './seats';
 
 /** Blocks the user in the room, or lifts the block; why not, when it cannot be. */
 export function blockInRoom(state: DevState, streamingId: string, userId: string, blocked: boolean): string | undefined {
-  const room = state.broadcasts.get(streamingId);
+  const room = state.live.broadcast(streamingId);
   if (!room) return 'Broadcast not found';
-  if (!state.user(userId)) return 'User not found';
+  if (!state.profile.user(userId)) return 'User not found';
   if (room.user_id === userId) return 'A broadcaster cannot be blocked in their own room';
-  state.setBlockedIn(room.id, userId, blocked);
-  if (blocked) for (const s of seatsOf(state, room.id)) if (s.slot > 0 && s.user_id === userId) state.seats.delete(s.id);
+  state.live.setBlockedIn(room.id, userId, blocked);
+  if (blocked) for (const s of seatsOf(state, room.id)) if (s.slot > 0 && s.user_id === userId) state.live.freeSeat(s.id);
   return undefined;
 }

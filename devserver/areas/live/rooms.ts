@@ -23,7 +23,7 @@ export function mayBroadcast(user: DevUser): boolean {
 
 /** The broadcaster's one room, live or not. */
 export function roomOf(state: DevState, userId: string): DevBroadcast | undefined {
-  for (const b of state.broadcasts.values()) if (b.user_id === userId) return b;
+  for (const b of state.live.broadcasts()) if (b.user_id === userId) return b;
   return undefined;
 }
 
@@ -36,7 +36,7 @@ export function openSession(state: DevState, user: DevUser, place: { latitude: n
   const known = roomOf(state, user.user_id);
   // A battle of the session before cannot go on: its channel is gone.
   if (known) endRoomBattle(state, known);
-  const id = known?.id ?? state.newBroadcastId();
+  const id = known?.id ?? state.live.newBroadcastId();
   const room = newBroadcast({
     id,
     user_id: user.user_id,
@@ -51,7 +51,7 @@ export function openSession(state: DevState, user: DevUser, place: { latitude: n
     latitude: place?.latitude ?? known?.latitude ?? 0,
     longitude: place?.longitude ?? known?.longitude ?? 0,
   });
-  state.broadcasts.set(id, room);
+  state.live.putBroadcast(room);
   // A broadcaster who goes live leaves any guest seat they held in another room.
   freeGuestSeat(state, user.user_id);
   openHostSeat(state, room);
@@ -81,7 +81,7 @@ export function durationText(ms: number): string {
 
 /** The broadcaster's receiving level as the room replies name it. */
 export function receivingLevel(state: DevState, userId: string, origin: string): { number: string; image: string; color: string } {
-  const level = state.user(userId)?.recieve_level ?? 1;
+  const level = state.profile.user(userId)?.recieve_level ?? 1;
   return { number: String(level), image: absolute(origin, levelImageUrl(level)), color: levelColor(level) };
 }
 
@@ -113,7 +113,7 @@ export function newSessionId(userId: string, broadcastId: string): string {
 
 /** A room as the app reads it (ids and flags as text); `viewers` counts the room's audience. */
 export function liveBroadcastRecord(state: DevState, b: DevBroadcast, viewers: number, origin: string): LiveBroadcast {
-  const host = state.user(b.user_id);
+  const host = state.profile.user(b.user_id);
   const level = receivingLevel(state, b.user_id, origin);
   return {
     id: b.id,

@@ -17,12 +17,12 @@ const flag = (on: boolean) => (on ? '1' : '0');
 
 /** The seats held in a room, by slot. */
 export function seatsOf(state: DevState, streamingId: string): DevSeat[] {
-  return [...state.seats.values()].filter((s) => s.streaming_id === streamingId).sort((a, b) => a.slot - b.slot);
+  return [...state.live.seats()].filter((s) => s.streaming_id === streamingId).sort((a, b) => a.slot - b.slot);
 }
 
 function takeSeat(state: DevState, streamingId: string, slot: number, userId: string): DevSeat {
-  const seat: DevSeat = { id: state.newSeatId(), streaming_id: streamingId, slot, user_id: userId, is_mute: false, camera_on: true, diamond: 0 };
-  state.seats.set(seat.id, seat);
+  const seat: DevSeat = { id: state.live.newSeatId(), streaming_id: streamingId, slot, user_id: userId, is_mute: false, camera_on: true, diamond: 0 };
+  state.live.addSeat(seat);
   return seat;
 }
 
@@ -34,24 +34,24 @@ export function openHostSeat(state: DevState, room: DevBroadcast): DevSeat {
 
 /** Every seat of the room is freed, the host's too: the session has ended. */
 export function closeSeats(state: DevState, streamingId: string): void {
-  for (const s of seatsOf(state, streamingId)) state.seats.delete(s.id);
+  for (const s of seatsOf(state, streamingId)) state.live.freeSeat(s.id);
 }
 
 /** The room takes no guests any more: its guests leave their seats. */
 export function closeGuestSeats(state: DevState, streamingId: string): void {
-  for (const s of seatsOf(state, streamingId)) if (s.slot > 0) state.seats.delete(s.id);
+  for (const s of seatsOf(state, streamingId)) if (s.slot > 0) state.live.freeSeat(s.id);
 }
 
 /** The guest seat a user holds, in whichever room. */
 export function guestSeatOf(state: DevState, userId: string): DevSeat | undefined {
-  for (const s of state.seats.values()) if (s.user_id === userId && s.slot > 0) return s;
+  for (const s of state.live.seats()) if (s.user_id === userId && s.slot > 0) return s;
   return undefined;
 }
 
 /** Frees the user's guest seat; whether they held one. A broadcaster's host seat is not a guest seat. */
 export function freeGuestSeat(state: DevState, userId: string): boolean {
   const seat = guestSeatOf(state, userId);
-  if (seat) state.seats.delete(seat.id);
+  if (seat) state.live.freeSeat(seat.id);
   return seat !== undefined;
 }
 
@@ -60,20 +60,20 @@ export function freeGuestSeat(state: DevState, userId: string): boolean {
  * not. A guest sits in one room at a time: a seat held elsewhere is freed first.
  */
 export function seatGuest(state: DevState, streamingId: string, userId: string): DevSeat | string {
-  const room = state.broadcasts.get(streamingId);
+  const room = state.live.broadcast(streamingId);
   if (!room?.live) return 'The broadcast is not live';
   if (room.guest_power !== '1') return 'The room takes no guests';
-  if (!state.user(userId)) return 'User not found';
+  if (!state.profile.user(userId)) return 'User not found';
   if (room.user_id === userId) return 'The broadcaster sits on the host seat';
-  if (state.isBlockedIn(streamingId, userId)) return 'The user is blocked in this room';
-  for (const b of state.broadcasts.values()) if (b.live && b.user_id === userId) return 'A broadcaster who is live cannot be a guest';
+  if (state.live.isBlockedIn(streamingId, userId)) return 'The user is blocked in this room';
+  for (const b of state.live.broadcasts()) if (b.live && b.user_id === userId) return 'A broadcaster who is live cannot be a guest';
   const held = guestSeatOf(state, userId);
   if (held?.streaming_id === streamingId) return held;
   const taken = new Set(seatsOf(state, streamingId).map((s) => s.slot));
   let slot = 1;
   while (slot <= GUEST_SEATS && taken.has(slot)) slot++;
   if (slot > GUEST_SEATS) return ALL_GUEST_SEATS_TAKEN;
-  if (held) state.seats.delete(held.id);
+  if (held) state.live.freeSeat(held.id);
   return takeSeat(state, streamingId, slot, userId);
 }
 
@@ -87,7 +87,7 @@ export function seatEntries(state: DevState, room: DevBroadcast, origin: string)
   const entries: SeatEntry[] = [];
   for (let slot = 0; slot <= slots; slot++) {
     const seat = held.get(slot);
-    const user = seat && state.user(seat.user_id);
+    const user = seat && state.profile.user(seat.user_id);
     entries.push(
       seat && user
         ? {

@@ -40,7 +40,7 @@ export function seedPresence(state: DevState, presence: ChannelPresence): void {
     const problem = uid === undefined ? 'the user id is no engine uid' : presence.addMemberWithoutMedia(channel, uid);
     if (problem) throw new Error(`seed presence of ${userId} in ${channel}: ${problem}`);
   };
-  for (const room of state.broadcasts.values()) {
+  for (const room of state.live.broadcasts()) {
     if (!room.live) continue;
     place(room.session_id, room.user_id);
     const battle = openBattleOf(state, room);

@@ -30,7 +30,7 @@ export class RoomViewers {
    */
   list(streamingId: string): ViewerEntry[] {
     const members = [...(this.rooms.get(streamingId)?.values() ?? [])].sort((a, b) => a.entered - b.entered);
-    return members.map((m) => ({ userid: m.user_id, image: this.state.user(m.user_id)?.image ?? '', total: String(givenInBroadcast(this.state, streamingId, m.user_id)) }));
+    return members.map((m) => ({ userid: m.user_id, image: this.state.profile.user(m.user_id)?.image ?? '', total: String(givenInBroadcast(this.state, streamingId, m.user_id)) }));
   }
 
   enter(streamingId: string, userId: string): void {

@@ -14,7 +14,7 @@ export const mediaArea: DevPlugin = {
     ctx.route('/media/', (req, res, url) => {
       if (req.method !== 'GET' && req.method !== 'HEAD') return notFound(res);
       const upload = uploadName(url.pathname);
-      const picture = upload !== undefined ? ctx.state.pictures.get(upload) : undefined;
+      const picture = upload !== undefined ? ctx.state.media.picture(upload) : undefined;
       if (picture) {
         // The type is the one sniffed when the file was kept; the browser must not guess another.
         res.writeHead(200, { 'Content-Type': picture.type, 'X-Content-Type-Options': 'nosniff', 'Cache-Control': PICTURE_CACHE, 'Content-Length': picture.bytes.length });

@@ -41,12 +41,12 @@ export function keepPicture(state: DevState, bytes: Buffer): string {
   const kind = sniffPicture(bytes);
   if (!kind) throw new BadRequest('The picture must be a JPEG, PNG, GIF or WebP image');
   const name = `${randomBytes(16).toString('hex')}.${kind.extension}`;
-  state.pictures.set(name, { type: kind.type, bytes: Buffer.from(bytes) });
+  state.media.addPicture(name, { type: kind.type, bytes: Buffer.from(bytes) });
   return uploadUrl(name);
 }
 
 /** Forgets an uploaded picture that nothing points at any more; other addresses are left alone. */
 export function dropPicture(state: DevState, address: string): void {
   const name = uploadName(address);
-  if (name !== undefined) state.pictures.delete(name);
+  if (name !== undefined) state.media.dropPicture(name);
 }

@@ -12,11 +12,11 @@ export const profileArea: DevPlugin = {
   name: 'profile',
   register(ctx) {
     ctx.seed((state) => {
-      for (const u of seedUsers()) state.users.set(u.user_id, u);
+      for (const u of seedUsers()) state.profile.add(u);
     });
 
     ctx.op('get_profile', (body, { state, origin }) => {
-      const user = state.user(field(body, 'user_id'));
+      const user = state.profile.user(field(body, 'user_id'));
       if (!user) return fail('User not found');
       const details = userDetails(state, user);
       for (const k of ['image', 'user_level_image', 'chat_back_image'] as const) details[k] = absolute(origin, details[k]);
@@ -24,12 +24,12 @@ export const profileArea: DevPlugin = {
     });
 
     ctx.op('search_by_discover', (body, { state, origin }) => {
-      const asker = state.user(field(body, 'user_id'));
+      const asker = state.profile.user(field(body, 'user_id'));
       if (!asker) return fail('User not found');
       const keyword = optional(body, 'keyword').trim();
       // An empty field asks for nobody: the screen shows its placeholder again.
       if (keyword === '') return { status: 1, message: 'success', lists: [] };
-      const lists = [...state.users.values()]
+      const lists = [...state.profile.users()]
         .filter((u) => u.user_id !== asker.user_id && matches(u, keyword))
         .slice(0, SEARCH_LIMIT)
         .map(
@@ -38,20 +38,20 @@ export const profileArea: DevPlugin = {
             image: absolute(origin, u.image),
             name: u.name,
             random_unique_id: u.random_unique_id,
-            ifollowingother: state.isFollowing(asker.user_id, u.user_id) ? 1 : 0,
+            ifollowingother: state.profile.isFollowing(asker.user_id, u.user_id) ? 1 : 0,
           }),
         );
       return { status: 1, message: 'success', lists };
     });
 
     ctx.op('follow_and_unfollow', (body, { state }) => {
-      const to = state.user(field(body, 'to_user_id'));
-      const from = state.user(field(body, 'from_user_id'));
+      const to = state.profile.user(field(body, 'to_user_id'));
+      const from = state.profile.user(field(body, 'from_user_id'));
       if (!to || !from) return fail('User not found');
       if (to.user_id === from.user_id) return fail('You cannot follow yourself');
       const follow = followWish(body);
       if (follow === undefined) return fail('what must be 1 or 0');
-      state.setFollow(from.user_id, to.user_id, follow);
+      state.profile.setFollow(from.user_id, to.user_id, follow);
       return { status: 1, message: follow ? 'Followed' : 'Unfollowed' };
     });
   },

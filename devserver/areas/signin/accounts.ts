@@ -12,7 +12,7 @@ export const MAX_TEXT = 254;
 
 export function findByEmail(state: DevState, email: string): DevUser | undefined {
   const wanted = email.toLowerCase();
-  for (const u of state.users.values()) if (u.email.toLowerCase() === wanted) return u;
+  for (const u of state.profile.users()) if (u.email.toLowerCase() === wanted) return u;
   return undefined;
 }
 
@@ -22,6 +22,6 @@ export function pictureOf(raw: string, name: string): string {
 
 export function tieDeviceToken(state: DevState, user: DevUser, token: string): void {
   if (token === '') return;
-  for (const other of state.users.values()) if (other !== user && other.device_token === token) other.device_token = '';
+  for (const other of state.profile.users()) if (other !== user && other.device_token === token) other.device_token = '';
   user.device_token = token;
 }

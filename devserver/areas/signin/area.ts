@@ -19,8 +19,8 @@ export const signInArea: DevPlugin = {
       const name = optional(body, 'name').trim().slice(0, MAX_TEXT) || email.split('@')[0];
       let user = findByEmail(state, email);
       if (!user) {
-        user = newUser({ user_id: state.newUserId(), name, email, image: pictureOf(optional(body, 'image_url'), name), auth });
-        state.users.set(user.user_id, user);
+        user = newUser({ user_id: state.profile.newUserId(), name, email, image: pictureOf(optional(body, 'image_url'), name), auth });
+        state.profile.add(user);
       }
       tieDeviceToken(state, user, optional(body, 'deviceToken'));
       // From now on this browser asks as this user, whatever ids its requests name.

@@ -54,7 +54,7 @@ export const identityStandIn: DevPlugin = {
     const graphTokens = new Map<string, GraphAccount>();
 
     const listed = (): PageAccount[] =>
-      [...ctx.state.users.values()].slice(0, LISTED_ACCOUNTS).map((u) => ({ name: u.name, email: u.email, picture: absolute(u.image), note: accountNote(u) }));
+      [...ctx.state.profile.users()].slice(0, LISTED_ACCOUNTS).map((u) => ({ name: u.name, email: u.email, picture: absolute(u.image), note: accountNote(u) }));
 
     function page(res: ServerResponse, url: URL, provider: Provider): void {
       const origin = acceptedOrigin(url.searchParams.get('origin'), appOrigin);

@@ -1,6 +1,7 @@
 // The push service stand-in's records: the tokens it has issued to devices and the road a
 // message takes to the devices holding a token (the channel binds it when it is served).
 import { randomBytes } from 'node:crypto';
+import type { PushService } from '../../context';
 import type { DevPushMessage, SentPush } from '../../records';
 
 /** Messages kept for inspection; older ones are dropped. */
@@ -8,7 +9,7 @@ const SENT_LIMIT = 500;
 
 type Sink = (token: string, message: DevPushMessage) => number;
 
-export class PushHub {
+export class PushHub implements PushService {
   private readonly tokens = new Set<string>();
   private sink: Sink | undefined;
   /** Every message handed to the hub, for inspection in tests. */

@@ -1,20 +1,22 @@
 // The app store, served locally: the latest-version lookup that start-up compares with the
-// app's own version (a plain text body, from the state; ORVIA_LATEST_VERSION sets it at
-// start), and the store page the update prompt opens.
-import type { DevPlugin } from '../../context';
+// app's own version (a plain text body, from its listing, which it gives on the context as the
+// `store` service; ORVIA_LATEST_VERSION sets it at start), and the store page the update
+// prompt opens.
+import type { DevPlugin, StoreListing } from '../../context';
 import { sendHtml, sendJson, sendText } from '../../http';
 import { escapeMarkup } from '../../text';
+
+/** The version the store lists unless ORVIA_LATEST_VERSION says otherwise. */
+export const DEFAULT_LATEST_VERSION = '1.0.0';
 
 export const storeStandIn: DevPlugin = {
   name: 'store',
   register(ctx) {
-    ctx.seed((state) => {
-      const fromEnv = process.env.ORVIA_LATEST_VERSION;
-      if (fromEnv !== undefined) state.latestVersion = fromEnv.trim();
-    });
+    const listing: StoreListing = { latestVersion: process.env.ORVIA_LATEST_VERSION?.trim() ?? DEFAULT_LATEST_VERSION };
+    ctx.provide('store', listing);
 
     ctx.route('/store/', (req, res, url) => {
-      const version = ctx.state.latestVersion;
+      const version = listing.latestVersion;
       if (req.method === 'GET' && url.pathname === '/store/latest-version') return sendText(res, version);
       if (req.method === 'GET' && url.pathname === '/store/apps/details') {
         const id = url.searchParams.get('id') ?? '';

@@ -98,7 +98,7 @@ describe('cumulative_diamond_of_streamer', () => {
     });
     const room = await guestRoom('Counted Host');
     expect(await totals(room.streaming_id, '104')).toMatchObject({ total_coin_credit: '0', today_star: '0' });
-    Object.assign(backend.server.state.broadcasts.get(room.streaming_id)!, { diamonds: 730, stars: 3 });
+    Object.assign(backend.server.state.live.broadcast(room.streaming_id)!, { diamonds: 730, stars: 3 });
     await post('user_live_broadcast_create', { user_id: room.user_id });
     expect(await totals(room.streaming_id, '104')).toMatchObject({ total_coin_credit: '730', today_star: '3' });
   });
@@ -146,7 +146,7 @@ describe('blocking a user in a room', () => {
   ])('refuses %s', (_case, args, reason) => {
     const [streamingId, userId] = args();
     expect(blockInRoom(backend.server.state, streamingId, userId, true)).toMatch(reason);
-    expect(backend.server.state.isBlockedIn(streamingId, userId)).toBe(false);
+    expect(backend.server.state.live.isBlockedIn(streamingId, userId)).toBe(false);
   });
 });
 

@@ -36,13 +36,13 @@ interface Live {
 let live: Live;
 beforeEach(async () => {
   const user_id = String(nextId++);
-  server.state.users.set(user_id, newUser({ user_id, name: `Host ${user_id}`, email: `h${user_id}@example.test`, user_level: 15 }));
+  server.state.profile.add(newUser({ user_id, name: `Host ${user_id}`, email: `h${user_id}@example.test`, user_level: 15 }));
   const room = (await post('user_live_broadcast_create', { user_id })).data_list!;
   live = { user_id, uid: Number(user_id), id: room.id, session_id: room.session_id };
 });
 
 const complete = () => post('complete_live_streaming', { id: live.id });
-const isLive = () => server.state.broadcasts.get(live.id)!.live;
+const isLive = () => server.state.live.broadcast(live.id)!.live;
 
 describe('complete_live_streaming', () => {
   test('ends the broadcast when the broadcaster is not in the channel: the seats close and the lists leave it out', async () => {
@@ -82,13 +82,13 @@ describe('complete_live_streaming', () => {
     const reopened = (await post('user_live_broadcast_create', { user_id: live.user_id })).data_list!;
     presence.leave(live.session_id, live.uid);
     expect(await answer).toMatchObject({ status: 0 });
-    expect(server.state.broadcasts.get(live.id)).toMatchObject({ live: true, session_id: reopened.session_id });
+    expect(server.state.live.broadcast(live.id)).toMatchObject({ live: true, session_id: reopened.session_id });
   });
 });
 
 describe('live_streaming_time', () => {
   test('gives the ended session’s duration and the broadcaster’s public id', async () => {
-    server.state.broadcasts.get(live.id)!.created = Date.now() - (12 * 60 + 5) * 1000 - 400;
+    server.state.live.broadcast(live.id)!.created = Date.now() - (12 * 60 + 5) * 1000 - 400;
     await complete();
     expect(await post('live_streaming_time', { streaming_id: live.id })).toMatchObject({
       status: 1,

@@ -29,7 +29,7 @@ const grid = async (streaming_id: string) => ((await post('user_request_list', {
 describe('user_request_list', () => {
   test('lists the host first, then the guests in seat order, then empty seats, with the receiving level', async () => {
     const host = await liveRoom('Host One', { guest_power: '1' });
-    backend.server.state.users.get(host.user_id)!.recieve_level = 23;
+    backend.server.state.profile.user(host.user_id)!.recieve_level = 23;
     const first = account('First Guest');
     const second = account('Second Guest');
     seat(host.streaming_id, first);
@@ -118,10 +118,10 @@ describe('remove_from_streaming', () => {
     const host = await liveRoom('Kept Host', { guest_power: '1' });
     seat(host.streaming_id, account('Kept Guest'));
     const before = await grid(host.streaming_id);
-    const room = { ...backend.server.state.broadcasts.get(host.streaming_id)! };
+    const room = { ...backend.server.state.live.broadcast(host.streaming_id)! };
     expect(await post('remove_from_streaming', { user_id: host.user_id })).toMatchObject({ status: 0 });
     expect(await grid(host.streaming_id)).toEqual(before);
-    expect(backend.server.state.broadcasts.get(host.streaming_id)).toEqual(room);
+    expect(backend.server.state.live.broadcast(host.streaming_id)).toEqual(room);
   });
 });
 

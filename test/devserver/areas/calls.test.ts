@@ -7,7 +7,7 @@ const { sockets } = backend;
 
 describe('check_busy_call', () => {
   test('answers with the waiting call, or status 0', async () => {
-    backend.server.state.pendingCalls.set('102', { type: 'video', chat_id: 'c1', image: 'i', name: 'Asha' });
+    backend.server.state.calls.setPendingCall('102', { type: 'video', chat_id: 'c1', image: 'i', name: 'Asha' });
     const callee = socketClient(backend.server, '102', sockets);
     const answer = next(callee, 'check_busy_call');
     callee.emit('check_busy_call', { user_id: '102' });

@@ -121,7 +121,7 @@ describe('follow_list', () => {
 });
 
 describe('send_notification_to_fans', () => {
-  const held = (id: string) => backend.server.state.notifications.get(id) ?? [];
+  const held = (id: string) => backend.server.state.cards.notificationsOf(id);
 
   test('stores one notification per listed user, about the live room', async () => {
     const before = [held('102').length, held('108').length];

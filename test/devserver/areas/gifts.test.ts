@@ -24,7 +24,7 @@ const HOST = '101';
 let nextId = 9700;
 function viewer(wallet: number, fields: Partial<DevUser> = {}): string {
   const user_id = String(nextId++);
-  backend.server.state.users.set(user_id, newUser({ user_id, name: `Viewer ${user_id}`, email: `g${user_id}@example.test`, wallet, user_level: 3, ...fields }));
+  backend.server.state.profile.add(newUser({ user_id, name: `Viewer ${user_id}`, email: `g${user_id}@example.test`, wallet, user_level: 3, ...fields }));
   return user_id;
 }
 
@@ -36,8 +36,8 @@ function body(from: string, fields: Record<string, unknown> = {}) {
 
 /** What a charge could change; `to` and `roomId` are the single-host room's broadcaster and room unless told. */
 function records(from: string, to = HOST, roomId = LIVE_ROOM) {
-  const room = backend.server.state.broadcasts.get(roomId)!;
-  return { wallet: backend.server.state.user(from)!.wallet, hostDiamonds: backend.server.state.user(to)!.diamonds ?? 0, room: room.diamonds, charges: backend.server.state.charges.length };
+  const room = backend.server.state.live.broadcast(roomId)!;
+  return { wallet: backend.server.state.profile.user(from)!.wallet, hostDiamonds: backend.server.state.profile.user(to)!.diamonds ?? 0, room: room.diamonds, charges: backend.server.state.live.charges().length };
 }
 
 describe('gifts_list', () => {
@@ -52,7 +52,7 @@ describe('gifts_list', () => {
     expect(lists[1]!.map((g) => g.name).sort()).toEqual(['Aquarius', 'Aries', 'Cancer', 'Capricon', 'Gemini', 'Leo', 'Libra', 'Pisces', 'Sagittarius', 'Scorpio', 'Taurus', 'Virgo']);
     expect(new Set(lists.flat().map((g) => g.id)).size).toBe(names.length);
     const prices = lists.flat().map((g) => Number(g.credit));
-    const wallets = [...backend.server.state.users.values()].map((u) => u.wallet).filter((w) => w > 0);
+    const wallets = [...backend.server.state.profile.users()].map((u) => u.wallet).filter((w) => w > 0);
     expect(Math.min(...prices)).toBeLessThanOrEqual(Math.min(...wallets));
     expect(Math.max(...prices)).toBeGreaterThan(Math.max(...wallets));
     // The pictures are the media area's.
@@ -97,7 +97,7 @@ describe('a charge', () => {
     const price = BIKE.credit * 9;
     expect(reply).toMatchObject({ status: 1, sender_details: { wallet: String(1000 - price), user_level: '3' } });
     expect(records(from)).toEqual({ wallet: 1000 - price, hostDiamonds: before.hostDiamonds + price, room: before.room + price, charges: before.charges + 1 });
-    const record = backend.server.state.charges.at(-1)!;
+    const record = backend.server.state.live.charges().at(-1)!;
     expect(record).toMatchObject({ from_user_id: from, to_user_id: HOST, streaming_id: LIVE_ROOM, gift_id: BIKE.id, quantity: 9, price });
     expect(record.at).toBeGreaterThanOrEqual(t0);
 
@@ -118,7 +118,7 @@ describe('a charge', () => {
       levels.push((reply.sender_details as Reply).user_level);
     }
     expect(levels).toEqual(['3', '30']);
-    expect(backend.server.state.user(rich)!.user_level_image).toBe('/media/level/3.svg');
+    expect(backend.server.state.profile.user(rich)!.user_level_image).toBe('/media/level/3.svg');
   });
 
   test("sends the room's viewer list again with the sender's coins given in this broadcast", async () => {
@@ -157,7 +157,7 @@ describe('a charge to a guest seat', () => {
     expect(reply).toMatchObject({ status: 1, sender_details: { wallet: String(1000 - price) } });
     expect(records(from, room.guest, room.streaming_id)).toEqual({ wallet: 1000 - price, hostDiamonds: before.hostDiamonds + price, room: before.room + price, charges: before.charges + 1 });
     expect([room.guestSeat.diamond, room.hostSeat.diamond]).toEqual([price, 0]);
-    expect(backend.server.state.charges.at(-1)).toMatchObject({ to_user_id: room.guest, streaming_id: room.streaming_id, price });
+    expect(backend.server.state.live.charges().at(-1)).toMatchObject({ to_user_id: room.guest, streaming_id: room.streaming_id, price });
   });
 
   test.each<[string, (room: Awaited<ReturnType<typeof guestRoom>>) => Record<string, unknown>, string]>([

@@ -28,7 +28,7 @@ let nextId = 9100;
 /** A new account with the given standing, straight into the backend's records. */
 function account(fields: Partial<DevUser> = {}): string {
   const user_id = String(nextId++);
-  server.state.users.set(user_id, newUser({ user_id, name: `Tester ${user_id}`, email: `t${user_id}@example.test`, user_level: 12, ...fields }));
+  server.state.profile.add(newUser({ user_id, name: `Tester ${user_id}`, email: `t${user_id}@example.test`, user_level: 12, ...fields }));
   return user_id;
 }
 
@@ -50,7 +50,7 @@ const update = (user_id: string, settings: Settings = {}, image?: Partial<FilePa
     image ? { image: { bytes: PICTURES.png, filename: 'image.png', type: 'image/jpeg', ...image } } : {},
   );
 
-const roomOf = (user_id: string) => [...server.state.broadcasts.values()].find((b) => b.user_id === user_id);
+const roomOf = (user_id: string) => [...server.state.live.broadcasts()].find((b) => b.user_id === user_id);
 
 describe('who may go live', () => {
   test.each([
@@ -66,7 +66,7 @@ describe('who may go live', () => {
     // A broadcaster from before with this standing now: the room is there, the rule still holds.
     const earlier = account();
     await create(earlier);
-    Object.assign(server.state.users.get(earlier)!, standing);
+    Object.assign(server.state.profile.user(earlier)!, standing);
     const updated = await update(earlier, { short_des: 'Hello' });
     expect(updated.status).toBe(status);
     expect(roomOf(earlier)!.short_des).toBe(status === 1 ? 'Hello' : '');
@@ -131,12 +131,12 @@ describe('the cover picture', () => {
     const user = account();
     await create(user);
     const before = { ...roomOf(user) };
-    const pictures = server.state.pictures.size;
+    const pictures = server.state.media.pictureCount();
     const reply = await update(user, { short_des: 'Changed', guest_power: '1' }, image);
     expect(reply.status).toBe(0);
     expect(String(reply.message)).toMatch(message);
     expect(roomOf(user)).toEqual(before);
-    expect(server.state.pictures.size).toBe(pictures);
+    expect(server.state.media.pictureCount()).toBe(pictures);
   });
 });
 

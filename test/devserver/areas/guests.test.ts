@@ -118,7 +118,7 @@ describe('accept_or_reject_request', () => {
     const host = await liveRoom('Ending Host');
     await ask(account('Too Late'), host.streaming_id);
     const request = await requestOf(host.streaming_id, 'Too Late');
-    backend.server.state.broadcasts.get(host.streaming_id)!.session_id = 'a-new-session';
+    backend.server.state.live.broadcast(host.streaming_id)!.session_id = 'a-new-session';
     expect((await waiting(host.streaming_id)).pending_total).toBe('0');
     expect(await post('accept_or_reject_request', { id: request.id, what: '1' })).toMatchObject({ status: 0 });
   });
@@ -131,7 +131,7 @@ describe('listUserJoinStreaming', () => {
     const other = account('Other Guest');
     const guestSeat = seat(host.streaming_id, guest);
     const otherSeat = seat(host.streaming_id, other);
-    const hostSeat = [...backend.server.state.seats.values()].find((s) => s.streaming_id === host.streaming_id && s.slot === 0)!;
+    const hostSeat = [...backend.server.state.live.seats()].find((s) => s.streaming_id === host.streaming_id && s.slot === 0)!;
     const listFor = async (user_id: string) =>
       ((await post('listUserJoinStreaming', { user_id, streaming_id: host.streaming_id })) as { joiner_details: Row[] }).joiner_details.map((r) => [r.id, r.user_id, r.nickname]);
     expect(await listFor(account('Watcher'))).toEqual([
@@ -189,7 +189,7 @@ describe('a gift charged to a seat', () => {
     const other = await liveRoom('Other Room');
     const guest = account('Charged Guest');
     const guestSeat = seat(host.streaming_id, guest);
-    const hostSeat = [...backend.server.state.seats.values()].find((s) => s.streaming_id === host.streaming_id && s.slot === 0)!;
+    const hostSeat = [...backend.server.state.live.seats()].find((s) => s.streaming_id === host.streaming_id && s.slot === 0)!;
     const check = (to_user_id: string, streaming_id: string, multimode_id: string) => {
       const r = guestChargeSeat(backend.server.state, { to_user_id, streaming_id, multimode_id });
       return typeof r === 'string' ? r : r.id;
@@ -199,9 +199,9 @@ describe('a gift charged to a seat', () => {
     expect(check(host.user_id, host.streaming_id, guestSeat.id)).toMatch(/does not sit/);
     expect(check(guest, other.streaming_id, guestSeat.id)).toMatch(/No such seat/);
     expect(check(guest, host.streaming_id, '0')).toMatch(/No such seat/);
-    backend.server.state.broadcasts.get(host.streaming_id)!.live = false;
+    backend.server.state.live.broadcast(host.streaming_id)!.live = false;
     expect(check(guest, host.streaming_id, guestSeat.id)).toMatch(/not live/);
-    backend.server.state.broadcasts.get(host.streaming_id)!.live = true;
+    backend.server.state.live.broadcast(host.streaming_id)!.live = true;
 
     creditSeat(guestSeat, 90);
     expect((await waiting(host.streaming_id)).joiner_details[1].diamond).toBe('90');

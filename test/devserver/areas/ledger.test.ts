@@ -12,8 +12,8 @@ import { backendForFile, type Reply } from '../backend';
 
 function stateWith(wallet: number, user_level = 1) {
   const state = new DevState();
-  state.users.set('1', newUser({ user_id: '1', name: 'Payer', email: 'payer@example.test', wallet, user_level }));
-  return { state, user: state.user('1')! };
+  state.profile.add(newUser({ user_id: '1', name: 'Payer', email: 'payer@example.test', wallet, user_level }));
+  return { state, user: state.profile.user('1')! };
 }
 
 describe('the ledger', () => {
@@ -28,35 +28,35 @@ describe('the ledger', () => {
     ['1', 101, 'not enough coins'],
   ])('a debit of %s x %s coins is refused (%s) and changes nothing', (userId, coins, refusal) => {
     const { state, user } = stateWith(100);
-    expect(state.ledger.debit(userId, coins, 'gift')).toBe(refusal);
-    expect([user.wallet, user.user_level, state.ledger.entries, state.ledger.spent('1')]).toEqual([100, 1, [], 0]);
+    expect(state.wallet.debit(userId, coins, 'gift')).toBe(refusal);
+    expect([user.wallet, user.user_level, state.wallet.entries, state.wallet.spent('1')]).toEqual([100, 1, [], 0]);
   });
 
   test('a credit of no whole number of coins, or to nobody, is refused', () => {
     const { state, user } = stateWith(100);
-    expect([state.ledger.credit('1', 0, 'adjustment'), state.ledger.credit('1', 1.5, 'adjustment'), state.ledger.credit('9', 5, 'adjustment')]).toEqual([
+    expect([state.wallet.credit('1', 0, 'adjustment'), state.wallet.credit('1', 1.5, 'adjustment'), state.wallet.credit('9', 5, 'adjustment')]).toEqual([
       'not a whole number of coins above 0',
       'not a whole number of coins above 0',
       'unknown user',
     ]);
-    expect([user.wallet, state.ledger.entries]).toEqual([100, []]);
+    expect([user.wallet, state.wallet.entries]).toEqual([100, []]);
   });
 
   test('the whole wallet may be spent; spending raises the sender level, never lowers it, and an adjustment is no spending', () => {
     const { state, user } = stateWith(3 * COINS_PER_SENDER_LEVEL);
-    expect(state.ledger.debit('1', COINS_PER_SENDER_LEVEL, 'adjustment')).toBeUndefined();
-    expect([user.wallet, user.user_level, state.ledger.spent('1')]).toEqual([2 * COINS_PER_SENDER_LEVEL, 1, 0]);
-    expect(state.ledger.debit('1', 2 * COINS_PER_SENDER_LEVEL, 'gift')).toBeUndefined();
-    expect([user.wallet, user.user_level, user.user_level_image, state.ledger.spent('1')]).toEqual([0, 3, '/media/level/3.svg', 2 * COINS_PER_SENDER_LEVEL]);
-    expect(state.ledger.credit('1', 50, 'adjustment')).toBeUndefined();
-    expect(state.ledger.entries.map((e) => [e.kind, e.coins, e.reason])).toEqual([
+    expect(state.wallet.debit('1', COINS_PER_SENDER_LEVEL, 'adjustment')).toBeUndefined();
+    expect([user.wallet, user.user_level, state.wallet.spent('1')]).toEqual([2 * COINS_PER_SENDER_LEVEL, 1, 0]);
+    expect(state.wallet.debit('1', 2 * COINS_PER_SENDER_LEVEL, 'gift')).toBeUndefined();
+    expect([user.wallet, user.user_level, user.user_level_image, state.wallet.spent('1')]).toEqual([0, 3, '/media/level/3.svg', 2 * COINS_PER_SENDER_LEVEL]);
+    expect(state.wallet.credit('1', 50, 'adjustment')).toBeUndefined();
+    expect(state.wallet.entries.map((e) => [e.kind, e.coins, e.reason])).toEqual([
       ['debit', COINS_PER_SENDER_LEVEL, 'adjustment'],
       ['debit', 2 * COINS_PER_SENDER_LEVEL, 'gift'],
       ['credit', 50, 'adjustment'],
     ]);
 
     const seasoned = stateWith(COINS_PER_SENDER_LEVEL, 30);
-    seasoned.state.ledger.debit('1', COINS_PER_SENDER_LEVEL, 'gift');
+    seasoned.state.wallet.debit('1', COINS_PER_SENDER_LEVEL, 'gift');
     expect(seasoned.user.user_level).toBe(30);
   });
 });
@@ -90,7 +90,7 @@ describe('reconciliation', () => {
     expect(replies.map((r) => r.status).sort()).toEqual([0, 0, 1, 1]);
     expect(replies.filter((r) => r.status === 1).map((r) => (r.sender_details as Reply).wallet).sort()).toEqual(['1', String(bike.credit + 1)]);
     expect(replies.filter((r) => r.status === 0).map((r) => r.message)).toEqual([NOT_ENOUGH_COINS, NOT_ENOUGH_COINS]);
-    expect(backend.server.state.user(from)!.wallet).toBe(1);
+    expect(backend.server.state.profile.user(from)!.wallet).toBe(1);
   });
 
   test('after any run of charges, refusals and replays at once, every coin taken is an entry, a charge and a diamond', async () => {
@@ -99,9 +99,9 @@ describe('reconciliation', () => {
       fc.asyncProperty(fc.array(fc.integer({ min: 0, max: 30000 }), { minLength: 3, maxLength: 3 }), fc.array(step, { maxLength: 8 }), async (openings, steps) => {
         const { state } = backend.server;
         const senders = openings.map((wallet, i) => backend.account(`Sender ${i}`, { wallet, user_level: 1 }));
-        const host = state.user(HOST)!;
-        const room = state.broadcasts.get(LIVE_ROOM)!;
-        const before = { hostDiamonds: host.diamonds ?? 0, room: room.diamonds, entries: state.ledger.entries.length, charges: state.charges.length };
+        const host = state.profile.user(HOST)!;
+        const room = state.live.broadcast(LIVE_ROOM)!;
+        const before = { hostDiamonds: host.diamonds ?? 0, room: room.diamonds, entries: state.wallet.entries.length, charges: state.live.charges().length };
 
         let paid = 0;
         for (const s of steps) {
@@ -120,10 +120,10 @@ describe('reconciliation', () => {
         }
         seen.paid += paid;
 
-        const entries: LedgerEntry[] = state.ledger.entries.slice(before.entries);
-        const charges = state.charges.slice(before.charges);
+        const entries: LedgerEntry[] = state.wallet.entries.slice(before.entries);
+        const charges = state.live.charges().slice(before.charges);
         const debited = entries.reduce((sum, e) => sum + e.coins, 0);
-        const wallets = senders.map((id) => state.user(id)!.wallet);
+        const wallets = senders.map((id) => state.profile.user(id)!.wallet);
         // One debit per accepted charge, of its price; nothing else moved.
         expect(entries.every((e) => e.kind === 'debit' && e.reason === 'gift')).toBe(true);
         expect([entries.length, charges.length]).toEqual([paid, paid]);
@@ -132,7 +132,7 @@ describe('reconciliation', () => {
         senders.forEach((id, i) => {
           const own = entries.filter((e) => e.user_id === id).reduce((sum, e) => sum + e.coins, 0);
           expect(wallets[i]).toBe(openings[i]! - own);
-          expect(state.user(id)!.user_level).toBe(senderLevel(1, own));
+          expect(state.profile.user(id)!.user_level).toBe(senderLevel(1, own));
         });
         expect(wallets.every((w) => w >= 0)).toBe(true);
         // What left the wallets arrived as diamonds, at the broadcaster and in the room.

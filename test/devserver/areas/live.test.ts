@@ -71,7 +71,7 @@ describe('live_broadcast_list', () => {
 
   test('the device token of the list request is kept for the user', async () => {
     await list('106', 'newest');
-    expect(backend.server.state.user('106')!.device_token).toBe('tok-1');
+    expect(backend.server.state.profile.user('106')!.device_token).toBe('tok-1');
   });
 
   test.each([
@@ -174,7 +174,7 @@ describe('room traffic on the socket backend.server', () => {
     ['select_message', { user_id: '101', streaming_id: '9001' }],
   ])('%s is taken note of', async (event, payload) => {
     connect('101').emit(event, payload);
-    await expect.poll(() => backend.server.state.noted.some((n) => n.event === event && JSON.stringify(n.payload) === JSON.stringify(payload))).toBe(true);
+    await expect.poll(() => backend.server.state.live.noted().some((n) => n.event === event && JSON.stringify(n.payload) === JSON.stringify(payload))).toBe(true);
   });
 
   test('payloads that are not objects are ignored, and the connection is still served', async () => {

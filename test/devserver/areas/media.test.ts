@@ -94,9 +94,9 @@ describe('uploaded pictures', () => {
     ['not a picture', Buffer.from('#!/bin/sh\nrm -rf /\n'), /JPEG, PNG, GIF or WebP/],
     ['a picture over the cap', Buffer.concat([PICTURES.png, Buffer.alloc(MAX_PICTURE_BYTES)]), /too large/],
   ])('%s is refused and nothing is kept', (_case, bytes, message) => {
-    const before = server.state.pictures.size;
+    const before = server.state.media.pictureCount();
     expect(() => keepPicture(server.state, bytes)).toThrow(message);
-    expect(server.state.pictures.size).toBe(before);
+    expect(server.state.media.pictureCount()).toBe(before);
   });
 
   test.each(['/media/upload/../../package.json', '/media/upload/0123456789abcdef0123456789abcdef.png', '/media/upload/x.png'])('%s is not found', async (path) => {

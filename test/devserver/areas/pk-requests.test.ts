@@ -106,12 +106,12 @@ describe('the request', () => {
   ])('is refused %s', async (_case, body, message) => {
     const a = await liveRoom();
     const b = await liveRoom();
-    const before = backend.server.state.pkRequests.size;
+    const before = [...backend.server.state.live.pkRequests()].length;
     const reply = await post('pk_request_sent', await body(a, b));
     expect(reply.status).toBe(0);
     expect(String(reply.message)).toMatch(message);
     // The refused request itself is not kept (a set-up request may be).
-    expect(backend.server.state.pkRequests.size - before).toBeLessThanOrEqual(1);
+    expect([...backend.server.state.live.pkRequests()].length - before).toBeLessThanOrEqual(1);
   });
 
   test('is told to the challenged broadcaster only, with the requester and the minutes', async () => {
@@ -136,8 +136,8 @@ describe('the request', () => {
     const now = Date.now();
     const sent = sendPkRequest(backend.server.state, challenge(a, b), now);
     expect(typeof sent).toBe('object');
-    const room = backend.server.state.broadcasts.get(b.streaming_id)!;
-    const owner = backend.server.state.user(b.user_id)!;
+    const room = backend.server.state.live.broadcast(b.streaming_id)!;
+    const owner = backend.server.state.profile.user(b.user_id)!;
     expect(waitingRequestFor(backend.server.state, room, now + PK_REQUEST_WAIT_MS - 1)).toBe(sent);
     expect(pkRequestFields(backend.server.state, room, owner, 'http://127.0.0.1', now + PK_REQUEST_WAIT_MS).pk_flag).toBe('0');
     expect(typeof sendPkRequest(backend.server.state, challenge(a, b), now + PK_REQUEST_WAIT_MS)).toBe('object');
@@ -238,7 +238,7 @@ describe('a battle from an accepted request', () => {
     const { battleId } = await accepted(a, b, '15');
     await end(a, b, battleId);
     await expect.poll(async () => (await status(b)).start_or_end, { interval: 25, timeout: 5000 }).toBe('0');
-    const record = backend.server.state.battles.get(battleId)!;
+    const record = backend.server.state.live.battle(battleId)!;
     expect(record.ended).toBeLessThan(record.clock_ends);
     // Nothing was given: a draw, which sends neither event.
     expect(((await status(b)).two_users_info as Record<string, string>[]).map((s) => s.winner_flag)).toEqual(['3', '3']);

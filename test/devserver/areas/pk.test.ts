@@ -43,7 +43,7 @@ async function handled(socket: Socket, room: Room): Promise<void> {
   await answer;
 }
 
-const card = (room: Room) => backend.server.state.broadcasts.get(room.streaming_id)!;
+const card = (room: Room) => backend.server.state.live.broadcast(room.streaming_id)!;
 
 describe('a running battle', () => {
   test('both rooms read the same two sides; each relays into the other room’s channel', async () => {
@@ -74,7 +74,7 @@ describe('a running battle', () => {
 
   test('the seed starts with a battle between its PK pair, diamonds counted', async () => {
     const reply = (await post('pk_request_check_dynamics', { streaming_id: '9003', user_id: '105' })) as PkReply;
-    expect(reply).toMatchObject({ status: 1, channel_name_main: backend.server.state.broadcasts.get('9004')!.session_id });
+    expect(reply).toMatchObject({ status: 1, channel_name_main: backend.server.state.live.broadcast('9004')!.session_id });
     expect(reply.two_users_info.map((s) => [s.user_id, s.total_host_pk_diamonds, s.one_percentage])).toEqual([
       ['105', '1200', '60'],
       ['102', '800', '40'],
@@ -248,9 +248,9 @@ describe('a battle cannot start', () => {
   ])('%s', async (_case, setUp, reason) => {
     const a = await pkRoom();
     const { roomB, seconds = 300 } = await setUp(a);
-    const before = backend.server.state.battles.size;
+    const before = [...backend.server.state.live.battles()].length;
     expect(startBattle(backend.server.state, a.streaming_id, roomB, { seconds })).toMatch(reason);
-    expect(backend.server.state.battles.size).toBe(before);
+    expect([...backend.server.state.live.battles()].length).toBe(before);
     expect(card(a).pk_engage).toBe('0');
   });
 });

@@ -63,7 +63,7 @@ describe('follow_and_unfollow', () => {
     const reply = await post('follow_and_unfollow', body);
     expect(reply.status).toBe(0);
     expect(typeof reply.message).toBe('string');
-    expect(server.state.isFollowing('106', '106')).toBe(false);
+    expect(server.state.profile.isFollowing('106', '106')).toBe(false);
   });
 });
 

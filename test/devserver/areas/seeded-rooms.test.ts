@@ -10,7 +10,7 @@ const backend = backendForFile();
 const { sockets } = backend;
 
 const { post } = backend;
-const session = (id: string) => backend.server.state.broadcasts.get(id)!.session_id;
+const session = (id: string) => backend.server.state.live.broadcast(id)!.session_id;
 
 function engine(): Socket {
   const s = io(`${backend.server.socketUrl}/rtc`, { forceNew: true, transports: ['websocket'] });
@@ -38,13 +38,13 @@ describe('the seeded broadcasters in their channels', () => {
 
   test('complete_live_streaming is refused while the broadcaster is there, and ends the room once a real engine of theirs has left', async () => {
     expect(await post('complete_live_streaming', { id: '9005' })).toMatchObject({ status: 0, message: 'The broadcaster is still live in the room' });
-    expect(backend.server.state.broadcasts.get('9005')!.live).toBe(true);
+    expect(backend.server.state.live.broadcast('9005')!.live).toBe(true);
 
     // The broadcaster's own engine takes the place of the member without media, then leaves.
     const phone = engine();
     expect(await join(phone, session('9005'), 108)).toMatchObject({ ok: true });
     await new Promise<void>((r) => phone.emit('leave', { channel: session('9005') }, r));
     expect(await post('complete_live_streaming', { id: '9005' })).toMatchObject({ status: 1 });
-    expect(backend.server.state.broadcasts.get('9005')!.live).toBe(false);
+    expect(backend.server.state.live.broadcast('9005')!.live).toBe(false);
   });
 });

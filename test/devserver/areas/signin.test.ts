@@ -61,28 +61,28 @@ describe('social_connect', () => {
   });
 
   test("a device token belongs to the device's last sign-in, and a call push follows it", async () => {
-    const token = server.state.push.register();
+    const token = server.services.push!.register();
     const a = await post('social_connect', connectBody({ email: 'a@example.test', deviceToken: token }));
     const aId = (a.user_detail as Record<string, string>).user_id;
-    expect(server.state.user(aId)!.device_token).toBe(token);
+    expect(server.state.profile.user(aId)!.device_token).toBe(token);
 
     const b = await post('social_connect', connectBody({ email: 'b@example.test', deviceToken: token }));
     const bId = (b.user_detail as Record<string, string>).user_id;
-    expect(server.state.user(aId)!.device_token).toBe('');
-    expect(server.state.user(bId)!.device_token).toBe(token);
+    expect(server.state.profile.user(aId)!.device_token).toBe('');
+    expect(server.state.profile.user(bId)!.device_token).toBe(token);
 
-    deliverPush(server.state, aId, { type: 'video', chat_id: 'c1' });
-    deliverPush(server.state, bId, { type: 'audio', chat_id: 'c2', image: '/x.png', name: 'Caller' });
-    expect(server.state.push.sent.filter((s) => s.token === token).map((s) => s.message)).toEqual([
+    deliverPush(server, aId, { type: 'video', chat_id: 'c1' });
+    deliverPush(server, bId, { type: 'audio', chat_id: 'c2', image: '/x.png', name: 'Caller' });
+    expect(server.services.push!.sent.filter((s) => s.token === token).map((s) => s.message)).toEqual([
       { data: { type: 'audio', chat_id: 'c2', image: '/x.png', name: 'Caller' } },
     ]);
   });
 
   test('an empty device token leaves the known one alone', async () => {
-    const token = server.state.push.register();
+    const token = server.services.push!.register();
     const a = await post('social_connect', connectBody({ email: 'keep@example.test', deviceToken: token }));
     await post('social_connect', connectBody({ email: 'keep@example.test', deviceToken: '' }));
-    expect(server.state.user((a.user_detail as Record<string, string>).user_id)!.device_token).toBe(token);
+    expect(server.state.profile.user((a.user_detail as Record<string, string>).user_id)!.device_token).toBe(token);
   });
 
   test.each([

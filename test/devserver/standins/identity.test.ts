@@ -100,7 +100,7 @@ describe('the sign-in pages', () => {
 
   test('show account names as text', async () => {
     // The first account is always listed, however many the seed holds.
-    const listed = server.state.users.values().next().value!;
+    const listed = server.state.profile.users().next().value!;
     const name = listed.name;
     listed.name = '<img src=x onerror=alert(1)>';
     try {

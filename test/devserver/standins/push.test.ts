@@ -45,14 +45,14 @@ describe('the push channel', () => {
     const mine = await connect();
     const other = await connect();
     const user = newUser({ user_id: '8001', name: 'Callee', email: 'callee@example.test', device_token: mine.token });
-    server.state.users.set(user.user_id, user);
+    server.state.profile.add(user);
     const heard: unknown[] = [];
     other.socket.on('push', (m) => heard.push(['other', m]));
     const received = new Promise((resolve) => mine.socket.once('push', resolve));
-    const count = deliverPush(server.state, '8001', { type: 'video', chat_id: 'chat-5', image: '/a.png', name: 'Asha' });
+    const count = deliverPush(server, '8001', { type: 'video', chat_id: 'chat-5', image: '/a.png', name: 'Asha' });
     expect(count).toBe(1);
     expect(await received).toEqual({ data: { type: 'video', chat_id: 'chat-5', image: '/a.png', name: 'Asha' } });
     expect(heard).toEqual([]);
-    expect(deliverPush(server.state, 'no-such-user', { type: 'video' })).toBe(0);
+    expect(deliverPush(server, 'no-such-user', { type: 'video' })).toBe(0);
   });
 });

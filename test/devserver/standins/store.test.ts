@@ -19,11 +19,11 @@ const get = (path: string) => fetch(`${server.appUrl}${path}`);
 describe('the store stand-in', () => {
   test('answers the latest version as the body text, as the state holds it', async () => {
     expect(await (await get('/store/latest-version')).text()).toBe('1.0.0');
-    server.state.latestVersion = '2.3.4';
+    server.services.store!.latestVersion = '2.3.4';
     expect(await (await get('/store/latest-version')).text()).toBe('2.3.4');
-    server.state.latestVersion = '';
+    server.services.store!.latestVersion = '';
     expect(await (await get('/store/latest-version')).text()).toBe('');
-    server.state.latestVersion = '1.0.0';
+    server.services.store!.latestVersion = '1.0.0';
   });
 
   test('serves the store page the settings point at', async () => {

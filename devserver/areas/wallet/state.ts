@@ -1,0 +1,11 @@
+// The wallet area's slice of the state: the ledger, the one book through which every coin
+// moves (ledger.ts). It reads the accounts through the profile slice; what the shop and the
+// recharges keep will sit beside it here.
+import type { ProfileSlice } from '../profile/state';
+import { Ledger } from './ledger';
+
+export class WalletSlice extends Ledger {
+  constructor(profile: ProfileSlice, now: () => number = Date.now) {
+    super((id) => profile.user(id), now);
+  }
+}
