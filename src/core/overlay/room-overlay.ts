@@ -108,6 +108,8 @@ export class RoomOverlay<P extends OverlayPiece = OverlayPiece> {
   readonly share: ShareModel;
   /** The guest seats or the PK battle; none in the single-host overlay. */
   readonly piece: P | undefined;
+  /** The frame's parts, in the order their hooks are called. */
+  readonly parts: readonly OverlayPart[];
   private readonly life = new Lifetime();
   private started = false;
 
@@ -139,7 +141,8 @@ export class RoomOverlay<P extends OverlayPiece = OverlayPiece> {
       passed,
       gifts: [this.gifts],
     };
-    this.frame = new OverlayFrame(deps, mode, layout.parts.flatMap((slot) => slots[slot]));
+    this.parts = layout.parts.flatMap((slot) => slots[slot]);
+    this.frame = new OverlayFrame(deps, mode, this.parts);
 
     // Released in the reverse order: the pieces first, the frame (its socket and polls) last.
     this.life.own(this.frame);
