@@ -45,8 +45,9 @@ export class ServiceComponent<P = object, S = object> extends Component<P, S> {
 }
 
 /**
- * A view of models that something else owns (a variant's view builds them, the frame disposes
- * them): it redraws on each change of their snapshots while it is mounted, and never disposes them.
+ * A view of models that something else owns (a composite screen's owner, such as the room's
+ * RoomOverlay): it redraws on each change of their snapshots while it is mounted, and never
+ * disposes them.
  */
 export abstract class ModelWatcher<P = object> extends Component<P> {
   private releases: (() => void)[] = [];

@@ -2,7 +2,8 @@
 // (variants.ts). At mount it asks a viewer's own profile, opens its own socket connection for
 // the room's viewer list, starts the room poll and the totals poll and listens to its room
 // screen; its controls ask the room screen for actions over the bus. The pieces that later
-// join it (gift sheet, effects, chat, cards, guest seats, PK battle) are parts (parts.ts).
+// join it (gift sheet, effects, chat, cards, guest seats, PK battle) are parts (parts.ts): the
+// frame calls their hooks, and their owner (room-overlay.ts) releases them.
 // It reads the room from the store each time it needs a value, so host or viewer is decided
 // at the moment of use.
 import { Model } from '../model';
@@ -187,13 +188,6 @@ export class OverlayFrame extends Model<OverlayFrameSnapshot> {
 
   levelColour(): string {
     return this.rules.levelOnOwnColour ? this.snapshot.level.color : FIXED_LEVEL_COLOUR;
-  }
-
-  /** Parts are released first, then everything on the frame's Lifetime (polls, socket, listeners). */
-  override dispose(): void {
-    if (this.disposed) return;
-    this.each((p) => p.dispose?.());
-    super.dispose();
   }
 
   private makeContext(socket: LiveSocket): OverlayContext {

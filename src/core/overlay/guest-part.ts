@@ -20,6 +20,7 @@ import { acceptOrRejectRequest, addRequestByUser, listUserJoinStreaming, onOrOff
 import type { OverlayContext, OverlayPart } from './parts';
 import type { GiftRecipients, GiftTarget } from './gift-target';
 import type { ToolItem } from './tools';
+import type { VariantPieceSpec } from './room-overlay';
 
 export const GUEST_TEXTS = {
   requestSent: 'Your request sent successfully',
@@ -288,3 +289,15 @@ export class GuestPartModel extends Model<GuestPartSnapshot> implements OverlayP
     if (Object.keys(patch).length > 0) this.set(patch);
   }
 }
+
+/**
+ * The guest seats as the multi-guest overlay's own piece: the gift's recipient is chosen among
+ * the seated, the tools button is there for the broadcaster and a seated guest, the request
+ * button for everybody.
+ */
+export const GUEST_PIECE: VariantPieceSpec<GuestPartModel> = {
+  kind: 'guest',
+  build: (deps) => new GuestPartModel(deps),
+  recipients: (guest) => guest,
+  shows: (guest, button) => (button === 'guest tools' ? guest.showsTools() : button === 'guest requests'),
+};

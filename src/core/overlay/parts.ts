@@ -1,7 +1,8 @@
 // How the overlay's later pieces (gift sheet, received gifts and effects, chat, profile cards,
 // sharing, guest seats, PK battle) join the frame: each is a small part with optional hooks
 // that the frame calls at fixed moments of its life. A part owns its own state; what it opens
-// goes on the frame's Lifetime (`ctx.life`) or is released in its `dispose`.
+// goes on the frame's Lifetime (`ctx.life`) or is released in its `dispose`, which the
+// overlay that owns the part calls (room-overlay.ts), never the frame.
 import type { Lifetime } from '../lifetime';
 import type { LiveSocket } from '../socket';
 import type { RoomTotals } from '../api/overlay';
@@ -75,6 +76,6 @@ export interface OverlayPart {
   viewerPressed?(entry: ViewerEntry): void;
   /** A viewer pressed the host bar (open the room owner's card, store `aid`). */
   hostBarPressed?(ownerId: string): void;
-  /** The overlay unmounts: release what the part holds beyond `ctx.life`. */
+  /** The overlay closes (its owner calls this once): release what the part holds beyond `ctx.life`. */
   dispose?(): void;
 }

@@ -19,6 +19,8 @@ import { ROOM_POLL_BACKOFF } from '../live/room-status';
 import type { OverlayContext, OverlayPart } from './parts';
 import type { GiftRecipients, GiftTarget } from './gift-target';
 import type { ToolItem } from './tools';
+import { withToolAfter } from './room-tools';
+import type { VariantPieceSpec } from './room-overlay';
 import { isRoomHost } from './role';
 
 /** How long a result animation shows per result event. */
@@ -348,3 +350,16 @@ export class PkPartModel extends Model<PkPartSnapshot> implements OverlayPart {
     }, PK_RESULT_MS);
   }
 }
+
+/**
+ * The battle as the PK overlay's own piece: a gift goes to the side chosen in "User List",
+ * "End Pk" follows "Clear Chat" among the broadcaster's tools, and the PK button is the
+ * broadcaster's.
+ */
+export const PK_PIECE: VariantPieceSpec<PkPartModel> = {
+  kind: 'pk',
+  build: (deps) => new PkPartModel(deps),
+  recipients: (pk) => pk.recipients,
+  tools: (pk, tools) => withToolAfter(tools, 'clear-chat', pk.endPkTool),
+  shows: (pk, button) => button === 'pk' && pk.isHost(),
+};

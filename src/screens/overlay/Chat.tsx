@@ -3,8 +3,8 @@
 // mark and level, the sender's name as a button that opens their card, and the text as text,
 // each cut to its bound (a line from outside may be of any length).
 import { memo } from 'react';
-import { ServiceComponent } from '../base';
-import { ChatPanelModel, classifyLine } from '../../core/overlay/chat-panel';
+import { OverlayWatcher } from './overlay-context';
+import { classifyLine, type ChatPanelModel } from '../../core/overlay/chat-panel';
 import type { RoomChatLine } from '../../core/records/chat';
 import { flagIs } from '../../core/decode';
 import { boundName, boundText, NAME_LIMIT } from '../../core/bounded-text';
@@ -13,11 +13,14 @@ import { Image, Pressable, Text } from '../../platform/ui/primitives';
 import vipIcon from '../../assets/overlay/chat-vip.svg';
 import './overlay-chat.css';
 
-export class Chat extends ServiceComponent {
-  private readonly panel = this.attach(new ChatPanelModel(this.context));
+// The overlay owns the panel and starts it; this only draws it.
+export class Chat extends OverlayWatcher {
+  protected watched() {
+    return [this.panel];
+  }
 
-  override componentDidMount(): void {
-    this.panel.start();
+  private get panel(): ChatPanelModel {
+    return this.context.chat;
   }
 
   private readonly pressName = (line: RoomChatLine): void => this.panel.pressName(line);

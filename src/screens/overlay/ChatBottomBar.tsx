@@ -1,26 +1,34 @@
-// The overlay's bottom bar with the chat in it: the chat button first, then the variant's own
-// buttons; while the chat input is open its row stands in the bar's place. In the browser the
+// The overlay's bottom bar with the chat in it: the variant's buttons in the order of its row of
+// the overlay's table, the chat button first; while the chat input is open its row stands in
+// the bar's place. In the browser the
 // field losing the focus stands for the phone's keyboard going away, which closes the row; a
 // press on Send must not count as that, so Send keeps the focus in the field.
-import { createRef, type FocusEvent, type KeyboardEvent, type MouseEvent, type ReactNode } from 'react';
-import { ServiceComponent } from '../base';
-import { ChatInputModel, DRAFT_MAX_LENGTH } from '../../core/overlay/chat-input';
-import type { OverlayMode } from '../../core/overlay/variants';
+import { Fragment, createRef, type FocusEvent, type KeyboardEvent, type MouseEvent, type ReactNode } from 'react';
+import { DRAFT_MAX_LENGTH, type ChatInputModel } from '../../core/overlay/chat-input';
+import type { BarButton } from '../../core/overlay/room-overlay';
 import { Pressable } from '../../platform/ui/primitives';
+import { OverlayWatcher } from './overlay-context';
 import chatIcon from '../../assets/overlay/chat.svg';
 import sendIcon from '../../assets/overlay/chat-send.svg';
 import './overlay-chat.css';
 
 export interface ChatBottomBarProps {
-  mode: OverlayMode;
-  /** The rest of the bar, after the chat button. */
-  children?: ReactNode;
+  /** Draws one of the bar's other buttons. */
+  button: (name: BarButton) => ReactNode;
 }
 
-export class ChatBottomBar extends ServiceComponent<ChatBottomBarProps> {
-  private readonly input = this.attach(new ChatInputModel(this.context, this.props.mode));
+export class ChatBottomBar extends OverlayWatcher<ChatBottomBarProps> {
   private readonly row = createRef<HTMLDivElement>();
   private readonly field = createRef<HTMLInputElement>();
+
+  // The buttons shown follow the own piece too (a guest who takes a seat gets "Tools").
+  protected watched() {
+    return this.context.barWatched();
+  }
+
+  private get input(): ChatInputModel {
+    return this.context.input;
+  }
 
   override componentDidUpdate(): void {
     // Focused at once when the row opens, as the keyboard would open on a phone.
@@ -51,10 +59,15 @@ export class ChatBottomBar extends ServiceComponent<ChatBottomBarProps> {
     if (!open) {
       return (
         <>
-          <Pressable label="Chat" className="overlay-bar-button overlay-chat-open" onPress={this.open}>
-            <img src={chatIcon} alt="" width={24} height={24} />
-          </Pressable>
-          {this.props.children}
+          {this.context.bar().map((name) =>
+            name === 'chat' ? (
+              <Pressable key={name} label="Chat" className="overlay-bar-button overlay-chat-open" onPress={this.open}>
+                <img src={chatIcon} alt="" width={24} height={24} />
+              </Pressable>
+            ) : (
+              <Fragment key={name}>{this.props.button(name)}</Fragment>
+            ),
+          )}
         </>
       );
     }

@@ -2,22 +2,18 @@
 // above the bottom bar, and the full-screen animations (the gift's, an entry effect, the VIP
 // entry), several at once. Everything here only draws GiftEffectsModel's snapshot; none of it
 // takes a touch, so the room's controls under it stay usable.
-import { ModelWatcher } from '../base';
-import type { GiftEffectsModel, ShownAnimation } from '../../core/overlay/gift-effects';
+import { OverlayWatcher } from './overlay-context';
+import type { ShownAnimation } from '../../core/overlay/gift-effects';
 import { Image } from '../../platform/ui/primitives';
 import { boundName } from '../../core/bounded-text';
 import { Animation } from '../../platform/ui/Animation';
 import { GiftBanner } from './GiftBanner';
 import './gift-effects.css';
 
-export interface GiftEffectsLayerProps {
-  model: GiftEffectsModel;
-}
-
-// The frame view builds the model and the frame disposes it with its other parts.
-export class GiftEffectsLayer extends ModelWatcher<GiftEffectsLayerProps> {
+// The overlay owns the model; this only draws it.
+export class GiftEffectsLayer extends OverlayWatcher {
   protected watched() {
-    return [this.props.model];
+    return [this.context.effects];
   }
 
   private renderAnimation(shown: ShownAnimation) {
@@ -25,7 +21,7 @@ export class GiftEffectsLayer extends ModelWatcher<GiftEffectsLayerProps> {
   }
 
   override render() {
-    const { gift, bannerShown, bannerShowing, animations } = this.props.model.snapshot;
+    const { gift, bannerShown, bannerShowing, animations } = this.context.effects.snapshot;
     return (
       <div className="gift-effects" data-testid="gift-effects">
         {animations.map((shown) => this.renderAnimation(shown))}

@@ -1,20 +1,20 @@
 // The gift sheet over the room and the bottom bar's gift button. Both draw the overlay's
 // GiftSheetModel (core/overlay/gift-sheet.ts), which decides what each role sees; the sheet
-// listens to the model itself, so the frame around it does not redraw for a tile press.
+// watches the model itself, so the frame around it does not redraw for a tile press.
 import { Component, PureComponent } from 'react';
 import { BottomSheet } from '../../platform/ui/sheets';
 import { Image, Pressable, Text, View } from '../../platform/ui/primitives';
 import { boundName, boundText, NAME_LIMIT } from '../../core/bounded-text';
 import type { GiftSheetModel, GiftPage } from '../../core/overlay/gift-sheet';
+import type { RoomOverlay } from '../../core/overlay/room-overlay';
 import type { BackpackItem, GiftItem } from '../../core/api/gifts';
 import { QuantitySheet } from './QuantitySheet';
-import type { OverlayProps } from './OverlayFrameView';
 import giftIcon from '../../assets/overlay/gift.svg';
 import coinIcon from '../../assets/overlay/coin.svg';
 import diamondIcon from '../../assets/overlay/diamond.svg';
 import arrowIcon from '../../assets/overlay/arrow-down.svg';
 import emptyBoxIcon from '../../assets/overlay/empty-box.svg';
-import { ModelWatcher } from '../base';
+import { OverlayWatcher, RoomOverlayContext } from './overlay-context';
 import './gift-sheet.css';
 
 const TAB_LABELS: Record<GiftPage, string> = { '0': 'Regular', '1': 'Zodiac', '2': 'Royal', '3': 'Bagpack' };
@@ -25,13 +25,11 @@ const EMPTY_TEXTS: Record<GiftPage, string> = {
   '3': 'The Bagpack is Empty..',
 };
 
-interface ModelProps {
-  model: GiftSheetModel;
-}
-
 /** The gift button, last in the bottom bar. */
-export class GiftButton extends Component<ModelProps> {
-  private readonly press = (): void => this.props.model.pressGiftButton();
+export class GiftButton extends Component {
+  static override contextType = RoomOverlayContext;
+  declare context: RoomOverlay;
+  private readonly press = (): void => this.context.gifts.pressGiftButton();
   override render() {
     return (
       <Pressable label="Gifts" className="gift-sheet-button" testID="gift-button" onPress={this.press}>
@@ -93,20 +91,24 @@ function EmptyPage({ page }: { page: GiftPage }) {
 }
 
 /** The sheet itself while the model says it is open, with the quantity sheet over it. */
-export class GiftSheet extends ModelWatcher<ModelProps> {
+export class GiftSheet extends OverlayWatcher {
   protected watched() {
-    return [this.props.model];
+    return [this.model];
   }
 
-  private readonly choose = (item: GiftItem): void => this.props.model.chooseGift(item);
-  private readonly dismiss = (): void => this.props.model.dismiss();
-  private readonly openQuantity = (): void => this.props.model.openQuantity();
-  private readonly chooseQuantity = (index: number): void => this.props.model.chooseQuantity(index);
-  private readonly pressRecipient = (): void => this.props.model.pressRecipient();
-  private readonly send = (): void => this.props.model.send();
+  private get model(): GiftSheetModel {
+    return this.context.gifts;
+  }
+
+  private readonly choose = (item: GiftItem): void => this.model.chooseGift(item);
+  private readonly dismiss = (): void => this.model.dismiss();
+  private readonly openQuantity = (): void => this.model.openQuantity();
+  private readonly chooseQuantity = (index: number): void => this.model.chooseQuantity(index);
+  private readonly pressRecipient = (): void => this.model.pressRecipient();
+  private readonly send = (): void => this.model.send();
 
   private renderPage(page: GiftPage) {
-    const s = this.props.model.snapshot;
+    const s = this.model.snapshot;
     if (page === '3') {
       if (s.backpack.length === 0) return <EmptyPage page={page} />;
       return (
@@ -130,7 +132,7 @@ export class GiftSheet extends ModelWatcher<ModelProps> {
   }
 
   private renderFooter() {
-    const { model } = this.props;
+    const model = this.model;
     const s = model.snapshot;
     const view = model.view();
     return (
@@ -159,7 +161,7 @@ export class GiftSheet extends ModelWatcher<ModelProps> {
   }
 
   override render() {
-    const { model } = this.props;
+    const model = this.model;
     const s = model.snapshot;
     if (!s.open) return null;
     const view = model.view();
@@ -192,26 +194,4 @@ export class GiftSheet extends ModelWatcher<ModelProps> {
       </>
     );
   }
-}
-
-/**
- * A variant's props with the gift sheet joined: the model as one of the frame's parts, its
- * button last in the bottom bar, the sheet over the frame's layers.
- */
-export function withGiftSheet(props: OverlayProps, gifts: GiftSheetModel): OverlayProps {
-  return {
-    parts: [...(props.parts ?? []), gifts],
-    bottomBar: (
-      <>
-        {props.bottomBar}
-        <GiftButton model={gifts} />
-      </>
-    ),
-    children: (
-      <>
-        {props.children}
-        <GiftSheet model={gifts} />
-      </>
-    ),
-  };
 }

@@ -1,20 +1,16 @@
 // The frame every overlay variant draws over its room's video: the close button, the room
 // owner's bar with the follow button, the viewer strip, the pills with the room totals, the ID
-// pill, and the region of the bottom bar. What it shows and sends lives in OverlayFrame; the
-// variants differ only by the row of its rules table they name.
-import type { ReactNode } from 'react';
-import { ServiceComponent } from '../base';
-import { openSocket } from '../../core/socket';
-import { OverlayFrame } from '../../core/overlay/frame';
-import type { OverlayMode } from '../../core/overlay/variants';
-import type { OverlayPart } from '../../core/overlay/parts';
+// pill, and the region of the bottom bar, with the layers and buttons of the variant's row of
+// the overlay's table in its order. What it shows and sends lives in OverlayFrame, which it
+// watches; the overlay (Overlay.tsx) owns it.
+import { Fragment, type ReactNode } from 'react';
+import type { OverlayFrame } from '../../core/overlay/frame';
+import type { BarButton, OverlayLayer } from '../../core/overlay/room-overlay';
 import type { ViewerEntry } from '../../core/records/live';
 import { Image, Pressable, Text, View } from '../../platform/ui/primitives';
 import { boundName, boundText, NAME_LIMIT } from '../../core/bounded-text';
+import { OverlayWatcher } from './overlay-context';
 import { ViewerStrip } from './ViewerStrip';
-import { GiftEffectsModel } from '../../core/overlay/gift-effects';
-import { GiftEffectsLayer } from './GiftEffectsLayer';
-import { Chat } from './Chat';
 import { ChatBottomBar } from './ChatBottomBar';
 import closeIcon from '../../assets/overlay/close.svg';
 import flameIcon from '../../assets/overlay/flame.svg';
@@ -24,29 +20,20 @@ import diamondIcon from '../../assets/overlay/diamond.svg';
 import starIcon from '../../assets/overlay/star.svg';
 import './overlay.css';
 
-/** What a room screen may pass an overlay; a room that passes nothing gets the bare frame. */
-export interface OverlayProps {
-  /** Parts added beside the variant's own (core/overlay/parts.ts), built once by the room. */
-  parts?: readonly OverlayPart[];
-  /** The bottom bar's buttons (chat, tools, guest call, PK, share, gift). */
-  bottomBar?: ReactNode;
-  /** Layers over the frame: banners and effects, the chat panel, sheets, cards and dialogs. */
-  children?: ReactNode;
+export interface OverlayFrameViewProps {
+  /** Draws a layer of the variant's table, in the table's order. */
+  layer: (name: OverlayLayer) => ReactNode;
+  /** Draws a button of the bottom bar (all but the chat button, which the bar draws itself). */
+  button: (name: BarButton) => ReactNode;
 }
 
-export interface OverlayFrameViewProps extends OverlayProps {
-  mode: OverlayMode;
-}
+export class OverlayFrameView extends OverlayWatcher<OverlayFrameViewProps> {
+  protected watched() {
+    return [this.frame];
+  }
 
-export class OverlayFrameView extends ServiceComponent<OverlayFrameViewProps> {
-  /** Received gifts and room effects: the same part in every variant, drawn under the other layers. */
-  private readonly effects = new GiftEffectsModel(this.context);
-  private readonly frame = this.attach(
-    new OverlayFrame({ ...this.context, openSocket: () => openSocket(this.context) }, this.props.mode, [this.effects, ...(this.props.parts ?? [])]),
-  );
-
-  override componentDidMount(): void {
-    this.frame.start();
+  private get frame(): OverlayFrame {
+    return this.context.frame;
   }
 
   private readonly close = (): void => this.frame.pressClose();
@@ -134,12 +121,12 @@ export class OverlayFrameView extends ServiceComponent<OverlayFrameViewProps> {
             {'ZuverIvav ID : ' + boundName(publicId)}
           </Text>
         )}
-        <Chat />
-        {/* The effects lie over the chat and never take its touches. */}
-        <GiftEffectsLayer model={this.effects} />
-        {this.props.children}
+        {/* Bottom first: the effects lie over the chat and never take its touches; later sheets lie over earlier ones. */}
+        {this.context.layout.layers.map((name) => (
+          <Fragment key={name}>{this.props.layer(name)}</Fragment>
+        ))}
         <div className="overlay-bottom-bar" role="toolbar" aria-label="Room controls">
-          <ChatBottomBar mode={this.props.mode}>{this.props.bottomBar}</ChatBottomBar>
+          <ChatBottomBar button={this.props.button} />
         </div>
       </div>
     );

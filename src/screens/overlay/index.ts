@@ -6,10 +6,10 @@
 // so a viewer of a single-host room never downloads them. Until one has arrived it draws
 // nothing; a load that fails throws into the screen's error boundary.
 import { Suspense, createElement, lazy, type ComponentType } from 'react';
-import type { OverlayProps } from './OverlayFrameView';
+import type { OverlayProps } from './Overlay';
 
 export { OverlayView } from './OverlayView';
-export type { OverlayProps } from './OverlayFrameView';
+export type { OverlayProps } from './Overlay';
 
 const LOADERS = {
   '2': () => import('./GuestOverlayView').then((m) => m.GuestOverlayView),

@@ -5,11 +5,10 @@ import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import { ViewerRoom } from '../../../src/core/live/viewer-room';
 import { PkViewerRoom } from '../../../src/core/live/pk-viewer-room';
 import { PublisherRoom } from '../../../src/core/live/publisher-room';
-import { OverlayFrame } from '../../../src/core/overlay/frame';
-import { GuestPartModel } from '../../../src/core/overlay/guest-part';
-import { PkPartModel } from '../../../src/core/overlay/pk-part';
+import { RoomOverlay } from '../../../src/core/overlay/room-overlay';
+import { GUEST_PIECE } from '../../../src/core/overlay/guest-part';
+import { PK_PIECE } from '../../../src/core/overlay/pk-part';
 import type { OverlayMode } from '../../../src/core/overlay/variants';
-import type { OverlayPart } from '../../../src/core/overlay/parts';
 import { openSocket } from '../../../src/core/socket';
 import { makeServices, testSettings, type FakeServices } from '../../fakes/services';
 import { RAVI, TARA } from '../../fakes/examples';
@@ -50,9 +49,11 @@ function roomOf(kind: 'viewer' | 'pk' | 'publisher'): Room {
   return new PublisherRoom(deps);
 }
 
-function overlayOf(mode: OverlayMode): { frame: OverlayFrame; parts: OverlayPart[] } {
-  const parts: OverlayPart[] = mode === '2' ? [new GuestPartModel(services)] : mode === '3' ? [new PkPartModel(services)] : [];
-  return { frame: new OverlayFrame({ ...services, openSocket: () => openSocket(services) }, mode, parts), parts };
+/** The overlay of `mode` as its screen builds it; `frame` is its frame, for what it shows. */
+function overlayOf(mode: OverlayMode): { overlay: RoomOverlay; frame: RoomOverlay['frame'] } {
+  const deps = { ...services, openSocket: () => openSocket(services) };
+  const overlay: RoomOverlay = mode === '2' ? new RoomOverlay(deps, mode, GUEST_PIECE) : mode === '3' ? new RoomOverlay(deps, mode, PK_PIECE) : new RoomOverlay(deps, mode);
+  return { overlay, frame: overlay.frame };
 }
 
 function perOperation(): Record<string, number> {
@@ -73,15 +74,15 @@ describe('a quiet room over a minute', () => {
     room.start();
     // The overlay mounts once the room is drawn, a moment later.
     await vi.advanceTimersByTimeAsync(300);
-    const { frame } = overlayOf(mode);
-    frame.start();
+    const { overlay } = overlayOf(mode);
+    overlay.start();
     services.http.requests.length = 0;
     await vi.advanceTimersByTimeAsync(MINUTE);
     const counts = perOperation();
     expect(counts[status]).toBe(60);
     expect(counts.cumulative_diamond_of_streamer).toBe(60);
     expect(services.http.requests.length).toBeLessThanOrEqual(200);
-    frame.dispose();
+    overlay.dispose();
     room.dispose();
   });
 });
@@ -90,8 +91,8 @@ describe('the shared status', () => {
   test("one reply serves the room's seats and the overlay's level and follow, the room first", async () => {
     const room = roomOf('viewer') as ViewerRoom;
     room.start();
-    const { frame } = overlayOf('1');
-    frame.start();
+    const { overlay, frame } = overlayOf('1');
+    overlay.start();
     const order: string[] = [];
     room.subscribe(() => order.push('room'));
     frame.subscribe(() => order.push('overlay'));
@@ -104,7 +105,7 @@ describe('the shared status', () => {
     expect(frame.snapshot).toMatchObject({ following: true, level: { number: '31' } });
     expect(order[0]).toBe('room');
     expect(order).toContain('overlay');
-    frame.dispose();
+    overlay.dispose();
     room.dispose();
   });
 
@@ -116,11 +117,11 @@ describe('the shared status', () => {
     services.engine.settle('startPreview');
     services.engine.fire('userJoined', { uid: Number(taraSide().user_id) });
     services.engine.fire('userJoined', { uid: Number(miraSide().user_id) });
-    const { frame } = overlayOf('3');
-    frame.start();
+    const { overlay } = overlayOf('3');
+    overlay.start();
     await vi.advanceTimersByTimeAsync(1100);
     expect(room.snapshot.sides.map((s) => s.user_id)).toEqual([taraSide().user_id, miraSide().user_id]);
-    frame.dispose();
+    overlay.dispose();
     const before = services.http.sent('pk_request_check_dynamics').length;
     await vi.advanceTimersByTimeAsync(5000);
     expect(services.http.sent('pk_request_check_dynamics').length - before).toBe(5);

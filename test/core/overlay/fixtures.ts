@@ -49,8 +49,9 @@ export function roomStore(role: Role): GlobalStore {
 }
 
 /**
- * `parts` may be built from the world's own deps (a part that sends requests of its own).
- * The polls run back to back unless `periodMs` is given.
+ * A frame with its parts, and `close()`, which releases them as the overlay that owns them
+ * does. `parts` may be built from the world's own deps (a part that sends requests of its
+ * own). The polls run back to back unless `periodMs` is given.
  */
 export function frameWorld(mode: OverlayMode, role: Role, parts: OverlayPart[] | ((deps: OverlayDeps) => OverlayPart[]) = [], periodMs = 0) {
   const store = roomStore(role);
@@ -71,7 +72,8 @@ export function frameWorld(mode: OverlayMode, role: Role, parts: OverlayPart[] |
     realtime: { sendMessage: (sent) => void lines.push(...sent) },
     openSocket: () => new LiveSocket(sockets, 'http://127.0.0.1:3000', store.user_id),
   };
-  const frame = new OverlayFrame(deps, mode, typeof parts === 'function' ? parts(deps) : parts);
+  const joined = typeof parts === 'function' ? parts(deps) : parts;
+  const frame = new OverlayFrame(deps, mode, joined);
   let changes = 0;
   frame.subscribe(() => changes++);
   const heard: string[] = [];
@@ -90,6 +92,11 @@ export function frameWorld(mode: OverlayMode, role: Role, parts: OverlayPart[] |
     frame,
     heard,
     changes: () => changes,
+    /** The overlay closes as its owner closes it: each part released once, then the frame. */
+    close: () => {
+      for (const part of joined) part.dispose?.();
+      frame.dispose();
+    },
     /** The overlay's own connection (the first one opened). */
     conn: () => sockets.connections[0],
   };

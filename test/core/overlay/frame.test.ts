@@ -375,13 +375,13 @@ describe('dispose', () => {
   test.each(MODES.flatMap((m) => ROLES.map((r) => [m, r] as const)))('variant %s, %s: no listener, timer, poll or socket is left, and late replies change nothing', async (mode, role) => {
     const disposed = vi.fn();
     const world = await opened(mode, role, [{ dispose: disposed }]);
-    const { http, bus, conn, frame, heard } = world;
+    const { http, bus, conn, frame, heard, close } = world;
     // A totals poll waiting out a transport failure has a timer running.
     http.respond('cumulative_diamond_of_streamer', new TransportError('down'));
     await settle();
     const shown = frame.snapshot;
     const sent = http.requests.length;
-    frame.dispose();
+    close();
     expect(disposed).toHaveBeenCalledTimes(1);
     expect(['muteandunmutes', 'reload', 'clickchat'].map((e) => bus.listenerCount(e as 'reload'))).toEqual([0, 0, 0]);
     expect([conn().disconnected, conn().listenerCount('select_user_streaming')]).toEqual([true, 0]);

@@ -256,12 +256,12 @@ describe('outside data', () => {
 
 describe('after close', () => {
   test('the subscription is released, no timer is left, the sounds are stopped, and late events change nothing', async () => {
-    const { effects, db, sound, frame, gift, server, conn } = await opened('1', 'viewer');
+    const { effects, db, sound, close, gift, server, conn } = await opened('1', 'viewer');
     await gift({ gift: 'Bike', quantity: '9' });
     server('entry_effects', { result: 'Sedan' });
     server('vip_flag', {});
     expect(db.open).toBe(1);
-    frame.dispose();
+    close();
     expect([db.open, sound.stops, vi.getTimerCount()]).toEqual([0, 1, 0]);
     const held = effects.snapshot;
     await gift({ gift: 'Kiss', quantity: '1' });

@@ -310,9 +310,9 @@ describe('Send: order and replies', () => {
   });
 
   test('the removal outlives the overlay and takes the room the gift went to, not the store\'s new one', async () => {
-    const { model, frame, store, writes, http } = await readyToSend('100', ROSE, 1);
+    const { model, close, store, writes, http } = await readyToSend('100', ROSE, 1);
     model.send();
-    frame.dispose();
+    close();
     store.bookingid = 'live_301_9200';
     vi.advanceTimersByTime(GIFT_REMOVAL_MS);
     expect(writes()).toEqual(['request credit_gifts', 'sendGift Rose 10 x9', 'giftdelete live_201_9101']);

@@ -114,10 +114,10 @@ describe('guest poll', () => {
   });
 
   test('once the overlay has closed no poll request goes out and a late reply changes nothing', async () => {
-    const { frame, guest, http, reply } = await guestWorld('viewer');
+    const { close, guest, http, reply } = await guestWorld('viewer');
     await reply(viewerStatusReply());
     const shown = guest.snapshot;
-    frame.dispose();
+    close();
     http.respond('user_pending_request_status_check', viewerStatusReply({ status: 1 }));
     await settle();
     await vi.advanceTimersByTimeAsync(10_000);

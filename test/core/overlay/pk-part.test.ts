@@ -362,10 +362,10 @@ describe('the result animations', () => {
 
 describe('after the overlay closed', () => {
   test('no poll request goes out, no late reply or timer changes anything', async () => {
-    const { frame, pk, http, conn, changes } = await pkOverlay('viewer');
+    const { close, pk, http, conn, changes } = await pkOverlay('viewer');
     conn().serverEmit('close_winner_flag', {});
     const before = changes();
-    frame.dispose();
+    close();
     http.respond('pk_request_check_dynamics', battle());
     http.respond('cumulative_diamond_of_streamer', totalsReply({ pk_flag: '2' }));
     await vi.advanceTimersByTimeAsync(PK_RESULT_MS * 2);

@@ -7,7 +7,7 @@ import { Profiler, type ComponentType } from 'react';
 import { GuestOverlayView } from '../../../src/screens/overlay/GuestOverlayView';
 import { OverlayView } from '../../../src/screens/overlay/OverlayView';
 import { PkOverlayView } from '../../../src/screens/overlay/PkOverlayView';
-import type { OverlayProps } from '../../../src/screens/overlay/OverlayFrameView';
+import type { OverlayProps } from '../../../src/screens/overlay/Overlay';
 import { ChatList } from '../../../src/platform/ui/ChatList';
 import { realtimePaths } from '../../../src/core/realtime/paths';
 import { CHAT_LINES_DROPPED, CHAT_LINES_KEPT, CLEANED_NOTICE, WELCOME_TEXT } from '../../../src/core/overlay/chat-panel';

@@ -8,7 +8,7 @@ import type { ComponentType } from 'react';
 import { GuestOverlayView } from '../../../src/screens/overlay/GuestOverlayView';
 import { OverlayView } from '../../../src/screens/overlay/OverlayView';
 import { PkOverlayView } from '../../../src/screens/overlay/PkOverlayView';
-import type { OverlayProps } from '../../../src/screens/overlay/OverlayFrameView';
+import type { OverlayProps } from '../../../src/screens/overlay/Overlay';
 import { realtimePaths } from '../../../src/core/realtime/paths';
 import { makeServices } from '../../fakes/services';
 import { renderWithServices } from '../../fakes/render';

@@ -8,8 +8,10 @@ import type { ComponentType } from 'react';
 import { GuestOverlayView } from '../../../src/screens/overlay/GuestOverlayView';
 import { OverlayView } from '../../../src/screens/overlay/OverlayView';
 import { PkOverlayView } from '../../../src/screens/overlay/PkOverlayView';
-import type { OverlayProps } from '../../../src/screens/overlay/OverlayFrameView';
+import type { OverlayProps } from '../../../src/screens/overlay/Overlay';
 import type { OverlayPart } from '../../../src/core/overlay/parts';
+import { Model } from '../../../src/core/model';
+import { overlayProbe } from './overlay-probe';
 import { makeServices } from '../../fakes/services';
 import { renderWithServices } from '../../fakes/render';
 import { RAVI, TARA, exampleGift } from '../../fakes/examples';
@@ -227,6 +229,31 @@ describe('presses', () => {
 });
 
 describe('unmount', () => {
+  test.each(VARIANTS)('%s: the overlay owns every piece and releases each once; the views build none and release none', (_name, Overlay) => {
+    const released = new Map<object, number>();
+    const dispose = Model.prototype.dispose;
+    const spy = vi.spyOn(Model.prototype, 'dispose').mockImplementation(function (this: Model<object>) {
+      released.set(this, (released.get(this) ?? 0) + 1);
+      dispose.call(this);
+    });
+    try {
+      const { probe, overlay } = overlayProbe();
+      const { view, conn } = draw(Overlay, 'viewer', { children: probe });
+      // The views redraw on changes of what they watch and release nothing.
+      act(() => conn.serverEmit('select_user_streaming', { result: [viewer('301', '0')] }));
+      fireEvent.click(button('Share'));
+      fireEvent.click(within(screen.getByRole('toolbar', { name: 'Room controls' })).getByRole('button', { name: 'Chat' }));
+      expect(released.size).toBe(0);
+      const o = overlay();
+      view.unmount();
+      const pieces = [o.frame, o.effects, o.chat, o.input, o.gifts, o.cards, o.share, ...(o.piece ? [o.piece] : [])];
+      expect(pieces.map((p) => released.get(p))).toEqual(pieces.map(() => 1));
+      expect(released.size).toBe(pieces.length);
+    } finally {
+      spy.mockRestore();
+    }
+  });
+
   test.each(VARIANTS)('%s leaves no socket and no bus listener, and late replies draw nothing', async (_name, Overlay) => {
     const { services, view, conn } = draw(Overlay, 'viewer');
     view.unmount();

@@ -3,10 +3,10 @@
 // answer, the clock and "User List" during a battle, the result layer, and mounting and
 // unmounting many times leaving no listener or connection behind.
 import { describe, expect, test } from 'vitest';
-import { createRef } from 'react';
 import { act, fireEvent, screen, within } from '@testing-library/react';
 import { PkOverlayView } from '../../../src/screens/overlay/PkOverlayView';
-import { PK_REQUEST_SENT_ALERT } from '../../../src/core/overlay/pk-part';
+import { PK_REQUEST_SENT_ALERT, type PkPartModel } from '../../../src/core/overlay/pk-part';
+import { overlayProbe } from './overlay-probe';
 import { makeServices } from '../../fakes/services';
 import { flush, renderWithServices } from '../../fakes/render';
 import { TARA } from '../../fakes/examples';
@@ -14,11 +14,11 @@ import { roomStore, totalsReply, type Role } from '../../core/overlay/fixtures';
 
 function draw(role: Role) {
   const services = makeServices({ store: roomStore(role) });
-  const ref = createRef<PkOverlayView>();
-  const view = renderWithServices(services, <PkOverlayView ref={ref} />);
+  const { probe, overlay } = overlayProbe();
+  const view = renderWithServices(services, <PkOverlayView>{probe}</PkOverlayView>);
   const conn = services.sockets.connections[0];
   act(() => conn.open());
-  return { services, view, conn, pk: () => ref.current!.pk };
+  return { services, view, conn, pk: () => overlay().piece as PkPartModel };
 }
 
 const button = (name: string | RegExp) => screen.getByRole('button', { name });

@@ -7,7 +7,7 @@ import type { ComponentType } from 'react';
 import { GuestOverlayView } from '../../../src/screens/overlay/GuestOverlayView';
 import { OverlayView } from '../../../src/screens/overlay/OverlayView';
 import { PkOverlayView } from '../../../src/screens/overlay/PkOverlayView';
-import type { OverlayProps } from '../../../src/screens/overlay/OverlayFrameView';
+import type { OverlayProps } from '../../../src/screens/overlay/Overlay';
 import { makeServices } from '../../fakes/services';
 import { flush, renderWithServices } from '../../fakes/render';
 import { roomProfileReply, roomStore, viewer, type Role } from '../../core/overlay/fixtures';
