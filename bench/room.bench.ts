@@ -191,7 +191,7 @@ const ms = (v: number) => `${v.toFixed(1).padStart(7)} ms`;
 
 export async function runRoomBench(): Promise<void> {
   await build({ logLevel: 'warn' });
-  const server = await startDevServer({ appPort: 0, socketPort: 0, distDir: 'dist', plugins: devPlugins({ dbPort: 0 }) });
+  const server = await startDevServer({ appPort: 0, socketPort: 0, distDir: 'dist', testSignIn: true, plugins: devPlugins({ dbPort: 0 }) });
   const backend = new Backend(server);
   const requests = countRequests(server);
   const browser = await launchChromium();
