@@ -12,9 +12,10 @@ import type { LiveBroadcast } from '../../../src/core/records/live';
 import { makeServices, type FakeServices } from '../../fakes/services';
 import { TransportError } from '../../fakes/http';
 import { RAVI, TARA } from '../../fakes/examples';
-import { FakeNavigation, flush } from './fixtures';
-import { MIRA, examplePkStatus, miraSide, taraSide } from './examples';
-import { EVERY_BUS_EVENT, ROOM, chatTexts, countSubscriptions, enterAsViewer, presentIds, removalsOf, socketEvents, leaveBy, unmountRoom } from './audience-fixtures';
+import { FakeNavigation } from '../../fakes/navigation';
+import { flush } from '../../fakes/flush';
+import { MIRA, examplePkStatus, miraSide, taraSide } from '../../fakes/live-examples';
+import { EVERY_BUS_EVENT, ROOM, chatTexts, countSubscriptions, enterAsViewer, presentIds, removalsOf, socketEvents, leaveBy, unmountRoom } from '../../fakes/rooms';
 
 const PK = 'pk_request_check_dynamics';
 /** The battle's channel, as a notice about a running battle names it: not the room's key. */

@@ -14,8 +14,9 @@ import type { GlobalStore } from '../../../src/core/store';
 import { makeServices, type FakeServices } from '../../fakes/services';
 import { TransportError } from '../../fakes/http';
 import { TARA } from '../../fakes/examples';
-import { FakeNavigation, flush } from './fixtures';
-import { MIRA_ROOM, TARA_ROOM, emptySeat, exampleHostRoomStatus, examplePkStatus, exampleSeat, hostSeat, miraSide, taraSide } from './examples';
+import { FakeNavigation } from '../../fakes/navigation';
+import { flush } from '../../fakes/flush';
+import { MIRA_ROOM, TARA_ROOM, emptySeat, exampleHostRoomStatus, examplePkStatus, exampleSeat, hostSeat, miraSide, taraSide } from '../../fakes/live-examples';
 
 let services: FakeServices;
 let nav: FakeNavigation;

@@ -11,9 +11,9 @@ import type { GlobalStore } from '../../../src/core/store';
 import { STAR_POINTS_PATH, STAR_POINTS_TITLE } from '../../../src/core/store-transitions';
 import { makeServices, type FakeServices } from '../../fakes/services';
 import { TARA } from '../../fakes/examples';
-import { FakeNavigation } from './fixtures';
-import { TARA_ROOM } from './examples';
-import { enterAsViewer } from './audience-fixtures';
+import { FakeNavigation } from '../../fakes/navigation';
+import { TARA_ROOM } from '../../fakes/live-examples';
+import { enterAsViewer } from '../../fakes/rooms';
 
 let services: FakeServices;
 let nav: FakeNavigation;

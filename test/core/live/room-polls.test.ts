@@ -13,9 +13,9 @@ import type { OverlayPart } from '../../../src/core/overlay/parts';
 import { openSocket } from '../../../src/core/socket';
 import { makeServices, testSettings, type FakeServices } from '../../fakes/services';
 import { RAVI, TARA } from '../../fakes/examples';
-import { FakeNavigation } from './fixtures';
-import { enterAsViewer } from './audience-fixtures';
-import { TARA_ROOM, examplePkStatus, exampleSeat, hostSeat, miraSide, taraSide } from './examples';
+import { FakeNavigation } from '../../fakes/navigation';
+import { enterAsViewer } from '../../fakes/rooms';
+import { TARA_ROOM, examplePkStatus, exampleSeat, hostSeat, miraSide, taraSide } from '../../fakes/live-examples';
 import { totalsReply, viewerStatusReply, hostStatusReply } from '../overlay/fixtures';
 
 const MINUTE = 60_000;

@@ -15,9 +15,10 @@ import type { LiveBroadcast, SeatEntry } from '../../../src/core/records/live';
 import { makeServices, type FakeServices } from '../../fakes/services';
 import { TransportError } from '../../fakes/http';
 import { RAVI, TARA } from '../../fakes/examples';
-import { FakeNavigation, flush } from './fixtures';
-import { emptySeat, exampleSeat, hostSeat } from './examples';
-import { EVERY_BUS_EVENT, ROOM, chatTexts, countSubscriptions, enterAsViewer, presentIds, removalsOf, socketEvents, leaveBy, unmountRoom } from './audience-fixtures';
+import { FakeNavigation } from '../../fakes/navigation';
+import { flush } from '../../fakes/flush';
+import { emptySeat, exampleSeat, hostSeat } from '../../fakes/live-examples';
+import { EVERY_BUS_EVENT, ROOM, chatTexts, countSubscriptions, enterAsViewer, presentIds, removalsOf, socketEvents, leaveBy, unmountRoom } from '../../fakes/rooms';
 
 const STATUS = 'user_pending_request_status_check';
 const SEATS: SeatEntry[] = [hostSeat(), exampleSeat(), emptySeat()];

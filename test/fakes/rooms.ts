@@ -1,13 +1,13 @@
 // Shared pieces of the audience rooms' tests: Ravi (202) entering Tara's room (201) the way a
 // list card does, readers of what the room left in the realtime database and sent on its
 // connections, a count of open database subscriptions, and every bus event a room may hear.
-import { IT_WORKS, type BusEventName } from '../../../src/core/bus';
-import type { DbRelease } from '../../../src/core/ports/realtime-db';
-import type { LiveBroadcast } from '../../../src/core/records/live';
-import { enterRoomAsViewer } from '../../../src/core/store-transitions';
-import type { FakeServices } from '../../fakes/services';
-import { flush } from './fixtures';
-import { RAVI, exampleRoom } from '../../fakes/examples';
+import { IT_WORKS, type BusEventName } from '../../src/core/bus';
+import type { DbRelease } from '../../src/core/ports/realtime-db';
+import type { LiveBroadcast } from '../../src/core/records/live';
+import { enterRoomAsViewer } from '../../src/core/store-transitions';
+import type { FakeServices } from './services';
+import { flush } from './flush';
+import { RAVI, exampleRoom } from './examples';
 
 export const ROOM = exampleRoom();
 
