@@ -1,13 +1,24 @@
-// Shared pieces of the audience rooms' tests: Ravi (202) entering Tara's room (201) the way a
-// list card does, readers of what the room left in the realtime database and sent on its
-// connections, a count of open database subscriptions, and every bus event a room may hear.
+// The room tests' harness: one way to build a live room (the broadcaster's, the audience room or
+// the PK audience room) over fake services, engine and navigation with its route parameters,
+// the store as the way in leaves it (Ravi (202) entering Tara's room (201) from a list card, or
+// Tara live in her own room 9101); readers of what the room left in the realtime database and
+// sent on its connections, a count of open database subscriptions, and every bus event a room
+// may hear.
+import { vi } from 'vitest';
 import { IT_WORKS, type BusEventName } from '../../src/core/bus';
 import type { DbRelease } from '../../src/core/ports/realtime-db';
 import type { LiveBroadcast } from '../../src/core/records/live';
+import type { RoomKind } from '../../src/core/live/room-navigation';
+import type { GlobalStore } from '../../src/core/store';
 import { enterRoomAsViewer } from '../../src/core/store-transitions';
-import type { FakeServices } from './services';
+import { ViewerRoom } from '../../src/core/live/viewer-room';
+import { PkViewerRoom } from '../../src/core/live/pk-viewer-room';
+import { PublisherRoom } from '../../src/core/live/publisher-room';
+import { makeServices, type FakeServices } from './services';
+import { FakeNavigation } from './navigation';
 import { flush } from './flush';
-import { RAVI, exampleRoom } from './examples';
+import { RAVI, TARA, exampleRoom } from './examples';
+import { TARA_ROOM } from './live-examples';
 
 export const ROOM = exampleRoom();
 
@@ -15,6 +26,65 @@ export const EVERY_BUS_EVENT: BusEventName[] = [
   'video', 'audio', 'first', 'reload', 'switch', 'switchs', 'beauty', 'cancels', 'cancelhost', 'cancel', 'blockby', 'creditpop', 'mychat',
   'anotherProfile', 'switchCamera', 'mylevel', 'gifthistory', 'starpoint', 'muteandunmute', 'muteandunmutes', 'shut', 'clearchat', 'clickchat',
 ];
+
+/** What a room is built over: the services, the navigation of its screen, and the `onCancel`s it gave. */
+export interface RoomWorld {
+  services: FakeServices;
+  nav: FakeNavigation;
+  cancelled: unknown[];
+}
+
+/** A fresh world over `services`: a navigation of its own, no cancels yet. */
+export function roomWorld(services: FakeServices = makeServices()): RoomWorld {
+  return { services, nav: new FakeNavigation(), cancelled: [] };
+}
+
+/** A fresh world on fake timers, before each test; `closeRoomWorld` after it puts mocks and timers back. */
+export function openRoomWorld(): RoomWorld {
+  vi.useFakeTimers();
+  return roomWorld();
+}
+
+export function closeRoomWorld(): void {
+  vi.restoreAllMocks();
+  vi.useRealTimers();
+}
+
+export interface RoomOptions {
+  /** The audience rooms: the list card's record, over `exampleRoom()`. */
+  room?: Partial<LiveBroadcast>;
+  /** The audience rooms: who enters. */
+  me?: { user_id: string; name: string; image: string };
+  /** The route's channel; by default the room's key. */
+  channelName?: string;
+  /** The route's `type`; by default the room's `isScreen` for the audience, "1" (a resumed room) for the broadcaster. */
+  type?: string;
+  /** The broadcaster's room: more of the store as Home left it (`isScreen`, an old `aid`). */
+  store?: Partial<GlobalStore>;
+}
+
+type RoomOf<K extends RoomKind> = K extends 'Publisher' ? PublisherRoom : K extends 'Viewer' ? ViewerRoom : PkViewerRoom;
+
+/** Enters the store as the way into a `kind` room leaves it and builds the room, not started. */
+export function buildRoom<K extends RoomKind>(world: RoomWorld, kind: K, options: RoomOptions = {}): RoomOf<K> {
+  const { services, nav, cancelled } = world;
+  const { store } = services;
+  if (kind === 'Publisher') {
+    store.setUser(TARA.user_id);
+    store.anotherName = TARA.name;
+    Object.assign(store, { myid: TARA_ROOM.myid, bookingid: TARA_ROOM.bookingid, btype: 'publish', isScreen: '0', ...options.store } satisfies Partial<GlobalStore>);
+  } else {
+    enterAsViewer(services, kind === 'PkViewer' ? { pk_mode: '1', ...options.room } : options.room, options.me);
+  }
+  const params = {
+    channelName: options.channelName ?? store.bookingid,
+    type: options.type ?? (kind === 'Publisher' ? '1' : store.isScreen),
+    onCancel: (e?: unknown) => void cancelled.push(e),
+  };
+  const deps = { ...services, navigation: nav, params };
+  const room = kind === 'Publisher' ? new PublisherRoom(deps) : kind === 'Viewer' ? new ViewerRoom(deps) : new PkViewerRoom(deps);
+  return room as RoomOf<K>;
+}
 
 /** The store as a list card leaves it, with `me` signed in. */
 export function enterAsViewer(services: FakeServices, room: Partial<LiveBroadcast> = {}, me: { user_id: string; name: string; image: string } = RAVI): void {

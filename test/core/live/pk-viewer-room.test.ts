@@ -9,13 +9,13 @@ import { ROOM_POLL_BACKOFF } from '../../../src/core/live/room-status';
 import { IT_WORKS, type BusEventName } from '../../../src/core/bus';
 import { Audience, JOIN_REJECTED } from '../../../src/core/ports/video-engine';
 import type { LiveBroadcast } from '../../../src/core/records/live';
-import { makeServices, type FakeServices } from '../../fakes/services';
+import type { FakeServices } from '../../fakes/services';
 import { TransportError } from '../../fakes/http';
 import { RAVI, TARA } from '../../fakes/examples';
 import { FakeNavigation } from '../../fakes/navigation';
 import { flush } from '../../fakes/flush';
 import { MIRA, examplePkStatus, miraSide, taraSide } from '../../fakes/live-examples';
-import { EVERY_BUS_EVENT, ROOM, chatTexts, countSubscriptions, enterAsViewer, presentIds, removalsOf, socketEvents, leaveBy, unmountRoom } from '../../fakes/rooms';
+import { EVERY_BUS_EVENT, ROOM, chatTexts, countSubscriptions, presentIds, removalsOf, socketEvents, leaveBy, unmountRoom, buildRoom, closeRoomWorld, openRoomWorld, type RoomWorld } from '../../fakes/rooms';
 
 const PK = 'pk_request_check_dynamics';
 /** The battle's channel, as a notice about a running battle names it: not the room's key. */
@@ -25,11 +25,10 @@ const MIRA_UID = Number(MIRA.user_id);
 
 let services: FakeServices;
 let nav: FakeNavigation;
-let cancelled: unknown[];
+let world: RoomWorld;
 
 function makeRoom(room: Partial<LiveBroadcast> = {}, me = RAVI, channelName = ROOM.session_id): PkViewerRoom {
-  enterAsViewer(services, { pk_mode: '1', ...room }, me);
-  return new PkViewerRoom({ ...services, navigation: nav, params: { channelName, type: services.store.isScreen, onCancel: (e) => cancelled.push(e) } });
+  return buildRoom(world, 'PkViewer', { room, me, channelName });
 }
 
 function drawnRoom(me = RAVI): PkViewerRoom {
@@ -59,15 +58,10 @@ async function answerPk(reply: unknown): Promise<void> {
 }
 
 beforeEach(() => {
-  vi.useFakeTimers();
-  services = makeServices();
-  nav = new FakeNavigation();
-  cancelled = [];
+  world = openRoomWorld();
+  ({ services, nav } = world);
 });
-afterEach(() => {
-  vi.restoreAllMocks();
-  vi.useRealTimers();
-});
+afterEach(closeRoomWorld);
 
 describe('mount and first drawing', () => {
   test('mount in order: connection with chat_message, focus, PK poll, bus listeners, engine; the back button stays the navigator\'s', () => {

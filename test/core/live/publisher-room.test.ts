@@ -10,27 +10,23 @@ import { ROOM_POLL_BACKOFF } from '../../../src/core/live/room-status';
 import { LiveSocket } from '../../../src/core/socket';
 import { Host, JOIN_REJECTED } from '../../../src/core/ports/video-engine';
 import type { BusEventName } from '../../../src/core/bus';
-import type { GlobalStore } from '../../../src/core/store';
-import { makeServices, type FakeServices } from '../../fakes/services';
+import type { FakeServices } from '../../fakes/services';
 import { TransportError } from '../../fakes/http';
 import { TARA } from '../../fakes/examples';
 import { FakeNavigation } from '../../fakes/navigation';
+import { buildRoom, closeRoomWorld, openRoomWorld, type RoomWorld } from '../../fakes/rooms';
 import { flush } from '../../fakes/flush';
 import { MIRA_ROOM, TARA_ROOM, emptySeat, exampleHostRoomStatus, examplePkStatus, exampleSeat, hostSeat, miraSide, taraSide } from '../../fakes/live-examples';
 
 let services: FakeServices;
 let nav: FakeNavigation;
-let cancelled: unknown[];
+let world: RoomWorld;
 
 const ROOM_EVENTS: BusEventName[] = ['beauty', 'switch', 'switchs', 'cancels', 'switchCamera', 'muteandunmute', 'mylevel', 'gifthistory', 'starpoint', 'anotherProfile', 'mychat', 'creditpop'];
 const RELAY_INTO_MIRA = { src: { channelName: TARA_ROOM.bookingid, uid: 0 }, channels: [{ channelName: MIRA_ROOM.bookingid, uid: 0 }] };
 
 function makeRoom({ type = '1', isScreen = '0' } = {}): PublisherRoom {
-  const { store } = services;
-  store.setUser(TARA.user_id);
-  store.anotherName = TARA.name;
-  Object.assign(store, { myid: TARA_ROOM.myid, bookingid: TARA_ROOM.bookingid, btype: 'publish', isScreen } satisfies Partial<GlobalStore>);
-  return new PublisherRoom({ ...services, navigation: nav, params: { channelName: TARA_ROOM.bookingid, type, onCancel: (e) => cancelled.push(e) } });
+  return buildRoom(world, 'Publisher', { type, store: { isScreen } });
 }
 
 /** Mounted, drawn, joined and previewing. */
@@ -62,15 +58,10 @@ function remoteUsers(...uids: number[]): void {
 }
 
 beforeEach(() => {
-  vi.useFakeTimers();
-  services = makeServices();
-  nav = new FakeNavigation();
-  cancelled = [];
+  world = openRoomWorld();
+  ({ services, nav } = world);
 });
-afterEach(() => {
-  vi.restoreAllMocks();
-  vi.useRealTimers();
-});
+afterEach(closeRoomWorld);
 
 describe('mount', () => {
   test('in order: beauty, merge_pk, the status loop, keep-awake, back button, the other bus events, engine handlers and init; the join only after the first drawing', () => {
@@ -407,7 +398,7 @@ describe('unmount', () => {
     services.engine.fire('error', { error: JOIN_REJECTED });
     services.engine.settle('leaveChannel');
     await flush();
-    expect(cancelled).toEqual([{ error: JOIN_REJECTED }]);
+    expect(world.cancelled).toEqual([{ error: JOIN_REJECTED }]);
     expect(nav.calls).toEqual([['goBack']]);
     room.dispose();
     await flush();

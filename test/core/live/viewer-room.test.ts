@@ -12,13 +12,13 @@ import { LiveSocket } from '../../../src/core/socket';
 import { IT_WORKS, type BusEventName } from '../../../src/core/bus';
 import { Audience, Host, JOIN_REJECTED, type ClientRole } from '../../../src/core/ports/video-engine';
 import type { LiveBroadcast, SeatEntry } from '../../../src/core/records/live';
-import { makeServices, type FakeServices } from '../../fakes/services';
+import type { FakeServices } from '../../fakes/services';
 import { TransportError } from '../../fakes/http';
 import { RAVI, TARA } from '../../fakes/examples';
 import { FakeNavigation } from '../../fakes/navigation';
 import { flush } from '../../fakes/flush';
 import { emptySeat, exampleSeat, hostSeat } from '../../fakes/live-examples';
-import { EVERY_BUS_EVENT, ROOM, chatTexts, countSubscriptions, enterAsViewer, presentIds, removalsOf, socketEvents, leaveBy, unmountRoom } from '../../fakes/rooms';
+import { EVERY_BUS_EVENT, ROOM, chatTexts, countSubscriptions, presentIds, removalsOf, socketEvents, leaveBy, unmountRoom, buildRoom, closeRoomWorld, openRoomWorld, type RoomWorld } from '../../fakes/rooms';
 
 const STATUS = 'user_pending_request_status_check';
 const SEATS: SeatEntry[] = [hostSeat(), exampleSeat(), emptySeat()];
@@ -29,12 +29,10 @@ const audience = { status: 0, message: 'No request', broadcaster_list_with: [hos
 
 let services: FakeServices;
 let nav: FakeNavigation;
-let cancelled: unknown[];
+let world: RoomWorld;
 
 function makeRoom(room: Partial<LiveBroadcast> = {}, me = RAVI): ViewerRoom {
-  enterAsViewer(services, room, me);
-  const { store } = services;
-  return new ViewerRoom({ ...services, navigation: nav, params: { channelName: store.bookingid, type: store.isScreen, onCancel: (e) => cancelled.push(e) } });
+  return buildRoom(world, 'Viewer', { room, me });
 }
 
 function drawnRoom(room: Partial<LiveBroadcast> = {}, me = RAVI): ViewerRoom {
@@ -73,15 +71,10 @@ function mutes(): boolean[] {
 }
 
 beforeEach(() => {
-  vi.useFakeTimers();
-  services = makeServices();
-  nav = new FakeNavigation();
-  cancelled = [];
+  world = openRoomWorld();
+  ({ services, nav } = world);
 });
-afterEach(() => {
-  vi.restoreAllMocks();
-  vi.useRealTimers();
-});
+afterEach(closeRoomWorld);
 
 describe('mount and first drawing', () => {
   test('mount in order: back button, connection with chat_message, focus, guest poll, mode, bus listeners, engine handlers and init; no join yet', () => {
