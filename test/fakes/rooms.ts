@@ -27,6 +27,9 @@ export const EVERY_BUS_EVENT: BusEventName[] = [
   'anotherProfile', 'switchCamera', 'mylevel', 'gifthistory', 'starpoint', 'muteandunmute', 'muteandunmutes', 'shut', 'clearchat', 'clickchat',
 ];
 
+/** The bus events the broadcaster's room listens to, `beauty` first as it mounts. */
+export const PUBLISHER_BUS_EVENTS: BusEventName[] = ['beauty', 'switch', 'switchs', 'cancels', 'switchCamera', 'muteandunmute', 'mylevel', 'gifthistory', 'starpoint', 'anotherProfile', 'mychat', 'creditpop'];
+
 /** What a room is built over: the services, the navigation of its screen, and the `onCancel`s it gave. */
 export interface RoomWorld {
   services: FakeServices;

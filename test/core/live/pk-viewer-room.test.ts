@@ -1,5 +1,5 @@
-// The PK audience room on fakes: the mount order without a back button, the join of the route's
-// channel beside lists keyed by the room, the PK poll's tiles in the videos' order, remote users
+// The PK audience room on fakes (its mount order is in room-mount-order.test.ts): the join of
+// the route's channel beside lists keyed by the room, the PK poll's tiles in the videos' order, remote users
 // leaving, the overlay's requests, the ways out (each sending "Left", the leave notice and the
 // own removal once, never ending the broadcast), a leave that fails, and the unmount.
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
@@ -7,7 +7,7 @@ import { PkViewerRoom, pkViewerVideoLayer } from '../../../src/core/live/pk-view
 import { AUDIENCE_TEXTS, NO_HOST_CHECK_MS } from '../../../src/core/live/audience-core';
 import { ROOM_POLL_BACKOFF } from '../../../src/core/live/room-status';
 import { IT_WORKS, type BusEventName } from '../../../src/core/bus';
-import { Audience, JOIN_REJECTED } from '../../../src/core/ports/video-engine';
+import { JOIN_REJECTED } from '../../../src/core/ports/video-engine';
 import type { LiveBroadcast } from '../../../src/core/records/live';
 import type { FakeServices } from '../../fakes/services';
 import { TransportError } from '../../fakes/http';
@@ -64,28 +64,6 @@ beforeEach(() => {
 afterEach(closeRoomWorld);
 
 describe('mount and first drawing', () => {
-  test('mount in order: connection with chat_message, focus, PK poll, bus listeners, engine; the back button stays the navigator\'s', () => {
-    const { bus, engine, http, sockets } = services;
-    const connect = vi.spyOn(sockets, 'connect');
-    const focus = vi.spyOn(nav, 'addFocusListener');
-    const send = vi.spyOn(http, 'send');
-    const addListener = vi.spyOn(bus, 'addListener');
-    const on = vi.spyOn(engine, 'on');
-    const init = vi.spyOn(engine, 'init');
-    const back = vi.spyOn(nav, 'addBackHandler');
-    makeRoom().start();
-    const steps = [connect, focus, send, addListener].map((s) => s.mock.invocationCallOrder[0]);
-    steps.push(Math.max(...addListener.mock.invocationCallOrder), on.mock.invocationCallOrder[0], init.mock.invocationCallOrder[0]);
-    expect(steps).toEqual([...steps].sort((a, b) => a - b));
-    expect(back).not.toHaveBeenCalled();
-    expect(nav.pressBack()).toBe(false);
-    expect(connect.mock.calls[0][1]).toMatchObject({ websocketOnly: true });
-    expect(socketEvents(services)).toEqual(['chat_message']);
-    expect(http.sent(PK).map((r) => [r.keys, r.body])).toEqual([[['streaming_id', 'user_id'], { streaming_id: ROOM.id, user_id: TARA.user_id }]]);
-    expect(init.mock.calls[0][0]).toMatchObject({ clientRole: Audience });
-    expect(engine.ops).not.toContain('joinChannel');
-  });
-
   test('first drawing: keep-awake, presence and "Joined", the end signal, then the join of the route\'s channel; the lists stay keyed by the room', async () => {
     const room = makeRoom({}, RAVI, BATTLE_CHANNEL);
     room.start();

@@ -1,4 +1,5 @@
-// The broadcaster's room on fakes: the mount order, the bus requests, the status loop with the
+// The broadcaster's room on fakes (its mount order is in room-mount-order.test.ts): the mode at
+// mount, the bus requests, the status loop with the
 // PK relay, the finish sequence and the unmount (notices once, nothing left behind), remote
 // users leaving, the seat dialog, the own microphone, the beauty panel, the back button, and
 // drawing only while focused.
@@ -14,7 +15,7 @@ import type { FakeServices } from '../../fakes/services';
 import { TransportError } from '../../fakes/http';
 import { TARA } from '../../fakes/examples';
 import { FakeNavigation } from '../../fakes/navigation';
-import { buildRoom, closeRoomWorld, openRoomWorld, type RoomWorld } from '../../fakes/rooms';
+import { PUBLISHER_BUS_EVENTS, buildRoom, closeRoomWorld, openRoomWorld, type RoomWorld } from '../../fakes/rooms';
 import { flush } from '../../fakes/flush';
 import { MIRA_ROOM, TARA_ROOM, emptySeat, exampleHostRoomStatus, examplePkStatus, exampleSeat, hostSeat, miraSide, taraSide } from '../../fakes/live-examples';
 
@@ -22,7 +23,6 @@ let services: FakeServices;
 let nav: FakeNavigation;
 let world: RoomWorld;
 
-const ROOM_EVENTS: BusEventName[] = ['beauty', 'switch', 'switchs', 'cancels', 'switchCamera', 'muteandunmute', 'mylevel', 'gifthistory', 'starpoint', 'anotherProfile', 'mychat', 'creditpop'];
 const RELAY_INTO_MIRA = { src: { channelName: TARA_ROOM.bookingid, uid: 0 }, channels: [{ channelName: MIRA_ROOM.bookingid, uid: 0 }] };
 
 function makeRoom({ type = '1', isScreen = '0' } = {}): PublisherRoom {
@@ -64,43 +64,6 @@ beforeEach(() => {
 afterEach(closeRoomWorld);
 
 describe('mount', () => {
-  test('in order: beauty, merge_pk, the status loop, keep-awake, back button, the other bus events, engine handlers and init; the join only after the first drawing', () => {
-    const { bus, engine, keepAwake, http } = services;
-    const addListener = vi.spyOn(bus, 'addListener');
-    const emit = vi.spyOn(LiveSocket.prototype, 'emit');
-    const send = vi.spyOn(http, 'send');
-    const activate = vi.spyOn(keepAwake, 'activate');
-    const back = vi.spyOn(nav, 'addBackHandler');
-    const on = vi.spyOn(engine, 'on');
-    const init = vi.spyOn(engine, 'init');
-    const join = vi.spyOn(engine, 'joinChannel');
-    const room = makeRoom();
-    room.start();
-
-    const listenedAt = (name: string) => addListener.mock.invocationCallOrder[addListener.mock.calls.findIndex(([n]) => n === name)];
-    const steps: [string, number][] = [
-      ['beauty', listenedAt('beauty')],
-      ['merge_pk', emit.mock.invocationCallOrder[0]],
-      ['status loop', send.mock.invocationCallOrder[0]],
-      ['keep awake', activate.mock.invocationCallOrder[0]],
-      ['back button', back.mock.invocationCallOrder[0]],
-      ['other bus events', Math.min(...ROOM_EVENTS.slice(1).map(listenedAt))],
-      ['engine handlers', on.mock.invocationCallOrder[0]],
-      ['init', init.mock.invocationCallOrder[0]],
-    ];
-    expect([...steps].sort((a, b) => a[1] - b[1]).map(([s]) => s)).toEqual(steps.map(([s]) => s));
-    expect(Math.max(...ROOM_EVENTS.slice(1).map(listenedAt))).toBeLessThan(on.mock.invocationCallOrder[0]);
-    expect(emit.mock.calls[0]).toEqual(['merge_pk', { session_id: TARA_ROOM.bookingid }]);
-    expect(http.sent('user_request_list').map((r) => r.body)).toEqual([{ streaming_id: TARA_ROOM.myid }]);
-    expect(init.mock.calls[0][0]).toMatchObject({ appid: services.settings.RTC_APPID, clientRole: Host });
-    expect(join).not.toHaveBeenCalled();
-    expect(room.snapshot.mode).toBeNull();
-
-    room.firstDrawn();
-    room.firstDrawn();
-    expect(join.mock.calls).toEqual([[TARA_ROOM.bookingid, 201]]);
-  });
-
   test.each([
     ['type "0" shows the go-live panel even in a PK room', '0', '3', '0'],
     ['a resumed PK room', '1', '3', '3'],
@@ -372,7 +335,7 @@ describe('unmount', () => {
     await flush();
     expect(services.engine.ops.slice(-2)).toEqual(['leaveChannel', 'destroy']);
     expect(services.keepAwake.changes).toEqual([true, false]);
-    for (const e of ROOM_EVENTS) expect([e, services.bus.listenerCount(e)]).toEqual([e, 0]);
+    for (const e of PUBLISHER_BUS_EVENTS) expect([e, services.bus.listenerCount(e)]).toEqual([e, 0]);
     expect(services.engine.handlerCount()).toBe(0);
     expect(nav.listenerCount).toBe(0);
     expect(services.sockets.open).toEqual([]);

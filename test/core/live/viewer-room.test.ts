@@ -1,5 +1,5 @@
-// The audience room on fakes: the mount and first-drawing order, the guest status poll and the
-// microphone, the no-host check, remote users leaving, the overlay's requests, the back
+// The audience room on fakes (its mount order is in room-mount-order.test.ts): the first-drawing
+// order, the guest status poll and the microphone, the no-host check, remote users leaving, the overlay's requests, the back
 // button's dialogs, the ways out (each sending "Left", the leave notice and the own removal
 // once), a leave that fails, the unmount, focus, and a hundred visits leaving nothing behind.
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
@@ -77,42 +77,6 @@ beforeEach(() => {
 afterEach(closeRoomWorld);
 
 describe('mount and first drawing', () => {
-  test('mount in order: back button, connection with chat_message, focus, guest poll, mode, bus listeners, engine handlers and init; no join yet', () => {
-    const { bus, engine, http, sockets } = services;
-    const back = vi.spyOn(nav, 'addBackHandler');
-    const connect = vi.spyOn(sockets, 'connect');
-    const focus = vi.spyOn(nav, 'addFocusListener');
-    const send = vi.spyOn(http, 'send');
-    const drawn = vi.fn();
-    const addListener = vi.spyOn(bus, 'addListener');
-    const on = vi.spyOn(engine, 'on');
-    const init = vi.spyOn(engine, 'init');
-    const room = makeRoom({ guest_power: '1' });
-    room.subscribe(drawn);
-    room.start();
-
-    const modeSet = drawn.mock.calls.findIndex(([s]) => s.mode !== null);
-    const steps = [
-      back.mock.invocationCallOrder[0],
-      connect.mock.invocationCallOrder[0],
-      focus.mock.invocationCallOrder[0],
-      send.mock.invocationCallOrder[0],
-      drawn.mock.invocationCallOrder[modeSet],
-      addListener.mock.invocationCallOrder[0],
-      Math.max(...addListener.mock.invocationCallOrder),
-      on.mock.invocationCallOrder[0],
-      init.mock.invocationCallOrder[0],
-    ];
-    expect(steps).toEqual([...steps].sort((a, b) => a - b));
-    expect(connect.mock.calls[0][1]).toMatchObject({ websocketOnly: true });
-    expect(socketEvents(services)).toEqual(['chat_message']);
-    expect(sockets.connections[0].emitted[0][1]).toEqual({ user_id: RAVI.user_id, streaming_id: ROOM.id });
-    expect(http.sent(STATUS).map((r) => [r.keys, r.body])).toEqual([[['streaming_id', 'user_id'], { streaming_id: ROOM.id, user_id: RAVI.user_id }]]);
-    expect(init.mock.calls[0][0]).toMatchObject({ clientRole: Audience, appid: services.settings.RTC_APPID });
-    expect(room.snapshot).toMatchObject({ mode: '2', joined: false, waitingPicture: ROOM.image });
-    expect(engine.ops).not.toContain('joinChannel');
-  });
-
   test('a socket server that restarted is told again that the viewer is in the room, until the viewer has said it left', async () => {
     await liveRoom();
     const conn = services.sockets.connections[0];
