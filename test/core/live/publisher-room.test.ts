@@ -1,8 +1,7 @@
 // The broadcaster's room on fakes (its mount order is in room-mount-order.test.ts): the mode at
-// mount, the bus requests, the status loop with the
-// PK relay, the finish sequence and the unmount (notices once, nothing left behind), remote
-// users leaving, the seat dialog, the own microphone, the beauty panel, the back button, and
-// drawing only while focused.
+// mount, the bus requests, the status loop with the PK relay, the finish sequence and the
+// unmount (notices once, nothing left behind), remote users leaving, the seat dialog, the own
+// microphone, the beauty panel, the back button, and drawing only while focused.
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import { PublisherRoom, publisherLayout } from '../../../src/core/live/publisher-room';
 import { EngineSession } from '../../../src/core/live/engine-session';
