@@ -132,7 +132,7 @@ const MOUNTS: MountCase[] = [
 ];
 
 describe('mount order of the rooms', () => {
-  test.each(MOUNTS)('$kind mounts in order: $title', ({ kind, options, steps, check }) => {
+  test.each(MOUNTS.map((row) => [`${row.kind} mounts in order: ${row.title}`, row] as const))('%s', (_name, { kind, options, steps, check }) => {
     const m = watchMount();
     const room = buildRoom(world, kind, options);
     room.subscribe(m.drawn);
