@@ -1,29 +1,15 @@
 // Route parameters are checked by the type checker: each `@ts-expect-error` below must stay an
 // error (`npm run typecheck` fails the moment a wrong parameter would be accepted), and the
-// right calls must compile. The calls go to a recording navigation at run time.
+// right calls must compile. The calls go to the fake navigation at run time.
 import { describe, expect, test } from 'vitest';
 import type { Navigation } from '../../src/core/ports/navigation';
 import { ignoreEngineError } from '../../src/core/routes';
-
-function recording(): Navigation & { calls: unknown[][] } {
-  const calls: unknown[][] = [];
-  const record = (...args: unknown[]) => void calls.push(args);
-  return {
-    calls,
-    navigate: record,
-    replace: record,
-    reset: record,
-    goBack: () => {},
-    addFocusListener: () => () => {},
-    addBlurListener: () => () => {},
-    isFocused: () => true,
-    addBackHandler: () => () => {},
-  };
-}
+import { FakeNavigation } from '../fakes/navigation';
 
 describe('route parameters', () => {
   test('each route takes its own parameter, and only that', () => {
-    const nav = recording();
+    const recorded = new FakeNavigation();
+    const nav: Navigation = recorded;
     nav.navigate('Search');
     nav.navigate('AnotherProfile', '103');
     nav.navigate('Viewer', { channelName: 'live_1', type: '0', onCancel: ignoreEngineError });
@@ -41,6 +27,6 @@ describe('route parameters', () => {
     // @ts-expect-error an unknown route
     nav.navigate('Nowhere');
 
-    expect(nav.calls.slice(0, 5).map((c) => c[0])).toEqual(['Search', 'AnotherProfile', 'Viewer', 'Home', 'Slider']);
+    expect(recorded.calls.slice(0, 5).map((c) => c[1])).toEqual(['Search', 'AnotherProfile', 'Viewer', 'Home', 'Slider']);
   });
 });

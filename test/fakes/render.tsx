@@ -9,6 +9,7 @@ import { AlertHost } from '../../src/platform/ui/AlertHost';
 import { RoutePlaceholder } from '../../src/app/RoutePlaceholder';
 import { MediaSurfacesContext, noMediaSurfaces, type MediaSurfaces } from '../../src/platform/ui/media-surfaces';
 import type { FakeServices } from './services';
+import { flush as settle, tickRound } from './flush';
 
 export interface RenderedStack {
   navigator: StackNavigator;
@@ -52,14 +53,9 @@ export function renderWithServices(services: FakeServices, element: ReactElement
 
 /**
  * Lets every reply that is already answered reach the screens: the fake backend answers on a
- * timer tick, and a reply may lead to another request (a device id read, then the list).
+ * timer tick, and a reply may lead to another request (a device id read, then the list). One
+ * act per round: React draws (and mounts what a reply brought) when an act ends.
  */
-export async function flush(): Promise<void> {
-  // One act per round: React draws (and mounts what a reply brought) when an act ends.
-  for (let round = 0; round < 6; round++) {
-    await act(async () => {
-      await new Promise((resolve) => setTimeout(resolve, 0));
-      for (let i = 0; i < 20; i++) await Promise.resolve();
-    });
-  }
+export function flush(rounds = 6): Promise<void> {
+  return settle(rounds, () => act(tickRound));
 }

@@ -10,8 +10,9 @@ import { Lifetime } from '../../../src/core/lifetime';
 import { Audience } from '../../../src/core/ports/video-engine';
 import { makeServices, type FakeServices } from '../../fakes/services';
 import { RAVI, TARA } from '../../fakes/examples';
-import { FakeNavigation, flush } from './fixtures';
-import { ROOM, chatTexts, enterAsViewer, removalsOf, socketEvents } from './audience-fixtures';
+import { FakeNavigation } from '../../fakes/navigation';
+import { flush } from '../../fakes/flush';
+import { ROOM, chatTexts, enterAsViewer, removalsOf, socketEvents } from '../../fakes/rooms';
 
 let services: FakeServices;
 let nav: FakeNavigation;

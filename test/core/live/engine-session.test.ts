@@ -9,7 +9,8 @@ import { Lifetime } from '../../../src/core/lifetime';
 import { FakeVideoEngine } from '../../fakes/video-engine';
 import { FakeKeepAwake } from '../../fakes/devices';
 import { EngineOwner } from '../../../src/core/ports/engine-owner';
-import { FakeNavigation, flush } from './fixtures';
+import { FakeNavigation } from '../../fakes/navigation';
+import { flush } from '../../fakes/flush';
 
 let engine: FakeVideoEngine;
 let engineOwner: EngineOwner;

@@ -6,7 +6,7 @@ import type { BusEventName } from '../../../src/core/bus';
 import { makeServices, type FakeServices } from '../../fakes/services';
 import { TransportError } from '../../fakes/http';
 import { TARA, exampleUserDetails } from '../../fakes/examples';
-import { flush } from './fixtures';
+import { flush } from '../../fakes/flush';
 
 let services: FakeServices;
 let heard: [BusEventName, unknown][];

@@ -21,8 +21,8 @@ import {
 import { decodeHostRoomStatus, decodeSeatEntry } from '../../../src/core/records/live';
 import { decodePkSide, decodePkStatus } from '../../../src/core/records/pk';
 import { FakeHttp, TransportError } from '../../fakes/http';
-import { flush } from './fixtures';
-import { emptySeat, exampleHostRoomStatus, examplePkStatus, exampleSeat, hostSeat } from './examples';
+import { flush } from '../../fakes/flush';
+import { emptySeat, exampleHostRoomStatus, examplePkStatus, exampleSeat, hostSeat } from '../../fakes/live-examples';
 
 let http: FakeHttp;
 let api: RestClient;

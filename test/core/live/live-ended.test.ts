@@ -5,8 +5,9 @@ import { LiveEndedSummary } from '../../../src/core/live/live-ended';
 import { makeServices, type FakeServices } from '../../fakes/services';
 import { TransportError } from '../../fakes/http';
 import { TARA } from '../../fakes/examples';
-import { FakeNavigation, flush } from './fixtures';
-import { TARA_ROOM } from './examples';
+import { FakeNavigation } from '../../fakes/navigation';
+import { flush } from '../../fakes/flush';
+import { TARA_ROOM } from '../../fakes/live-examples';
 
 let services: FakeServices;
 let nav: FakeNavigation;

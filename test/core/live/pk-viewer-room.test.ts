@@ -1,5 +1,5 @@
-// The PK audience room on fakes: the mount order without a back button, the join of the route's
-// channel beside lists keyed by the room, the PK poll's tiles in the videos' order, remote users
+// The PK audience room on fakes (its mount order is in room-mount-order.test.ts): the join of
+// the route's channel beside lists keyed by the room, the PK poll's tiles in the videos' order, remote users
 // leaving, the overlay's requests, the ways out (each sending "Left", the leave notice and the
 // own removal once, never ending the broadcast), a leave that fails, and the unmount.
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
@@ -7,14 +7,15 @@ import { PkViewerRoom, pkViewerVideoLayer } from '../../../src/core/live/pk-view
 import { AUDIENCE_TEXTS, NO_HOST_CHECK_MS } from '../../../src/core/live/audience-core';
 import { ROOM_POLL_BACKOFF } from '../../../src/core/live/room-status';
 import { IT_WORKS, type BusEventName } from '../../../src/core/bus';
-import { Audience, JOIN_REJECTED } from '../../../src/core/ports/video-engine';
+import { JOIN_REJECTED } from '../../../src/core/ports/video-engine';
 import type { LiveBroadcast } from '../../../src/core/records/live';
-import { makeServices, type FakeServices } from '../../fakes/services';
+import type { FakeServices } from '../../fakes/services';
 import { TransportError } from '../../fakes/http';
 import { RAVI, TARA } from '../../fakes/examples';
-import { FakeNavigation, flush } from './fixtures';
-import { MIRA, examplePkStatus, miraSide, taraSide } from './examples';
-import { EVERY_BUS_EVENT, ROOM, chatTexts, countSubscriptions, enterAsViewer, presentIds, removalsOf, socketEvents, leaveBy, unmountRoom } from './audience-fixtures';
+import { FakeNavigation } from '../../fakes/navigation';
+import { flush } from '../../fakes/flush';
+import { MIRA, examplePkStatus, miraSide, taraSide } from '../../fakes/live-examples';
+import { EVERY_BUS_EVENT, ROOM, chatTexts, countSubscriptions, presentIds, removalsOf, socketEvents, leaveBy, unmountRoom, buildRoom, closeRoomWorld, openRoomWorld, type RoomWorld } from '../../fakes/rooms';
 
 const PK = 'pk_request_check_dynamics';
 /** The battle's channel, as a notice about a running battle names it: not the room's key. */
@@ -24,11 +25,10 @@ const MIRA_UID = Number(MIRA.user_id);
 
 let services: FakeServices;
 let nav: FakeNavigation;
-let cancelled: unknown[];
+let world: RoomWorld;
 
 function makeRoom(room: Partial<LiveBroadcast> = {}, me = RAVI, channelName = ROOM.session_id): PkViewerRoom {
-  enterAsViewer(services, { pk_mode: '1', ...room }, me);
-  return new PkViewerRoom({ ...services, navigation: nav, params: { channelName, type: services.store.isScreen, onCancel: (e) => cancelled.push(e) } });
+  return buildRoom(world, 'PkViewer', { room, me, channelName });
 }
 
 function drawnRoom(me = RAVI): PkViewerRoom {
@@ -58,39 +58,12 @@ async function answerPk(reply: unknown): Promise<void> {
 }
 
 beforeEach(() => {
-  vi.useFakeTimers();
-  services = makeServices();
-  nav = new FakeNavigation();
-  cancelled = [];
+  world = openRoomWorld();
+  ({ services, nav } = world);
 });
-afterEach(() => {
-  vi.restoreAllMocks();
-  vi.useRealTimers();
-});
+afterEach(closeRoomWorld);
 
 describe('mount and first drawing', () => {
-  test('mount in order: connection with chat_message, focus, PK poll, bus listeners, engine; the back button stays the navigator\'s', () => {
-    const { bus, engine, http, sockets } = services;
-    const connect = vi.spyOn(sockets, 'connect');
-    const focus = vi.spyOn(nav, 'addFocusListener');
-    const send = vi.spyOn(http, 'send');
-    const addListener = vi.spyOn(bus, 'addListener');
-    const on = vi.spyOn(engine, 'on');
-    const init = vi.spyOn(engine, 'init');
-    const back = vi.spyOn(nav, 'addBackHandler');
-    makeRoom().start();
-    const steps = [connect, focus, send, addListener].map((s) => s.mock.invocationCallOrder[0]);
-    steps.push(Math.max(...addListener.mock.invocationCallOrder), on.mock.invocationCallOrder[0], init.mock.invocationCallOrder[0]);
-    expect(steps).toEqual([...steps].sort((a, b) => a - b));
-    expect(back).not.toHaveBeenCalled();
-    expect(nav.pressBack()).toBe(false);
-    expect(connect.mock.calls[0][1]).toMatchObject({ websocketOnly: true });
-    expect(socketEvents(services)).toEqual(['chat_message']);
-    expect(http.sent(PK).map((r) => [r.keys, r.body])).toEqual([[['streaming_id', 'user_id'], { streaming_id: ROOM.id, user_id: TARA.user_id }]]);
-    expect(init.mock.calls[0][0]).toMatchObject({ clientRole: Audience });
-    expect(engine.ops).not.toContain('joinChannel');
-  });
-
   test('first drawing: keep-awake, presence and "Joined", the end signal, then the join of the route\'s channel; the lists stay keyed by the room', async () => {
     const room = makeRoom({}, RAVI, BATTLE_CHANNEL);
     room.start();

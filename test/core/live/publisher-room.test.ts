@@ -1,7 +1,7 @@
-// The broadcaster's room on fakes: the mount order, the bus requests, the status loop with the
-// PK relay, the finish sequence and the unmount (notices once, nothing left behind), remote
-// users leaving, the seat dialog, the own microphone, the beauty panel, the back button, and
-// drawing only while focused.
+// The broadcaster's room on fakes (its mount order is in room-mount-order.test.ts): the mode at
+// mount, the bus requests, the status loop with the PK relay, the finish sequence and the
+// unmount (notices once, nothing left behind), remote users leaving, the seat dialog, the own
+// microphone, the beauty panel, the back button, and drawing only while focused.
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import { PublisherRoom, publisherLayout } from '../../../src/core/live/publisher-room';
 import { EngineSession } from '../../../src/core/live/engine-session';
@@ -10,26 +10,22 @@ import { ROOM_POLL_BACKOFF } from '../../../src/core/live/room-status';
 import { LiveSocket } from '../../../src/core/socket';
 import { Host, JOIN_REJECTED } from '../../../src/core/ports/video-engine';
 import type { BusEventName } from '../../../src/core/bus';
-import type { GlobalStore } from '../../../src/core/store';
-import { makeServices, type FakeServices } from '../../fakes/services';
+import type { FakeServices } from '../../fakes/services';
 import { TransportError } from '../../fakes/http';
 import { TARA } from '../../fakes/examples';
-import { FakeNavigation, flush } from './fixtures';
-import { MIRA_ROOM, TARA_ROOM, emptySeat, exampleHostRoomStatus, examplePkStatus, exampleSeat, hostSeat, miraSide, taraSide } from './examples';
+import { FakeNavigation } from '../../fakes/navigation';
+import { PUBLISHER_BUS_EVENTS, buildRoom, closeRoomWorld, openRoomWorld, type RoomWorld } from '../../fakes/rooms';
+import { flush } from '../../fakes/flush';
+import { MIRA_ROOM, TARA_ROOM, emptySeat, exampleHostRoomStatus, examplePkStatus, exampleSeat, hostSeat, miraSide, taraSide } from '../../fakes/live-examples';
 
 let services: FakeServices;
 let nav: FakeNavigation;
-let cancelled: unknown[];
+let world: RoomWorld;
 
-const ROOM_EVENTS: BusEventName[] = ['beauty', 'switch', 'switchs', 'cancels', 'switchCamera', 'muteandunmute', 'mylevel', 'gifthistory', 'starpoint', 'anotherProfile', 'mychat', 'creditpop'];
 const RELAY_INTO_MIRA = { src: { channelName: TARA_ROOM.bookingid, uid: 0 }, channels: [{ channelName: MIRA_ROOM.bookingid, uid: 0 }] };
 
 function makeRoom({ type = '1', isScreen = '0' } = {}): PublisherRoom {
-  const { store } = services;
-  store.setUser(TARA.user_id);
-  store.anotherName = TARA.name;
-  Object.assign(store, { myid: TARA_ROOM.myid, bookingid: TARA_ROOM.bookingid, btype: 'publish', isScreen } satisfies Partial<GlobalStore>);
-  return new PublisherRoom({ ...services, navigation: nav, params: { channelName: TARA_ROOM.bookingid, type, onCancel: (e) => cancelled.push(e) } });
+  return buildRoom(world, 'Publisher', { type, store: { isScreen } });
 }
 
 /** Mounted, drawn, joined and previewing. */
@@ -61,54 +57,12 @@ function remoteUsers(...uids: number[]): void {
 }
 
 beforeEach(() => {
-  vi.useFakeTimers();
-  services = makeServices();
-  nav = new FakeNavigation();
-  cancelled = [];
+  world = openRoomWorld();
+  ({ services, nav } = world);
 });
-afterEach(() => {
-  vi.restoreAllMocks();
-  vi.useRealTimers();
-});
+afterEach(closeRoomWorld);
 
 describe('mount', () => {
-  test('in order: beauty, merge_pk, the status loop, keep-awake, back button, the other bus events, engine handlers and init; the join only after the first drawing', () => {
-    const { bus, engine, keepAwake, http } = services;
-    const addListener = vi.spyOn(bus, 'addListener');
-    const emit = vi.spyOn(LiveSocket.prototype, 'emit');
-    const send = vi.spyOn(http, 'send');
-    const activate = vi.spyOn(keepAwake, 'activate');
-    const back = vi.spyOn(nav, 'addBackHandler');
-    const on = vi.spyOn(engine, 'on');
-    const init = vi.spyOn(engine, 'init');
-    const join = vi.spyOn(engine, 'joinChannel');
-    const room = makeRoom();
-    room.start();
-
-    const listenedAt = (name: string) => addListener.mock.invocationCallOrder[addListener.mock.calls.findIndex(([n]) => n === name)];
-    const steps: [string, number][] = [
-      ['beauty', listenedAt('beauty')],
-      ['merge_pk', emit.mock.invocationCallOrder[0]],
-      ['status loop', send.mock.invocationCallOrder[0]],
-      ['keep awake', activate.mock.invocationCallOrder[0]],
-      ['back button', back.mock.invocationCallOrder[0]],
-      ['other bus events', Math.min(...ROOM_EVENTS.slice(1).map(listenedAt))],
-      ['engine handlers', on.mock.invocationCallOrder[0]],
-      ['init', init.mock.invocationCallOrder[0]],
-    ];
-    expect([...steps].sort((a, b) => a[1] - b[1]).map(([s]) => s)).toEqual(steps.map(([s]) => s));
-    expect(Math.max(...ROOM_EVENTS.slice(1).map(listenedAt))).toBeLessThan(on.mock.invocationCallOrder[0]);
-    expect(emit.mock.calls[0]).toEqual(['merge_pk', { session_id: TARA_ROOM.bookingid }]);
-    expect(http.sent('user_request_list').map((r) => r.body)).toEqual([{ streaming_id: TARA_ROOM.myid }]);
-    expect(init.mock.calls[0][0]).toMatchObject({ appid: services.settings.RTC_APPID, clientRole: Host });
-    expect(join).not.toHaveBeenCalled();
-    expect(room.snapshot.mode).toBeNull();
-
-    room.firstDrawn();
-    room.firstDrawn();
-    expect(join.mock.calls).toEqual([[TARA_ROOM.bookingid, 201]]);
-  });
-
   test.each([
     ['type "0" shows the go-live panel even in a PK room', '0', '3', '0'],
     ['a resumed PK room', '1', '3', '3'],
@@ -380,7 +334,7 @@ describe('unmount', () => {
     await flush();
     expect(services.engine.ops.slice(-2)).toEqual(['leaveChannel', 'destroy']);
     expect(services.keepAwake.changes).toEqual([true, false]);
-    for (const e of ROOM_EVENTS) expect([e, services.bus.listenerCount(e)]).toEqual([e, 0]);
+    for (const e of PUBLISHER_BUS_EVENTS) expect([e, services.bus.listenerCount(e)]).toEqual([e, 0]);
     expect(services.engine.handlerCount()).toBe(0);
     expect(nav.listenerCount).toBe(0);
     expect(services.sockets.open).toEqual([]);
@@ -406,7 +360,7 @@ describe('unmount', () => {
     services.engine.fire('error', { error: JOIN_REJECTED });
     services.engine.settle('leaveChannel');
     await flush();
-    expect(cancelled).toEqual([{ error: JOIN_REJECTED }]);
+    expect(world.cancelled).toEqual([{ error: JOIN_REJECTED }]);
     expect(nav.calls).toEqual([['goBack']]);
     room.dispose();
     await flush();

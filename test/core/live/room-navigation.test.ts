@@ -1,49 +1,32 @@
 // The doors out of the three rooms on fakes: each overlay request in each mounted room opens
 // its screen with the id of that room's column (the own, the broadcaster's, the request's), or
 // nothing; the store is written just before for the screens that read it.
-import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
-import { PublisherRoom } from '../../../src/core/live/publisher-room';
-import { ViewerRoom } from '../../../src/core/live/viewer-room';
-import { PkViewerRoom } from '../../../src/core/live/pk-viewer-room';
+import { afterEach, beforeEach, describe, expect, test } from 'vitest';
 import type { DoorRequest, RoomKind } from '../../../src/core/live/room-navigation';
 import { IT_WORKS } from '../../../src/core/bus';
-import type { GlobalStore } from '../../../src/core/store';
 import { STAR_POINTS_PATH, STAR_POINTS_TITLE } from '../../../src/core/store-transitions';
-import { makeServices, type FakeServices } from '../../fakes/services';
+import type { FakeServices } from '../../fakes/services';
 import { TARA } from '../../fakes/examples';
-import { FakeNavigation } from './fixtures';
-import { TARA_ROOM } from './examples';
-import { enterAsViewer } from './audience-fixtures';
+import { FakeNavigation } from '../../fakes/navigation';
+import { buildRoom, closeRoomWorld, openRoomWorld, type RoomWorld } from '../../fakes/rooms';
 
 let services: FakeServices;
 let nav: FakeNavigation;
+let world: RoomWorld;
 
 beforeEach(() => {
-  vi.useFakeTimers();
-  services = makeServices();
-  nav = new FakeNavigation();
+  world = openRoomWorld();
+  ({ services, nav } = world);
 });
-afterEach(() => {
-  vi.restoreAllMocks();
-  vi.useRealTimers();
-});
+afterEach(closeRoomWorld);
 
 const ROOMS: RoomKind[] = ['Publisher', 'Viewer', 'PkViewer'];
-const params = { channelName: TARA_ROOM.bookingid, type: '1', onCancel: () => {} };
 
 /** The room mounted: Tara (201) in her own room, or Ravi (202) in hers. */
 function mountRoom(room: RoomKind, broadcaster = TARA.user_id): void {
-  const { store } = services;
-  if (room === 'Publisher') {
-    store.setUser(TARA.user_id);
-    // A broadcaster's `aid` left from an earlier visit to somebody else's room.
-    Object.assign(store, { myid: TARA_ROOM.myid, bookingid: TARA_ROOM.bookingid, btype: 'publish', aid: '305' } satisfies Partial<GlobalStore>);
-    new PublisherRoom({ ...services, navigation: nav, params }).start();
-    return;
-  }
-  enterAsViewer(services, { user_id: broadcaster, pk_mode: room === 'PkViewer' ? '1' : '0' });
-  const deps = { ...services, navigation: nav, params: { ...params, channelName: services.store.bookingid } };
-  (room === 'Viewer' ? new ViewerRoom(deps) : new PkViewerRoom(deps)).start();
+  // A broadcaster's `aid` left from an earlier visit to somebody else's room.
+  if (room === 'Publisher') buildRoom(world, room, { store: { aid: '305', isScreen: '' } }).start();
+  else buildRoom(world, room, { room: { user_id: broadcaster, pk_mode: room === 'PkViewer' ? '1' : '0' }, type: '1' }).start();
 }
 
 const everywhere = (calls: unknown[][]): Record<RoomKind, unknown[][]> => ({ Publisher: calls, Viewer: calls, PkViewer: calls });

@@ -2,19 +2,18 @@
 // at once: each room screen and its overlay, started as the screens start them, counted over a
 // minute; the room's status poll and the overlay's share their requests and both follow them.
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
-import { ViewerRoom } from '../../../src/core/live/viewer-room';
-import { PkViewerRoom } from '../../../src/core/live/pk-viewer-room';
-import { PublisherRoom } from '../../../src/core/live/publisher-room';
+import type { ViewerRoom } from '../../../src/core/live/viewer-room';
+import type { PkViewerRoom } from '../../../src/core/live/pk-viewer-room';
+import type { PublisherRoom } from '../../../src/core/live/publisher-room';
 import { RoomOverlay } from '../../../src/core/overlay/room-overlay';
 import { GUEST_PIECE } from '../../../src/core/overlay/guest-part';
 import { PK_PIECE } from '../../../src/core/overlay/pk-part';
 import type { OverlayMode } from '../../../src/core/overlay/variants';
 import { openSocket } from '../../../src/core/socket';
 import { makeServices, testSettings, type FakeServices } from '../../fakes/services';
-import { RAVI, TARA } from '../../fakes/examples';
-import { FakeNavigation } from './fixtures';
-import { enterAsViewer } from './audience-fixtures';
-import { TARA_ROOM, examplePkStatus, exampleSeat, hostSeat, miraSide, taraSide } from './examples';
+import { RAVI } from '../../fakes/examples';
+import { buildRoom, roomWorld } from '../../fakes/rooms';
+import { examplePkStatus, exampleSeat, hostSeat, miraSide, taraSide } from '../../fakes/live-examples';
 import { totalsReply, viewerStatusReply, hostStatusReply } from '../overlay/fixtures';
 
 const MINUTE = 60_000;
@@ -38,15 +37,10 @@ afterEach(() => vi.useRealTimers());
 type Room = ViewerRoom | PkViewerRoom | PublisherRoom;
 
 function roomOf(kind: 'viewer' | 'pk' | 'publisher'): Room {
-  const navigation = new FakeNavigation();
-  if (kind === 'publisher') {
-    services.store.setUser(TARA.user_id);
-    Object.assign(services.store, { myid: TARA_ROOM.myid, bookingid: TARA_ROOM.bookingid, btype: 'publish', isScreen: '0' });
-  } else enterAsViewer(services, kind === 'pk' ? { pk_mode: '1', guest_power: '0' } : {}, RAVI);
-  const deps = { ...services, navigation, params: { channelName: services.store.bookingid, type: '0', onCancel: () => {} } };
-  if (kind === 'viewer') return new ViewerRoom(deps);
-  if (kind === 'pk') return new PkViewerRoom(deps);
-  return new PublisherRoom(deps);
+  const world = roomWorld(services);
+  if (kind === 'publisher') return buildRoom(world, 'Publisher', { type: '0' });
+  if (kind === 'pk') return buildRoom(world, 'PkViewer', { room: { guest_power: '0' }, type: '0' });
+  return buildRoom(world, 'Viewer', { type: '0' });
 }
 
 /** The overlay of `mode` as its screen builds it; `frame` is its frame, for what it shows. */

@@ -6,7 +6,7 @@ import type { PkCheck } from '../../../src/core/api/live';
 import type { HostRoomStatus } from '../../../src/core/records/live';
 import type { PkSide, PkStatus } from '../../../src/core/records/pk';
 import { FakeVideoEngine } from '../../fakes/video-engine';
-import { MIRA_ROOM, TARA_ROOM, emptySeat, exampleHostRoomStatus, examplePkStatus, exampleSeat, miraSide, taraSide } from './examples';
+import { MIRA_ROOM, TARA_ROOM, emptySeat, exampleHostRoomStatus, examplePkStatus, exampleSeat, miraSide, taraSide } from '../../fakes/live-examples';
 
 const ok = <T>(value: T): ApiResult<T> => ({ kind: 'ok', value, reply: { status: 1 } });
 const refused = <T>(): ApiResult<T> => ({ kind: 'refused', message: '', reply: { status: 0 } });

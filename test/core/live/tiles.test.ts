@@ -1,7 +1,7 @@
 // What the seat grid and the PK score tiles show, as tables over small seat lists.
 import { describe, expect, test } from 'vitest';
 import { pkTiles, seatTiles, shareFill, type GridVariant, type SeatTile } from '../../../src/core/live/tiles';
-import { emptySeat, exampleSeat, hostSeat, miraSide, taraSide } from './examples';
+import { emptySeat, exampleSeat, hostSeat, miraSide, taraSide } from '../../fakes/live-examples';
 import type { SeatEntry } from '../../../src/core/records/live';
 
 const OWN = '201';

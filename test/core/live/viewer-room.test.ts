@@ -1,5 +1,5 @@
-// The audience room on fakes: the mount and first-drawing order, the guest status poll and the
-// microphone, the no-host check, remote users leaving, the overlay's requests, the back
+// The audience room on fakes (its mount order is in room-mount-order.test.ts): the first-drawing
+// order, the guest status poll and the microphone, the no-host check, remote users leaving, the overlay's requests, the back
 // button's dialogs, the ways out (each sending "Left", the leave notice and the own removal
 // once), a leave that fails, the unmount, focus, and a hundred visits leaving nothing behind.
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
@@ -12,12 +12,13 @@ import { LiveSocket } from '../../../src/core/socket';
 import { IT_WORKS, type BusEventName } from '../../../src/core/bus';
 import { Audience, Host, JOIN_REJECTED, type ClientRole } from '../../../src/core/ports/video-engine';
 import type { LiveBroadcast, SeatEntry } from '../../../src/core/records/live';
-import { makeServices, type FakeServices } from '../../fakes/services';
+import type { FakeServices } from '../../fakes/services';
 import { TransportError } from '../../fakes/http';
 import { RAVI, TARA } from '../../fakes/examples';
-import { FakeNavigation, flush } from './fixtures';
-import { emptySeat, exampleSeat, hostSeat } from './examples';
-import { EVERY_BUS_EVENT, ROOM, chatTexts, countSubscriptions, enterAsViewer, presentIds, removalsOf, socketEvents, leaveBy, unmountRoom } from './audience-fixtures';
+import { FakeNavigation } from '../../fakes/navigation';
+import { flush } from '../../fakes/flush';
+import { emptySeat, exampleSeat, hostSeat } from '../../fakes/live-examples';
+import { EVERY_BUS_EVENT, ROOM, chatTexts, countSubscriptions, presentIds, removalsOf, socketEvents, leaveBy, unmountRoom, buildRoom, closeRoomWorld, openRoomWorld, type RoomWorld } from '../../fakes/rooms';
 
 const STATUS = 'user_pending_request_status_check';
 const SEATS: SeatEntry[] = [hostSeat(), exampleSeat(), emptySeat()];
@@ -28,12 +29,10 @@ const audience = { status: 0, message: 'No request', broadcaster_list_with: [hos
 
 let services: FakeServices;
 let nav: FakeNavigation;
-let cancelled: unknown[];
+let world: RoomWorld;
 
 function makeRoom(room: Partial<LiveBroadcast> = {}, me = RAVI): ViewerRoom {
-  enterAsViewer(services, room, me);
-  const { store } = services;
-  return new ViewerRoom({ ...services, navigation: nav, params: { channelName: store.bookingid, type: store.isScreen, onCancel: (e) => cancelled.push(e) } });
+  return buildRoom(world, 'Viewer', { room, me });
 }
 
 function drawnRoom(room: Partial<LiveBroadcast> = {}, me = RAVI): ViewerRoom {
@@ -72,53 +71,12 @@ function mutes(): boolean[] {
 }
 
 beforeEach(() => {
-  vi.useFakeTimers();
-  services = makeServices();
-  nav = new FakeNavigation();
-  cancelled = [];
+  world = openRoomWorld();
+  ({ services, nav } = world);
 });
-afterEach(() => {
-  vi.restoreAllMocks();
-  vi.useRealTimers();
-});
+afterEach(closeRoomWorld);
 
 describe('mount and first drawing', () => {
-  test('mount in order: back button, connection with chat_message, focus, guest poll, mode, bus listeners, engine handlers and init; no join yet', () => {
-    const { bus, engine, http, sockets } = services;
-    const back = vi.spyOn(nav, 'addBackHandler');
-    const connect = vi.spyOn(sockets, 'connect');
-    const focus = vi.spyOn(nav, 'addFocusListener');
-    const send = vi.spyOn(http, 'send');
-    const drawn = vi.fn();
-    const addListener = vi.spyOn(bus, 'addListener');
-    const on = vi.spyOn(engine, 'on');
-    const init = vi.spyOn(engine, 'init');
-    const room = makeRoom({ guest_power: '1' });
-    room.subscribe(drawn);
-    room.start();
-
-    const modeSet = drawn.mock.calls.findIndex(([s]) => s.mode !== null);
-    const steps = [
-      back.mock.invocationCallOrder[0],
-      connect.mock.invocationCallOrder[0],
-      focus.mock.invocationCallOrder[0],
-      send.mock.invocationCallOrder[0],
-      drawn.mock.invocationCallOrder[modeSet],
-      addListener.mock.invocationCallOrder[0],
-      Math.max(...addListener.mock.invocationCallOrder),
-      on.mock.invocationCallOrder[0],
-      init.mock.invocationCallOrder[0],
-    ];
-    expect(steps).toEqual([...steps].sort((a, b) => a - b));
-    expect(connect.mock.calls[0][1]).toMatchObject({ websocketOnly: true });
-    expect(socketEvents(services)).toEqual(['chat_message']);
-    expect(sockets.connections[0].emitted[0][1]).toEqual({ user_id: RAVI.user_id, streaming_id: ROOM.id });
-    expect(http.sent(STATUS).map((r) => [r.keys, r.body])).toEqual([[['streaming_id', 'user_id'], { streaming_id: ROOM.id, user_id: RAVI.user_id }]]);
-    expect(init.mock.calls[0][0]).toMatchObject({ clientRole: Audience, appid: services.settings.RTC_APPID });
-    expect(room.snapshot).toMatchObject({ mode: '2', joined: false, waitingPicture: ROOM.image });
-    expect(engine.ops).not.toContain('joinChannel');
-  });
-
   test('a socket server that restarted is told again that the viewer is in the room, until the viewer has said it left', async () => {
     await liveRoom();
     const conn = services.sockets.connections[0];

@@ -26,14 +26,10 @@ import type { GlobalStore } from '../../../src/core/store';
 import { FakeHttp, TransportError } from '../../fakes/http';
 import { RAVI, TARA, exampleUserDetails } from '../../fakes/examples';
 import { roomStore, type Role } from './fixtures';
+import { flush } from '../../fakes/flush';
 
 const ROOM = 'live_201_9101';
 const NEHA = { user_id: '203', name: 'Neha Rao' };
-
-/** Lets database deliveries (microtasks) and fake replies (a timer tick) arrive. */
-async function flush(): Promise<void> {
-  for (let i = 0; i < 5; i++) await new Promise((r) => setTimeout(r, 0));
-}
 
 /** One device in Tara's room: its own store, backend and realtime service on the shared database. */
 function device(db: MemoryRealtimeDatabase, role: Role, who: { user_id: string; name: string } = role === 'host' ? TARA : RAVI) {

@@ -8,7 +8,7 @@ import { PkViewer } from '../../../src/screens/live/PkViewer';
 import { renderStack } from '../../fakes/render';
 import { FakeSurfaces } from '../../fakes/media-surfaces';
 import { RAVI, TARA } from '../../fakes/examples';
-import { MIRA, TARA_ROOM, examplePkStatus, exampleSeat, hostSeat, miraSide, taraSide } from '../../core/live/examples';
+import { MIRA, TARA_ROOM, examplePkStatus, exampleSeat, hostSeat, miraSide, taraSide } from '../../fakes/live-examples';
 import { flush, liveServices } from './fixtures';
 import type { FakeServices } from '../../fakes/services';
 import { OVERLAY_WAIT_MS } from '../../../src/core/live/audience-core';

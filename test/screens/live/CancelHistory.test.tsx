@@ -7,7 +7,7 @@ import { CancelHistory } from '../../../src/screens/live/CancelHistory';
 import { renderStack } from '../../fakes/render';
 import { TransportError } from '../../fakes/http';
 import { TARA } from '../../fakes/examples';
-import { TARA_ROOM } from '../../core/live/examples';
+import { TARA_ROOM } from '../../fakes/live-examples';
 import { flush, liveServices } from './fixtures';
 
 function Stand({ route }: ScreenProps<unknown>) {

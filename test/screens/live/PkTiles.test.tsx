@@ -4,7 +4,7 @@ import { describe, expect, test } from 'vitest';
 import { render, screen, waitFor, within } from '@testing-library/react';
 import { PkTiles } from '../../../src/screens/live/PkTiles';
 import { pkTiles } from '../../../src/core/live/tiles';
-import { miraSide, taraSide } from '../../core/live/examples';
+import { miraSide, taraSide } from '../../fakes/live-examples';
 import { ROLE_ANIMATIONS } from '../../../src/core/animations/catalogue';
 import { installFakeAnimationPlayer } from '../../fakes/animation-player';
 

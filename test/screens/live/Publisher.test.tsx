@@ -8,7 +8,7 @@ import { Publisher } from '../../../src/screens/live/Publisher';
 import { renderStack } from '../../fakes/render';
 import { FakeSurfaces, stream } from '../../fakes/media-surfaces';
 import { TARA } from '../../fakes/examples';
-import { MIRA, TARA_ROOM, exampleHostRoomStatus, examplePkStatus, exampleSeat, hostSeat } from '../../core/live/examples';
+import { MIRA, TARA_ROOM, exampleHostRoomStatus, examplePkStatus, exampleSeat, hostSeat } from '../../fakes/live-examples';
 import { flush, hear, liveServices } from './fixtures';
 import type { FakeServices } from '../../fakes/services';
 

@@ -10,7 +10,7 @@ import type { RoomRouteParams } from '../../../src/core/routes';
 import { renderStack } from '../../fakes/render';
 import { FakeSurfaces } from '../../fakes/media-surfaces';
 import { RAVI, TARA } from '../../fakes/examples';
-import { MIRA, TARA_ROOM, exampleSeat, hostSeat } from '../../core/live/examples';
+import { MIRA, TARA_ROOM, exampleSeat, hostSeat } from '../../fakes/live-examples';
 import { flush, liveServices } from './fixtures';
 import { totalsReply, viewerStatusReply } from '../../core/overlay/fixtures';
 

@@ -8,7 +8,7 @@ import type { SeatEntry } from '../../../src/core/records/live';
 import { MediaSurfacesContext } from '../../../src/platform/ui/media-surfaces';
 import { FakeSurfaces, stream } from '../../fakes/media-surfaces';
 import { RAVI, TARA } from '../../fakes/examples';
-import { emptySeat, exampleSeat, hostSeat } from '../../core/live/examples';
+import { emptySeat, exampleSeat, hostSeat } from '../../fakes/live-examples';
 
 const ravisVideo = stream('Ravi');
 

@@ -4,7 +4,7 @@ import type { BusEventName } from '../../../src/core/bus';
 import type { GlobalStore } from '../../../src/core/store';
 import { makeServices, type FakeServices } from '../../fakes/services';
 import { TARA, exampleUserDetails } from '../../fakes/examples';
-import { TARA_ROOM } from '../../core/live/examples';
+import { TARA_ROOM } from '../../fakes/live-examples';
 
 export { flush } from '../../fakes/render';
 

@@ -7,7 +7,7 @@ import { liveAreaRoutes } from '../../../src/screens/live/routes';
 import { browserEngineLoadCheck } from '../../../src/platform/rtc/load-check';
 import type { EngineLoadCheck } from '../../../src/core/ports/video-engine';
 import { renderStack } from '../../fakes/render';
-import { TARA_ROOM } from '../../core/live/examples';
+import { TARA_ROOM } from '../../fakes/live-examples';
 import { flush, liveServices } from './fixtures';
 
 function Stand({ route }: ScreenProps<unknown>) {

@@ -14,20 +14,11 @@ import { CHAT_LINES_DROPPED, CHAT_LINES_KEPT, CLEANED_NOTICE, WELCOME_TEXT } fro
 import { LINE_LIMIT, NAME_LIMIT } from '../../../src/core/bounded-text';
 import type { ComposedLine } from '../../../src/core/records/chat';
 import { makeServices } from '../../fakes/services';
-import { renderWithServices } from '../../fakes/render';
+import { flush, renderWithServices } from '../../fakes/render';
 import { RAVI, TARA } from '../../fakes/examples';
 import { roomStore, type Role } from '../../core/overlay/fixtures';
 
 const ROOM = 'live_201_9101';
-
-async function flush(): Promise<void> {
-  for (let round = 0; round < 3; round++) {
-    await act(async () => {
-      await new Promise((resolve) => setTimeout(resolve, 0));
-      for (let i = 0; i < 20; i++) await Promise.resolve();
-    });
-  }
-}
 
 function draw(Overlay: ComponentType<OverlayProps> = OverlayView, role: Role = 'viewer', props: OverlayProps = {}, onCommit?: () => void) {
   const services = makeServices({ store: roomStore(role) });

@@ -13,7 +13,7 @@ import type { OverlayPart } from '../../../src/core/overlay/parts';
 import { Model } from '../../../src/core/model';
 import { overlayProbe } from './overlay-probe';
 import { makeServices } from '../../fakes/services';
-import { renderWithServices } from '../../fakes/render';
+import { flush, renderWithServices } from '../../fakes/render';
 import { RAVI, TARA, exampleGift } from '../../fakes/examples';
 import { GiftBanner } from '../../../src/screens/overlay/GiftBanner';
 import { LINE_LIMIT, NAME_LIMIT } from '../../../src/core/bounded-text';
@@ -35,16 +35,6 @@ function draw(Overlay: ComponentType<OverlayProps>, role: Role, props: OverlayPr
   const conn = services.sockets.connections[0];
   act(() => conn.open());
   return { services, heard, view, conn };
-}
-
-/** Lets held replies that the test answered reach the screen. */
-async function flush(): Promise<void> {
-  for (let round = 0; round < 3; round++) {
-    await act(async () => {
-      await new Promise((resolve) => setTimeout(resolve, 0));
-      for (let i = 0; i < 20; i++) await Promise.resolve();
-    });
-  }
 }
 
 const button = (name: string | RegExp) => screen.getByRole('button', { name });

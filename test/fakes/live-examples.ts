@@ -1,8 +1,8 @@
 // Example records of the live rooms, well-formed as the backend sends them: Tara (201) is live
 // in room 9101, Ravi (202) sits on a guest seat, and in a PK battle Tara meets Mira (203).
-import type { GuestRequest, HostRoomStatus, SeatEntry } from '../../../src/core/records/live';
-import type { PkSide, PkStatus } from '../../../src/core/records/pk';
-import { RAVI, TARA } from '../../fakes/examples';
+import type { GuestRequest, HostRoomStatus, SeatEntry } from '../../src/core/records/live';
+import type { PkSide, PkStatus } from '../../src/core/records/pk';
+import { RAVI, TARA } from './examples';
 
 const MEDIA = 'http://127.0.0.1:8080/media';
 

@@ -1,8 +1,6 @@
-// Shared pieces of the live-room tests: a navigation handle that records what the room asks of
-// the stack and lets the test move the focus and press back, and a flush of settled promises
-// and zero-delay timers (the scripted backend answers on a timer tick).
-import { vi } from 'vitest';
-import type { Navigation } from '../../../src/core/ports/navigation';
+// The navigation a screen's model is handed, without a stack: it records what the model asks of
+// the stack (in order, with the parameters) and lets the test move the focus and press back.
+import type { Navigation } from '../../src/core/ports/navigation';
 
 export class FakeNavigation implements Navigation {
   /** Every navigate / replace / reset / goBack, in order, as [op, route?, params?]. */
@@ -65,9 +63,4 @@ export class FakeNavigation implements Navigation {
   get listenerCount(): number {
     return this.focusListeners.size + this.blurListeners.size + this.backHandlers.length;
   }
-}
-
-/** Lets settled promises and zero-delay timers (scripted replies) run, a few rounds deep. */
-export async function flush(rounds = 4): Promise<void> {
-  for (let i = 0; i < rounds; i++) await vi.advanceTimersByTimeAsync(0);
 }
