@@ -21,6 +21,36 @@ async function inView(list: Locator, row: Locator): Promise<boolean> {
   return !!box && !!rowBox && rowBox.y >= box.y - 1 && rowBox.y + rowBox.height <= box.y + box.height + 1;
 }
 
+/**
+ * What the reader sees of a chat list once it has drawn itself: the first row in view and how
+ * far its top lies below the list's top. Undefined while the list is still placing rows: a
+ * scroll is taken up on the browser's next frames, and rows drawn for the first time are
+ * measured and moved into place after that (the list then keeps the rows in view where they
+ * were), so until the rows in the page lie end to end over the whole box there is nothing
+ * settled to compare.
+ */
+async function readerView(list: Locator): Promise<{ index: number; offset: number } | undefined> {
+  return list.evaluate((el) => {
+    const box = el.getBoundingClientRect();
+    const rows = [...el.querySelectorAll<HTMLElement>('.chat-list-row')]
+      .map((r) => ({ index: Number(r.dataset.index), rect: r.getBoundingClientRect() }))
+      .sort((a, b) => a.index - b.index);
+    if (rows.length === 0 || rows[0].rect.top > box.top + 1 || rows[rows.length - 1].rect.bottom < box.bottom - 1) return undefined;
+    for (let i = 1; i < rows.length; i++) {
+      if (rows[i].index !== rows[i - 1].index + 1 || Math.abs(rows[i].rect.top - rows[i - 1].rect.bottom) > 1) return undefined;
+    }
+    const first = rows.find((r) => r.rect.bottom > box.top + 1)!;
+    return { index: first.index, offset: Math.round(first.rect.top - box.top) };
+  });
+}
+
+/** Waits until the list has drawn itself (see `readerView`) and gives what the reader sees. */
+async function settledView(list: Locator): Promise<{ index: number; offset: number }> {
+  let view: { index: number; offset: number } | undefined;
+  await expect.poll(async () => (view = await readerView(list)), { timeout: 10000, interval: 50 }).toBeDefined();
+  return view!;
+}
+
 /** The chat button, the text typed, a press of Send; the row closes once the line is written. */
 async function say(page: Page, overlay: Locator, line: string): Promise<void> {
   const bar = overlay.getByRole('toolbar', { name: 'Room controls' });
@@ -105,11 +135,11 @@ test('broadcaster and viewer see each other\'s lines; a banned word shows as "Ce
   expect(await fanChat.getByTestId('chat-line').count()).toBeLessThan(40);
   await fanChat.evaluate((el) => (el.scrollTop = el.scrollHeight / 3));
   await viewer.page.clock.runFor(500);
-  const held = await fanChat.evaluate((el) => el.scrollTop);
+  const held = await settledView(fanChat);
   await backend.writeRoomChat(host.user_id, fan, busy(41, 45), await stamp());
   await runClockUntil(broadcaster.page, hostChat.getByText('busy line 45'));
   await viewer.page.clock.runFor(1000);
-  expect(await fanChat.evaluate((el) => el.scrollTop)).toBe(held);
+  expect(await settledView(fanChat)).toEqual(held);
   expect(await lineShown(45).count()).toBe(0);
   await fanChat.evaluate((el) => (el.scrollTop = el.scrollHeight));
   await runClockUntil(viewer.page, lineShown(45));

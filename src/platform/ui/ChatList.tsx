@@ -45,6 +45,7 @@ export function ChatList({ count, first = 0, epoch = 0, renderRow, estimatedRowH
   const setScroller = useCallback((el: HTMLDivElement | null) => list.setScroller(el), [list]);
   const setContent = useCallback((el: HTMLDivElement | null) => list.setContent(el), [list]);
   const onScroll = useCallback(() => list.onScroll(), [list]);
+  list.beforeDrawing();
   virtual.setOptions(list.options(count, getItemKey, estimatedRowHeight));
   const items = virtual.getVirtualItems();
   list.drawing(items);
@@ -75,7 +76,14 @@ class FollowingList {
   readonly virtual: Virtualizer<HTMLDivElement, Element>;
   private scroller: HTMLDivElement | null = null;
   private content: HTMLDivElement | null = null;
-  private atBottom = true;
+  /**
+   * The content's height when the list last looked: where the bottom was before a change.
+   * Whether the reader is at the bottom is read from where the view is now against it, not
+   * from the last scroll event: a reader who has just scrolled up, whose scroll event has not
+   * come yet, must not be pulled back down by a line or a row measurement landing first.
+   */
+  private seenHeight = 0;
+  private count = 0;
   /** The rows in the page, first and last index, as last drawn. */
   private rows: { from: number; to: number } | null = null;
   /** The content height last written. */
@@ -115,9 +123,33 @@ class FollowingList {
   readonly onScroll = (): void => {
     const el = this.scroller;
     if (!el) return;
-    this.atBottom = el.scrollHeight - el.scrollTop - el.clientHeight <= BOTTOM_SLACK_PX;
+    this.seenHeight = el.scrollHeight;
     this.noteAnchor();
   };
+
+  /**
+   * Before a drawing: the line at the top of the view as the reader has it now, read against
+   * the rows' places as they are in the page (the scroll event may not have come yet).
+   */
+  readonly beforeDrawing = (): void => {
+    this.noteAnchor();
+  };
+
+  /** Whether the view was at the bottom of the content as it was before this change. */
+  private atBottom(): boolean {
+    const el = this.scroller;
+    if (!el || this.count === 0) return true;
+    const fromSeenEnd = this.seenHeight - el.scrollTop - el.clientHeight;
+    // The browser keeps a view at the very end there when the content shrinks.
+    const atEnd = el.scrollHeight - el.scrollTop - el.clientHeight <= 1;
+    return fromSeenEnd <= BOTTOM_SLACK_PX || atEnd;
+  }
+
+  /** The view goes to the newest line; the height it went to is the bottom from now on. */
+  private follow(el: HTMLDivElement): void {
+    el.scrollTop = el.scrollHeight;
+    this.seenHeight = el.scrollHeight;
+  }
 
   /**
    * The rows about to be drawn. Known before the commit: the rows measure themselves as they
@@ -132,22 +164,24 @@ class FollowingList {
     const v = this.virtual;
     this.drawing(items);
     const el = this.scroller;
-    if (count === 0) this.atBottom = true;
+    this.count = count;
     const previous = this.shown;
     if (epoch !== previous.epoch) v.itemSizeCache.clear();
     else for (let line = previous.first; line < first; line++) v.itemSizeCache.delete(rowKey(epoch, line));
     this.shown = { first, epoch };
+    const atBottom = this.atBottom();
     this.height = -1;
-    this.place();
+    this.place(atBottom);
     if (!el) return;
-    if (this.atBottom) {
-      el.scrollTop = el.scrollHeight;
+    if (atBottom) {
+      this.follow(el);
     } else if (epoch === previous.epoch && first !== previous.first && this.anchor) {
       // The oldest lines went and the rows that stay moved up: the line the reader had at the top
       // goes back to the top.
       const now = v.measurementsCache[this.anchor.line - first];
       if (now) el.scrollTop = Math.max(0, now.start + this.anchor.offset);
     }
+    this.seenHeight = el.scrollHeight;
     this.noteAnchor();
   }
 
@@ -167,7 +201,7 @@ class FollowingList {
   }
 
   /** The rows' places and the content's height, written to the page; at the bottom it follows. */
-  private place(): void {
+  private place(atBottom = this.atBottom()): void {
     const v = this.virtual;
     const box = this.content;
     if (!box) return;
@@ -176,7 +210,7 @@ class FollowingList {
       this.height = height;
       box.style.height = `${height}px`;
       const el = this.scroller;
-      if (el && this.atBottom) el.scrollTop = el.scrollHeight;
+      if (el && atBottom) this.follow(el);
     }
     for (const row of v.elementsCache.values()) {
       const item = v.measurementsCache[v.indexFromElement(row)];
