@@ -15,6 +15,7 @@ function screenImports(routeTable) {
         : 'screens use platform/ui and the navigator only (the engine load check runs in the area\'s routes.ts); other facilities come through the services.',
     },
     { group: ['**/app/**', '**/devserver/**'], message: 'screens do not import the app wiring or the local backend.' },
+    { group: ['@tanstack/*'], message: 'screens draw long lists with the toolkit\'s VirtualList (platform/ui), never with the virtualizer itself.' },
   ];
 }
 

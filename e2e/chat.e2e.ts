@@ -46,8 +46,9 @@ async function readerView(list: Locator): Promise<{ index: number; offset: numbe
 
 /** Waits until the list has drawn itself (see `readerView`) and gives what the reader sees. */
 async function settledView(list: Locator): Promise<{ index: number; offset: number }> {
-  await expect.poll(() => readerView(list), { timeout: 10000, interval: 50 }).toBeDefined();
-  return (await readerView(list))!;
+  let view: { index: number; offset: number } | undefined;
+  await expect.poll(async () => (view = await readerView(list)), { timeout: 10000, interval: 50 }).toBeDefined();
+  return view!;
 }
 
 /** The chat button, the text typed, a press of Send; the row closes once the line is written. */

@@ -21,6 +21,8 @@ describe('layer rules', () => {
     ['a screen importing a platform implementation', 'src/screens/home/Probe.tsx', "import { localStorageKv } from '../../platform/storage/local-storage';\nvoid localStorageKv;\n", 1],
     ['a screen importing the app wiring', 'src/screens/home/Probe.tsx', "import { buildServices } from '../../app/wiring';\nvoid buildServices;\n", 1],
     ['a screen importing the toolkit and the navigator view', 'src/screens/home/Probe.tsx', "import { Pressable } from '../../platform/ui/primitives';\nimport type { ScreenProps } from '../../platform/navigation/NavigatorView';\nexport type P = ScreenProps;\nvoid Pressable;\n", 0],
+    ['a screen driving the virtualizer itself', 'src/screens/home/Probe.tsx', "import { useVirtualizer } from '@tanstack/react-virtual';\nvoid useVirtualizer;\n", 1],
+    ['a screen drawing the toolkit\'s virtual list', 'src/screens/home/Probe.tsx', "import { VirtualList } from '../../platform/ui/VirtualList';\nvoid VirtualList;\n", 0],
     ['a route table running the engine load check', 'src/screens/live/routes.ts', "import { browserEngineLoadCheck } from '../../platform/rtc/load-check';\nvoid browserEngineLoadCheck;\n", 0],
     ['a screen running the engine load check itself', 'src/screens/live/Publisher.tsx', "import { browserEngineLoadCheck } from '../../platform/rtc/load-check';\nvoid browserEngineLoadCheck;\n", 1],
     ['a route table importing the engine itself', 'src/screens/live/routes.ts', "import { BrowserVideoEngine } from '../../platform/rtc/browser/engine';\nvoid BrowserVideoEngine;\n", 1],

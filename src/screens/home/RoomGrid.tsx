@@ -2,6 +2,9 @@
 // (a list may hold hundreds of rooms), and Featured's grid offers pull-to-refresh: a pull
 // gesture at the top and a labelled refresh control (its page shows the indicator).
 import { useCallback, useEffect, useLayoutEffect, useRef, useState, type RefObject } from 'react';
+// Still on the virtualizer itself until the grid moves onto the toolkit's VirtualList (rows of
+// two cards, a row height that follows the screen's width, the pull gesture on its box).
+// eslint-disable-next-line no-restricted-imports
 import { useVirtualizer } from '@tanstack/react-virtual';
 import type { LiveBroadcast } from '../../core/records/live';
 import { Pressable } from '../../platform/ui/primitives';

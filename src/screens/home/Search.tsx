@@ -1,14 +1,13 @@
 // Finds other users by public id or nickname while the user types, with a follow button on
 // each row; a row opens that user's profile. The rows are a virtual list, so a search that
 // finds a thousand users keeps only the visible rows in the page.
-import { memo, useRef } from 'react';
-import { useVirtualizer } from '@tanstack/react-virtual';
+import { useCallback } from 'react';
 import type { ScreenProps } from '../../platform/navigation/NavigatorView';
 import { ServiceComponent } from '../base';
 import { SearchModel } from '../../core/home/search';
 import type { SearchResult } from '../../core/api/home';
 import { Image, Popup, Pressable, Text, TextInput } from '../../platform/ui/primitives';
-import { observeScrollRect } from '../../platform/ui/virtual';
+import { VirtualList } from '../../platform/ui/VirtualList';
 import searchIcon from '../../assets/home/search.svg';
 import homeIcon from '../../assets/home/home.svg';
 import emptyPicture from '../../assets/home/search-empty.svg';
@@ -92,44 +91,33 @@ interface SearchRowsProps {
 }
 
 function SearchRows({ rows, followed, onOpen, onFollow }: SearchRowsProps) {
-  const scroller = useRef<HTMLUListElement>(null);
-  // The app is built without the React compiler; the list simply re-renders with the virtualizer.
-  // eslint-disable-next-line react-hooks/incompatible-library
-  const virtual = useVirtualizer({
-    count: rows.length,
-    getScrollElement: () => scroller.current,
-    estimateSize: () => ROW_HEIGHT,
-    overscan: OVERSCAN_ROWS,
-    observeElementRect: observeScrollRect,
-  });
+  const renderRow = useCallback((index: number) => <SearchRow row={rows[index]} followed={followed[index]} onOpen={onOpen} onFollow={onFollow} />, [rows, followed, onOpen, onFollow]);
+  const rowKey = useCallback((index: number) => `${rows[index].user_id}-${index}`, [rows]);
   return (
-    <ul ref={scroller} className="search-rows scroll" aria-label="Users">
-      <li aria-hidden className="search-rows-space" style={{ height: virtual.getTotalSize() }} />
-      {virtual.getVirtualItems().map((item) => (
-        <SearchRow
-          key={`${rows[item.index].user_id}-${item.index}`}
-          row={rows[item.index]}
-          followed={followed[item.index]}
-          top={item.start}
-          onOpen={onOpen}
-          onFollow={onFollow}
-        />
-      ))}
-    </ul>
+    <VirtualList
+      count={rows.length}
+      renderRow={renderRow}
+      rowKey={rowKey}
+      rowSize={ROW_HEIGHT}
+      overscan={OVERSCAN_ROWS}
+      role="list"
+      label="Users"
+      className="search-rows scroll"
+      rowClassName="search-row"
+    />
   );
 }
 
 interface SearchRowProps {
   row: SearchResult;
   followed: boolean;
-  top: number;
   onOpen: (row: SearchResult) => void;
   onFollow: (row: SearchResult) => void;
 }
 
-const SearchRow = memo(function SearchRow({ row, followed, top, onOpen, onFollow }: SearchRowProps) {
+function SearchRow({ row, followed, onOpen, onFollow }: SearchRowProps) {
   return (
-    <li className="search-row" style={{ transform: `translateY(${top}px)` }}>
+    <>
       <Pressable label={`Open ${row.name}'s profile`} className="search-row-open" onPress={() => onOpen(row)}>
         <Image src={row.image} className="search-row-picture" />
         <span className="search-row-text">
@@ -144,6 +132,6 @@ const SearchRow = memo(function SearchRow({ row, followed, top, onOpen, onFollow
       <Pressable label={followed ? `Unfollow ${row.name}` : `Follow ${row.name}`} pressed={followed} className="search-row-follow" onPress={() => onFollow(row)}>
         <img src={followed ? followedPicture : followPicture} alt="" width={64} height={28} />
       </Pressable>
-    </li>
+    </>
   );
-});
+}

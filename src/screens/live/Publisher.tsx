@@ -17,7 +17,7 @@ import { PkTiles } from './PkTiles';
 import { Starting } from './Starting';
 import { BeautyPanel } from './BeautyPanel';
 import { startRoom } from './after-paint';
-import { ConfirmDialog } from './ConfirmDialog';
+import { ConfirmDialog } from '../common/ConfirmDialog';
 import roomBackground from '../../assets/live/room-background.svg';
 import { GuestOverlayView, OverlayView, PkOverlayView } from '../overlay';
 import './live.css';
@@ -116,12 +116,12 @@ export class Publisher extends ServiceComponent<ScreenProps> {
   private renderSeatDialog(dialog: SeatDialog) {
     return (
       <Popup label={PUBLISHER_TEXTS.seatQuestion} onDismiss={this.closeSeatDialog}>
-        <p className="live-dialog-text">{PUBLISHER_TEXTS.seatQuestion}</p>
-        <div className="live-dialog-buttons">
-          <Pressable label={PUBLISHER_TEXTS.remove} className="live-dialog-button" onPress={this.removeSeatUser}>
+        <p className="confirm-dialog-text">{PUBLISHER_TEXTS.seatQuestion}</p>
+        <div className="confirm-dialog-buttons">
+          <Pressable label={PUBLISHER_TEXTS.remove} className="confirm-dialog-button" onPress={this.removeSeatUser}>
             {PUBLISHER_TEXTS.remove}
           </Pressable>
-          <Pressable label={dialog.muteAction} className="live-dialog-button live-dialog-button-main" onPress={this.toggleSeatMute}>
+          <Pressable label={dialog.muteAction} className="confirm-dialog-button confirm-dialog-button-main" onPress={this.toggleSeatMute}>
             {dialog.muteAction}
           </Pressable>
         </div>

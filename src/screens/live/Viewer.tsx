@@ -9,7 +9,7 @@ import { VIEWER_TEXTS, ViewerRoom, viewerVideoLayer, type ViewerDialog, type Vie
 import { Image } from '../../platform/ui/primitives';
 import { RENDER_MODE_COVER, VideoView } from '../../platform/ui/VideoView';
 import { SeatGrid } from './SeatGrid';
-import { ConfirmDialog } from './ConfirmDialog';
+import { ConfirmDialog } from '../common/ConfirmDialog';
 import { startRoom } from './after-paint';
 import { GuestOverlayView, OverlayView, preloadOverlay } from '../overlay';
 import roomBackground from '../../assets/live/room-background.svg';

@@ -3,12 +3,11 @@
 // The frame re-renders on every poll reply; a picture takes its row, its crown and a steady
 // press callback, so it draws again only when its own row changes.
 import { memo, useCallback, useLayoutEffect, useRef } from 'react';
-import { useVirtualizer } from '@tanstack/react-virtual';
 import type { ViewerEntry } from '../../core/records/live';
 import { crownAt, type Crown } from '../../core/overlay/viewers';
 import { Image, Pressable } from '../../platform/ui/primitives';
 import { boundName } from '../../core/bounded-text';
-import { observeScrollRect } from '../../platform/ui/virtual';
+import { VirtualList } from '../../platform/ui/VirtualList';
 import goldCrown from '../../assets/overlay/crown-gold.svg';
 import silverCrown from '../../assets/overlay/crown-silver.svg';
 import bronzeCrown from '../../assets/overlay/crown-bronze.svg';
@@ -31,48 +30,44 @@ export interface ViewerStripProps {
 }
 
 export function ViewerStrip({ viewers, onPress }: ViewerStripProps) {
-  const scroller = useRef<HTMLUListElement>(null);
   const latest = useRef(onPress);
   useLayoutEffect(() => {
     latest.current = onPress;
   });
   const press = useCallback((entry: ViewerEntry) => latest.current(entry), []);
-  // The app is built without the React compiler; the strip simply re-renders with the virtualizer.
-  // eslint-disable-next-line react-hooks/incompatible-library
-  const virtual = useVirtualizer({
-    horizontal: true,
-    count: viewers.length,
-    getScrollElement: () => scroller.current,
-    estimateSize: () => ITEM_WIDTH,
-    overscan: OVERSCAN,
-    observeElementRect: observeScrollRect,
-  });
+  const renderRow = useCallback((index: number) => <ViewerPicture entry={viewers[index]} crown={crownAt(index, viewers[index])} onPress={press} />, [viewers, press]);
+  const rowKey = useCallback((index: number) => `${viewers[index].userid}-${index}`, [viewers]);
   return (
-    <ul ref={scroller} className="viewer-strip" aria-label="Viewers" data-testid="viewer-strip">
-      <li aria-hidden className="viewer-strip-space" style={{ width: virtual.getTotalSize() }} />
-      {virtual.getVirtualItems().map((item) => {
-        const entry = viewers[item.index];
-        return <ViewerPicture key={`${entry.userid}-${item.index}`} entry={entry} crown={crownAt(item.index, entry)} left={item.start} onPress={press} />;
-      })}
-    </ul>
+    <VirtualList
+      horizontal
+      count={viewers.length}
+      renderRow={renderRow}
+      rowKey={rowKey}
+      rowSize={ITEM_WIDTH}
+      overscan={OVERSCAN}
+      role="list"
+      label="Viewers"
+      className="viewer-strip"
+      rowClassName="viewer-strip-item"
+      testID="viewer-strip"
+    />
   );
 }
 
 interface ViewerPictureProps {
   entry: ViewerEntry;
   crown: Crown | undefined;
-  left: number;
   onPress: (entry: ViewerEntry) => void;
 }
 
-const ViewerPicture = memo(function ViewerPicture({ entry, crown, left, onPress }: ViewerPictureProps) {
+const ViewerPicture = memo(function ViewerPicture({ entry, crown, onPress }: ViewerPictureProps) {
   const crownPicture = crown && CROWN_PICTURES[crown];
   return (
-    <li className="viewer-strip-item" style={{ transform: `translateX(${left}px)` }}>
+    <>
       <Pressable label={`Open the profile of viewer ${boundName(entry.userid)}`} className="viewer-strip-open" onPress={() => onPress(entry)}>
         {crownPicture && <img src={crownPicture.src} alt={crownPicture.alt} className="viewer-crown" width={18} height={13} />}
         <Image src={entry.image} className="viewer-picture" testID="viewer-picture" />
       </Pressable>
-    </li>
+    </>
   );
 });
