@@ -12,6 +12,7 @@ function recording(): Navigation & { calls: unknown[][] } {
     calls,
     navigate: record,
     replace: record,
+    replaceInPlace: record,
     reset: record,
     goBack: () => {},
     addFocusListener: () => () => {},
