@@ -15,6 +15,7 @@ import type { ChannelPresence } from './areas/live/presence';
 import type { PkTiming } from './areas/live/pk-requests';
 import { callsArea } from './areas/calls/area';
 import { cardsArea } from './areas/cards/area';
+import { gamesArea } from './areas/games/area';
 import { rtcSignallingPlugin } from './standins/rtc/plugin';
 import type { RtcSignalling } from './standins/rtc/signalling';
 
@@ -60,5 +61,6 @@ export function devPlugins(options: PluginOptions): DevPlugin[] {
     liveArea({ pollLatencyMs: options.pollLatencyMs, presence: options.presence ?? signalling, pkTiming: options.pkTiming }),
     callsArea,
     cardsArea,
+    gamesArea,
   ];
 }

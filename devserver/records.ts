@@ -199,3 +199,36 @@ export interface SentPush {
   /** How many connected devices received it (0: the device was not listening). */
   delivered: number;
 }
+
+/** One slot of the wheel as the backend holds it for a round: its picture's name and multiplier. */
+export interface DevWheelSlot {
+  id: string;
+  name: string;
+  /** The stake on this slot is paid this many times when it wins. */
+  multiplier: number;
+  hot: boolean;
+}
+
+/** A user's open round of the wheel game, as `game_open` gave it: what `game_complete` is settled on. */
+export interface DevGameRound {
+  user_id: string;
+  round: number;
+  slots: DevWheelSlot[];
+  /** "N" makes the first unstaked slot win; anything else the slot `rnb`. */
+  chance: string;
+  /** The winning slot's index, 0 to 7. */
+  rnb: number;
+  opened: number;
+}
+
+/** One settled round of a user. */
+export interface DevGameEntry {
+  user_id: string;
+  round: number;
+  at: number;
+  /** Every coin staked on the round, and the coins paid out (0 on a loss). */
+  staked: number;
+  won: number;
+  /** The winning slot's picture name, for the recent results. */
+  winner: string;
+}

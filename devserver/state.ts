@@ -10,6 +10,7 @@ import { LiveSlice } from './areas/live/state';
 import { CardsSlice } from './areas/cards/state';
 import { CallsSlice } from './areas/calls/state';
 import { MediaSlice } from './areas/media/state';
+import { GamesSlice } from './areas/games/state';
 
 export class DevState {
   readonly profile = new ProfileSlice();
@@ -19,4 +20,6 @@ export class DevState {
   readonly cards = new CardsSlice();
   readonly calls = new CallsSlice();
   readonly media = new MediaSlice();
+  /** The wheel game's open rounds and history; its coins go through `wallet`. */
+  readonly games = new GamesSlice();
 }

@@ -146,6 +146,10 @@ export const TRUST: Record<string, TrustRule> = {
   pk_request_sent: { actor: 'from_user_id', room: broadcasterOf('from_streaming_id') },
   accept_reject_pk: { room: challengedBroadcaster },
   force_pk_done_complete: { actor: 'user_id', room: battleSide },
+
+  game_open: { actor: 'user_id' },
+  game_complete: { actor: 'user_id' },
+  user_game_history: { actor: 'user_id' },
 };
 
 /** Why the request is refused before its operation runs, or nothing. `caller` is '' when not signed in. */

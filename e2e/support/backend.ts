@@ -8,7 +8,8 @@
 // Every request is signed in, as the app's would be: with the session cookie of the user the
 // body acts for (`cookieFor`).
 import type { BackendCounts, RunningDevServer } from '../../devserver/server';
-import type { DevCharge, DevUser } from '../../devserver/records';
+import type { DevCharge, DevGameEntry, DevUser } from '../../devserver/records';
+import type { RoundDraw } from '../../devserver/areas/games/state';
 import type { BattleOptions } from '../../devserver/areas/live/battles';
 import type { LiveBroadcast } from '../../src/core/records/live';
 import type { NotificationEntry } from '../../src/core/records/social';
@@ -21,6 +22,7 @@ import { WalletSetUp } from './backend/wallet';
 import { RoomDatabase } from './backend/realtime';
 import { RunningBackend } from './backend/running';
 import { CardsLookUp } from './backend/cards';
+import { GamesSetUp } from './backend/games';
 
 export { cookieFor, type Caller, type Reply } from './backend/requests';
 export type { NewAccount } from './backend/profile';
@@ -34,6 +36,7 @@ export class Backend {
   private readonly database: RoomDatabase;
   private readonly running: RunningBackend;
   private readonly cards: CardsLookUp;
+  private readonly games: GamesSetUp;
 
   constructor(server: RunningDevServer) {
     this.requests = new Requests(server);
@@ -43,6 +46,7 @@ export class Backend {
     this.database = new RoomDatabase(server, (helper, id) => this.rooms.roomOfUser(helper, id));
     this.running = new RunningBackend(server);
     this.cards = new CardsLookUp(server);
+    this.games = new GamesSetUp(server);
   }
 
   /** Posts one operation as the app does (signed in as `as`, see `Caller`) and returns the reply, whatever its status. */
@@ -181,6 +185,18 @@ export class Backend {
   /** The gifts the user was charged for, oldest first. */
   chargesFrom(userId: string): DevCharge[] {
     return this.coins.chargesFrom(userId);
+  }
+
+  // The wheel game (backend/games.ts).
+
+  /** Fixes `chance` and `rnb` of the user's next wheel round. */
+  fixNextRound(userId: string, draw: RoundDraw): void {
+    this.games.fixNextRound(userId, draw);
+  }
+
+  /** The user's settled wheel rounds, newest first. */
+  gameRounds(userId: string): DevGameEntry[] {
+    return this.games.gameRounds(userId);
   }
 
   // Cards (backend/cards.ts).

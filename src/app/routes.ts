@@ -6,8 +6,9 @@ import { ROUTE_ORDER } from '../core/routes';
 import { signinRoutes } from '../screens/signin/routes';
 import { homeRoutes } from '../screens/home/routes';
 import { liveRoutes } from '../screens/live/routes';
+import { gamesRoutes } from '../screens/games/routes';
 
-const AREAS: AreaRoutes[] = [signinRoutes, homeRoutes, liveRoutes];
+const AREAS: AreaRoutes[] = [signinRoutes, homeRoutes, liveRoutes, gamesRoutes];
 
 export function screenTable(areas: readonly AreaRoutes[] = AREAS): ReadonlyMap<string, ScreenComponent> {
   const map = new Map<string, ScreenComponent>();

@@ -9,3 +9,8 @@ export function isHttpUrl(v: string): boolean {
     return false;
   }
 }
+
+/** A page under a web root (a setting, with or without its closing slash): root, one "/", path. */
+export function pageUnder(root: string, path: string): string {
+  return root.replace(/\/+$/, '') + '/' + path.replace(/^\/+/, '');
+}

@@ -53,3 +53,18 @@ export function texts<K extends string>(raw: unknown, keys: readonly K[]): Recor
   for (const k of keys) out[k] = text(o[k]);
   return out;
 }
+
+/**
+ * A count the server sends as a number or as decimal text, read as its integer part ("50.9"
+ * is 50, -2.5 is -2); undefined for anything else (empty, garbled, not finite, past the safe
+ * integers), so a caller decides what a missing count means.
+ */
+export function whole(v: unknown): number | undefined {
+  let n: number;
+  if (typeof v === 'number') n = v;
+  else if (typeof v === 'string' && /^\s*-?\d+(\.\d+)?\s*$/.test(v)) n = Number(v);
+  else return undefined;
+  if (!Number.isFinite(n)) return undefined;
+  const t = Math.trunc(n);
+  return Number.isSafeInteger(t) ? t + 0 : undefined;
+}

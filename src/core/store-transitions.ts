@@ -6,6 +6,7 @@ import type { UserDetails } from './records/account';
 import type { IncomingCall } from './records/calls';
 import type { LiveBroadcast } from './records/live';
 import { flagIs } from './decode';
+import { pageUnder } from './address';
 import type { PositionAddress } from './api/signin';
 import type { SenderDetails } from './api/gifts';
 
@@ -99,7 +100,7 @@ export const STAR_POINTS_PATH = 'adminZuverivav/landing_page/star-points1.php';
 /** The Star Points page for `Web`, on the backend's web root. */
 export function showStarPoints(store: GlobalStore, webRoot: string): void {
   store.title = STAR_POINTS_TITLE;
-  store.web = webRoot.replace(/\/+$/, '') + '/' + STAR_POINTS_PATH;
+  store.web = pageUnder(webRoot, STAR_POINTS_PATH);
 }
 
 /** The room's share text, taken from each totals reply for the share dialog to read. */

@@ -1,6 +1,6 @@
 import { describe, expect, test } from 'vitest';
 import fc from 'fast-check';
-import { isOn, text, list } from '../../src/core/decode';
+import { isOn, text, list, whole } from '../../src/core/decode';
 import { decodeSearchResult } from '../../src/core/api/home';
 import { decodeSessionUser } from '../../src/core/api/signin';
 import { decodeUserDetails, USER_DETAILS_KEYS } from '../../src/core/records/account';
@@ -86,5 +86,28 @@ describe('well-formed records come through their decoder unchanged', () => {
     ['a gift event, as the overlay reads it', roomGift, () => decodeGift(exampleGift())],
   ])('%s', (_case, expected, decode) => {
     expect(decode()).toEqual(expected);
+  });
+});
+
+describe('whole: a count read as its integer part', () => {
+  test.each([
+    [50, 50],
+    [50.9, 50],
+    ['50.9', 50],
+    ['  7 ', 7],
+    ['-2.5', -2],
+    [-0.4, 0],
+    ['0', 0],
+    ['', undefined],
+    ['5e3', undefined],
+    ['0x10', undefined],
+    ['50 coins', undefined],
+    [Infinity, undefined],
+    [NaN, undefined],
+    [1e300, undefined],
+    [null, undefined],
+    [true, undefined],
+  ])('%j is %j', (raw, expected) => {
+    expect(whole(raw)).toBe(expected);
   });
 });

@@ -96,6 +96,8 @@ const CASES: Case[] = [
   { op: 'add_request_by_user', body: (w) => ({ user_id: w.stranger, streaming_id: w.host.streaming_id }), taken: ['stranger'], refused: but('stranger') },
   { op: 'on_or_off_camera', body: (w) => ({ streaming_id: w.host.streaming_id, what: '0', user_id: w.guest }), taken: ['guest'], refused: but('guest') },
   // A room action: the user must have that part in the room, whoever the body names.
+  { op: 'game_open', body: (w) => ({ user_id: w.stranger }), taken: ['stranger'], refused: but('stranger') },
+  { op: 'user_game_history', body: (w) => ({ user_id: w.stranger }), taken: ['stranger'], refused: but('stranger') },
   { op: 'user_request_list', body: (w) => ({ streaming_id: w.host.streaming_id }), taken: ['host'], refused: but('host') },
   { op: 'accept_or_reject_request', body: (w) => ({ id: w.request, what: '1' }), taken: ['host'], refused: but('host') },
   { op: 'on_or_off_mute', body: (w) => ({ what: '1', id: w.seat }), taken: ['host'], refused: but('host') },

@@ -161,3 +161,23 @@ export function exampleGift(overrides: Partial<GiftEvent> = {}): GiftEvent {
 export function exampleIncomingCall(overrides: Partial<IncomingCall> = {}): IncomingCall {
   return { type: 'video', chat_id: 'chat_201_202', image: TARA.image, name: TARA.name, ...overrides };
 }
+
+/** One slot of a `game_open` reply as the server sends it (stake "0", the text form). */
+export function exampleWheelSlot(index: number, overrides: Record<string, unknown> = {}): Record<string, unknown> {
+  return { id: String(71 + index), type: `${MEDIA}/wheel/slot-${index}.svg`, coin: String(index + 2), hot: index === 3 ? 'Y' : '', credit: '0', selected: '#dcc0aa', exits: '', ...overrides };
+}
+
+/** A `game_open` reply: eight slots, four chips, round 1042, a balance of "50.9" coins. */
+export function exampleGameOpenReply(overrides: Record<string, unknown> = {}): Record<string, unknown> {
+  return {
+    status: 1,
+    game_weels: Array.from({ length: 8 }, (_, i) => exampleWheelSlot(i)),
+    game_bid_coins: [10, 20, 100, 500].map((v) => ({ icon: `${MEDIA}/wheel/chip-${v}.svg`, coins: String(v), coins_value: String(v), selected: '' })),
+    list: { round: '1042', wallet_balance: '50.9' },
+    winning_result: [{ icon: `${MEDIA}/wheel/result-1.svg` }, { icon: `${MEDIA}/wheel/result-2.svg` }],
+    chance: 'N',
+    rnb: '3',
+    today_winner: '7',
+    ...overrides,
+  };
+}

@@ -16,6 +16,9 @@ export class FakeNavigation implements Navigation {
   replace(name: string, params?: unknown): void {
     this.calls.push(params === undefined ? ['replace', name] : ['replace', name, params]);
   }
+  replaceInPlace(name: string, params?: unknown): void {
+    this.calls.push(params === undefined ? ['replaceInPlace', name] : ['replaceInPlace', name, params]);
+  }
   reset(name: string, params?: unknown): void {
     this.calls.push(params === undefined ? ['reset', name] : ['reset', name, params]);
   }

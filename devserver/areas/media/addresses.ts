@@ -24,6 +24,11 @@ export function giftMotionUrl(name: string): string {
   return `/media/giftmotion/${encodeURIComponent(name)}.svg`;
 }
 
+/** The wheel game's pictures: a slot's, a chip's (by its value) and a recent result's. */
+export function wheelPictureUrl(kind: 'slot' | 'chip' | 'result', name: string): string {
+  return `/media/${kind}/${encodeURIComponent(name)}.svg`;
+}
+
 /** Uploaded pictures: a generated name of 32 hex digits and the extension of the sniffed kind. */
 const UPLOAD_PATH = /^\/media\/upload\/([0-9a-f]{32}\.(?:jpg|png|gif|webp))$/;
 

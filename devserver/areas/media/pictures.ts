@@ -7,7 +7,7 @@ import { escapeMarkup } from '../../text';
 const PALETTE = ['#ff2d78', '#7b2ff7', '#00b3ff', '#ff9500', '#34c759', '#ff375f', '#5e5ce6'];
 const BADGE_GOLD = '#ffd60a';
 
-export type PictureKind = 'avatar' | 'cover' | 'level' | 'gift' | 'giftmotion';
+export type PictureKind = 'avatar' | 'cover' | 'level' | 'gift' | 'giftmotion' | 'slot' | 'chip' | 'result';
 
 function hash(s: string): number {
   let h = 0;
@@ -65,7 +65,18 @@ const DRAW: Record<PictureKind, (name: string) => string> = {
   // The same gift bobbing: an SVG animation stands in for the animated picture.
   giftmotion: (name) =>
     svg(64, 64, `<g>${giftShapes(name)}<animateTransform attributeName="transform" type="translate" values="0 0;0 -6;0 0" dur="1s" repeatCount="indefinite"/></g>`),
+  // The wheel game: a slot's picture, a chip with its value, a recent result's small disc.
+  slot: (name) => svg(48, 48, `<circle cx="24" cy="24" r="20" fill="${PALETTE[hash(name) % PALETTE.length]}"/>` + letters(24, 30, 16, name)),
+  chip: (name) =>
+    svg(48, 48, `<circle cx="24" cy="24" r="22" fill="${BADGE_GOLD}"/><circle cx="24" cy="24" r="16" fill="${PALETTE[hash(name) % PALETTE.length]}"/>` + letters(24, 29, 13, name)),
+  result: (name) => svg(32, 32, `<circle cx="16" cy="16" r="15" fill="${PALETTE[hash(name) % PALETTE.length]}"/>` + letters(16, 21, 13, name)),
 };
+
+/** A name's first letters (a value's first digits), centred at x on the baseline y. */
+function letters(x: number, y: number, size: number, name: string): string {
+  const shown = /^\d+$/.test(name) ? name.slice(0, 4) : initials(name);
+  return `<text x="${x}" y="${y}" font-size="${size}" text-anchor="middle" fill="#fff" font-family="sans-serif">${escapeMarkup(shown)}</text>`;
+}
 
 /** A wrapped box in the gift's colour with its first letter on it. */
 function giftShapes(name: string): string {

@@ -8,9 +8,9 @@ import { levelImageUrl } from '../media/addresses';
 import { levelColor } from '../profile/users';
 
 /** Why coins leave a wallet. All of it is spending except an adjustment. */
-export type DebitReason = 'gift' | 'adjustment';
+export type DebitReason = 'gift' | 'game stake' | 'adjustment';
 /** Why coins enter a wallet. */
-export type CreditReason = 'adjustment';
+export type CreditReason = 'game win' | 'adjustment';
 
 export interface LedgerEntry {
   user_id: string;
@@ -78,6 +78,18 @@ export class Ledger {
     user.wallet += coins;
     this.book.push({ user_id: userId, kind: 'credit', coins, reason, at: this.now() });
     return undefined;
+  }
+
+  /**
+   * A debit and a credit of one user in one step (a wheel round: the stakes out, the win in):
+   * the credit is made only with the debit, and neither when either is refused. A credit of 0
+   * is none.
+   */
+  debitThenCredit(userId: string, debit: { coins: number; reason: DebitReason }, credit: { coins: number; reason: CreditReason }): LedgerRefusal | undefined {
+    if (credit.coins !== 0 && !isAmount(credit.coins)) return 'not a whole number of coins above 0';
+    const refused = this.debit(userId, debit.coins, debit.reason);
+    if (refused) return refused;
+    return credit.coins === 0 ? undefined : this.credit(userId, credit.coins, credit.reason);
   }
 }
 

@@ -9,6 +9,12 @@ type FocusListener = () => void;
 export interface Navigation {
   navigate<N extends RouteName>(name: N, ...params: RouteArgs<N>): void;
   replace<N extends RouteName>(name: N, ...params: RouteArgs<N>): void;
+  /**
+   * Swaps this screen's own entry for a new screen of the route, wherever it lies: the screens
+   * above stay and keep the focus. On top it is a plain replace. A screen that goes on working
+   * beneath another (the wheel game under its history) moves on to its next screen with it.
+   */
+  replaceInPlace<N extends RouteName>(name: N, ...params: RouteArgs<N>): void;
   reset<N extends RouteName>(name: N, ...params: RouteArgs<N>): void;
   goBack(): void;
   /** Called each time this screen is about to gain the focus, the first time included. */

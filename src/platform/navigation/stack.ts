@@ -80,6 +80,7 @@ export class StackNavigator {
     const made: Navigation = {
       navigate: (n: string, p?: unknown) => this.navigate(n, p),
       replace: (n: string, p?: unknown) => this.replaceFrom(key, n, p),
+      replaceInPlace: (n: string, p?: unknown) => this.replaceInPlace(key, n, p),
       reset: (n: string, p?: unknown) => this.reset(n, p),
       goBack: () => this.goBackFrom(key),
       addFocusListener: (l) => addTo(this.focusListeners, key, l),
@@ -132,6 +133,18 @@ export class StackNavigator {
   private replaceFrom(key: string, name: string, params?: unknown): void {
     if (this.current.key !== key) return;
     this.replace(name, params);
+  }
+
+  /**
+   * Swaps the entry `key` for a new one of the route; the entries above stay. Beneath the top
+   * no focus moves (the top screen keeps it; the new screen hears its first focus when it is
+   * uncovered); on top the new screen gains it as after any replace.
+   */
+  private replaceInPlace(key: string, name: string, params?: unknown): void {
+    const i = this.stack.findIndex((r) => r.key === key);
+    if (i < 0) return;
+    this.stack = [...this.stack.slice(0, i), this.entry(name, params), ...this.stack.slice(i + 1)];
+    this.changed();
   }
 
   private goBackFrom(key: string): void {

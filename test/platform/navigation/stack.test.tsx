@@ -51,6 +51,36 @@ describe('StackNavigator operations', () => {
     expect(names()).toEqual(['Splash', 'Home']);
   });
 
+  test('an in-place replace swaps the caller\'s own entry: the screens above stay on top with the focus', () => {
+    const heard: string[] = [];
+    nav.navigate('Greedy');
+    nav.settleFocus();
+    const game = nav.current.key;
+    nav.navigationFor(game).addFocusListener(() => heard.push('old game'));
+    nav.navigate('GameHistory');
+    nav.settleFocus();
+    const history = nav.current.key;
+    nav.navigationFor(history).addFocusListener(() => heard.push('history'));
+    nav.navigationFor(game).replaceInPlace('Greedy');
+    nav.settleFocus();
+    expect(names()).toEqual(['Splash', 'Greedy', 'GameHistory']);
+    expect(nav.routes[1].key).not.toBe(game);
+    expect(nav.current.key).toBe(history);
+    expect(nav.navigationFor(history).isFocused()).toBe(true);
+    expect(heard).toEqual([]);
+    // On top it is a plain replace: the new screen gains the focus.
+    nav.goBack();
+    nav.settleFocus();
+    const next = nav.current.key;
+    nav.navigationFor(next).replaceInPlace('Greedy');
+    nav.settleFocus();
+    expect(names()).toEqual(['Splash', 'Greedy']);
+    expect(nav.navigationFor(nav.current.key).isFocused()).toBe(true);
+    // A screen no longer on the stack replaces nothing.
+    nav.navigationFor(game).replaceInPlace('Home');
+    expect(names()).toEqual(['Splash', 'Greedy']);
+  });
+
   test("a screen's own back closes it and whatever lies above it", () => {
     nav.navigate('Home');
     const home = nav.navigationFor(nav.current.key);
