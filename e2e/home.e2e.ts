@@ -1,7 +1,7 @@
 // A signed-in user opens the app: the splash leads to Home, whose live page shows the seeded
 // rooms; Search finds a user by public id, and the follow is still there after a reload.
 import { expect, test } from 'vitest';
-import { e2eHarness } from './support/harness';
+import { e2eHarness, screenshot } from './support/harness';
 import { routeCard } from './support/app';
 import { runClockUntil } from './support/clock';
 import { openSignedIn } from './support/signin';
@@ -17,11 +17,13 @@ test('a signed-in user sees the live rooms, finds a user by public id and follow
   await expect.poll(() => routeCard(page, 'Home').count()).toBe(1);
   for (const host of ['Asha Verma', 'Meera Iyer', 'Zoya Khan']) await roomCard(page, host).waitFor();
   expect(await roomCard(page, 'Kabir Singh').count()).toBe(0);
+  await screenshot(page, 'home-live-rooms');
 
   await searchFor(page, '10000103');
   const follow = page.getByRole('button', { name: 'Follow Meera Iyer' });
   await follow.waitFor();
   await expect.poll(() => page.getByText('ID:10000103').count()).toBe(1);
+  await screenshot(page, 'home-search-row');
   expect(await followFromSearch(page, 'Meera Iyer')).toMatchObject({ status: 1 });
   await page.getByRole('button', { name: 'Unfollow Meera Iyer' }).waitFor();
 

@@ -5,6 +5,7 @@
 import { memo } from 'react';
 import type { LiveBroadcast } from '../../core/records/live';
 import { Image, Pressable, Text } from '../../platform/ui/primitives';
+import { LevelPill } from '../../platform/ui/LevelPill';
 import flameIcon from '../../assets/home/flame.svg';
 import './home.css';
 
@@ -45,10 +46,7 @@ export const RoomCard = memo(function RoomCard({ room, screenWidth, framed, onEn
       </Text>
       <span className="room-card-row">
         {/* The level's colour comes with the room record. */}
-        <span className="room-level" style={{ backgroundColor: room.recieve_user_level_color || undefined }}>
-          <Image src={room.recieve_user_level_image} className="room-level-picture" />
-          <span className="room-level-number">{room.recieve_user_level_number}</span>
-        </span>
+        <LevelPill level={room.recieve_user_level_number} colour={room.recieve_user_level_color} picture={room.recieve_user_level_image} size="medium" className="room-level" numberClassName="room-level-number" />
         <span className="room-viewers" aria-label={`${room.join_user_count} viewers`}>
           <img src={flameIcon} alt="" width={12} height={12} />
           <span>{room.join_user_count}</span>

@@ -6,8 +6,9 @@ import type { ScreenProps } from '../../platform/navigation/NavigatorView';
 import { ServiceComponent } from '../base';
 import { SearchModel } from '../../core/home/search';
 import type { SearchResult } from '../../core/api/home';
-import { Image, Popup, Pressable, Text, TextInput } from '../../platform/ui/primitives';
+import { Image, Popup, Pressable, TextInput } from '../../platform/ui/primitives';
 import { VirtualList } from '../../platform/ui/VirtualList';
+import { UserRow, type UserRowClasses } from '../common/UserRow';
 import searchIcon from '../../assets/home/search.svg';
 import homeIcon from '../../assets/home/home.svg';
 import emptyPicture from '../../assets/home/search-empty.svg';
@@ -19,6 +20,7 @@ import './home.css';
 const ROW_HEIGHT = 68;
 /** Rows drawn beyond each end of the visible part. */
 const OVERSCAN_ROWS = 6;
+const SEARCH_ROW: UserRowClasses = { press: 'search-row-open', picture: 'search-row-picture', text: 'search-row-text', name: 'search-row-name', detail: 'search-row-id' };
 
 export class Search extends ServiceComponent<ScreenProps> {
   private readonly model = this.attach(new SearchModel({ ...this.context, navigation: this.props.navigation }));
@@ -117,21 +119,17 @@ interface SearchRowProps {
 
 function SearchRow({ row, followed, onOpen, onFollow }: SearchRowProps) {
   return (
-    <>
-      <Pressable label={`Open ${row.name}'s profile`} className="search-row-open" onPress={() => onOpen(row)}>
-        <Image src={row.image} className="search-row-picture" />
-        <span className="search-row-text">
-          <Text numberOfLines={1} className="search-row-name">
-            {row.name}
-          </Text>
-          <Text numberOfLines={1} className="search-row-id">
-            {'ID:' + row.random_unique_id}
-          </Text>
-        </span>
-      </Pressable>
-      <Pressable label={followed ? `Unfollow ${row.name}` : `Follow ${row.name}`} pressed={followed} className="search-row-follow" onPress={() => onFollow(row)}>
-        <img src={followed ? followedPicture : followPicture} alt="" width={64} height={28} />
-      </Pressable>
-    </>
+    <UserRow
+      picture={row.image}
+      name={row.name}
+      detail={'ID:' + row.random_unique_id}
+      press={{ label: `Open ${row.name}'s profile`, onPress: () => onOpen(row) }}
+      classes={SEARCH_ROW}
+      trailing={
+        <Pressable label={followed ? `Unfollow ${row.name}` : `Follow ${row.name}`} pressed={followed} className="search-row-follow" onPress={() => onFollow(row)}>
+          <img src={followed ? followedPicture : followPicture} alt="" width={64} height={28} />
+        </Pressable>
+      }
+    />
   );
 }

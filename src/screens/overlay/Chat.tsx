@@ -7,9 +7,10 @@ import { OverlayWatcher } from './overlay-context';
 import { classifyLine, type ChatPanelModel } from '../../core/overlay/chat-panel';
 import type { RoomChatLine } from '../../core/records/chat';
 import { flagIs } from '../../core/decode';
-import { boundName, boundText, NAME_LIMIT } from '../../core/bounded-text';
+import { boundName } from '../../core/bounded-text';
 import { ChatList } from '../../platform/ui/ChatList';
-import { Image, Pressable, Text } from '../../platform/ui/primitives';
+import { Pressable, Text } from '../../platform/ui/primitives';
+import { LevelPill } from '../../platform/ui/LevelPill';
 import vipIcon from '../../assets/overlay/chat-vip.svg';
 import './overlay-chat.css';
 
@@ -54,15 +55,11 @@ const ChatLine = memo(function ChatLine({ line, onName }: ChatLineProps) {
     );
   }
   const name = boundName(line.user.name);
-  const level = boundText(line.userlevel, NAME_LIMIT);
   return (
     <p className="overlay-chat-line" data-testid="chat-line">
       {flagIs(line.vip, '1') && <img src={vipIcon} alt="VIP" className="overlay-chat-vip" width={24} height={16} />}
       {/* The level's colour comes with the line; an empty one leaves the pill unfilled. */}
-      <span className="overlay-chat-level" style={{ backgroundColor: line.userlevelcolor || undefined }} aria-label={`Level ${level}`}>
-        <Image src={line.userlevelimage} className="overlay-chat-level-picture" />
-        <span aria-hidden="true">{level}</span>
-      </span>
+      <LevelPill level={line.userlevel} colour={line.userlevelcolor} picture={line.userlevelimage} size="small" labelled className="overlay-chat-level" />
       <Pressable label={`Open ${name}'s profile`} className="overlay-chat-name" onPress={() => onName(line)}>
         {name + ':'}
       </Pressable>

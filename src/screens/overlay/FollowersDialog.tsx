@@ -3,11 +3,14 @@
 import { Component } from 'react';
 import type { ShareCandidate } from '../../core/api/share';
 import { isChosen } from '../../core/overlay/share';
-import { Image, Popup, Pressable, ScrollView, Text } from '../../platform/ui/primitives';
-import { boundName, NAME_LIMIT } from '../../core/bounded-text';
+import { Popup, Pressable, ScrollView } from '../../platform/ui/primitives';
+import { boundName } from '../../core/bounded-text';
+import { UserRow, type UserRowClasses } from '../common/UserRow';
 import checkEmpty from '../../assets/overlay/check-empty.svg';
 import checkFilled from '../../assets/overlay/check-filled.svg';
 import './cards.css';
+
+const FOLLOWER_ROW: UserRowClasses = { press: 'cards-follower', picture: 'cards-follower-picture', name: 'cards-follower-name' };
 
 export interface FollowersDialogProps {
   rows: readonly ShareCandidate[];
@@ -28,13 +31,13 @@ export class FollowersDialog extends Component<FollowersDialogProps> {
                 const chosen = isChosen(row);
                 return (
                   <li key={`${row.follower_user_id}-${index}`}>
-                    <Pressable label={boundName(row.name)} pressed={chosen} className="cards-follower" onPress={() => onToggle(index)}>
-                      <Image src={row.image} className="cards-follower-picture" />
-                      <Text numberOfLines={1} limit={NAME_LIMIT} className="cards-follower-name">
-                        {row.name}
-                      </Text>
-                      <img src={chosen ? checkFilled : checkEmpty} alt="" width={22} height={22} />
-                    </Pressable>
+                    <UserRow
+                      picture={row.image}
+                      name={row.name}
+                      press={{ label: boundName(row.name), pressed: chosen, onPress: () => onToggle(index) }}
+                      mark={<img src={chosen ? checkFilled : checkEmpty} alt="" width={22} height={22} />}
+                      classes={FOLLOWER_ROW}
+                    />
                   </li>
                 );
               })}

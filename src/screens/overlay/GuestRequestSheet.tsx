@@ -5,9 +5,12 @@ import { Component } from 'react';
 import type { GuestRequest } from '../../core/records/live';
 import { GUEST_TEXTS } from '../../core/overlay/guest-part';
 import { BottomSheet } from '../../platform/ui/sheets';
-import { Image, Pressable, Text } from '../../platform/ui/primitives';
+import { Pressable } from '../../platform/ui/primitives';
 import { boundName } from '../../core/bounded-text';
+import { UserRow, type UserRowClasses } from '../common/UserRow';
 import './guest.css';
+
+const GUEST_REQUEST_ROW: UserRowClasses = { picture: 'guest-request-picture', name: 'guest-request-name' };
 
 export interface GuestRequestSheetProps {
   requests: readonly GuestRequest[];
@@ -26,16 +29,21 @@ export class GuestRequestSheet extends Component<GuestRequestSheetProps> {
             const nickname = boundName(request.nickname);
             return (
               <li key={`${request.id}-${index}`} className="guest-request-row" aria-label={nickname}>
-                <Image src={request.image} className="guest-request-picture" />
-                <Text numberOfLines={1} className="guest-request-name">
-                  {nickname}
-                </Text>
-                <Pressable label={`Accept ${nickname}`} className="guest-request-accept" onPress={() => onAccept(request)}>
-                  Accept
-                </Pressable>
-                <Pressable label={`Reject ${nickname}`} className="guest-request-reject" onPress={() => onReject(request)}>
-                  Reject
-                </Pressable>
+                <UserRow
+                  picture={request.image}
+                  name={nickname}
+                  classes={GUEST_REQUEST_ROW}
+                  trailing={
+                    <>
+                      <Pressable label={`Accept ${nickname}`} className="guest-request-accept" onPress={() => onAccept(request)}>
+                        Accept
+                      </Pressable>
+                      <Pressable label={`Reject ${nickname}`} className="guest-request-reject" onPress={() => onReject(request)}>
+                        Reject
+                      </Pressable>
+                    </>
+                  }
+                />
               </li>
             );
           })}

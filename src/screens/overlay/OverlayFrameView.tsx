@@ -8,6 +8,7 @@ import type { OverlayFrame } from '../../core/overlay/frame';
 import type { BarButton, OverlayLayer } from '../../core/overlay/room-overlay';
 import type { ViewerEntry } from '../../core/records/live';
 import { Image, Pressable, Text, View } from '../../platform/ui/primitives';
+import { LevelPill } from '../../platform/ui/LevelPill';
 import { boundName, boundText, NAME_LIMIT } from '../../core/bounded-text';
 import { OverlayWatcher } from './overlay-context';
 import { ViewerStrip } from './ViewerStrip';
@@ -79,10 +80,7 @@ export class OverlayFrameView extends OverlayWatcher<OverlayFrameViewProps> {
     return (
       <div className="overlay-pills">
         {/* The level's colour comes with the reply (the PK overlay's is a fixed red). */}
-        <Pressable label={`Level ${level.number}`} className="overlay-pill overlay-level" style={{ backgroundColor: this.frame.levelColour() || undefined }} onPress={this.pressLevel}>
-          <Image src={level.image} className="overlay-level-picture" />
-          <Text limit={NAME_LIMIT}>{level.number}</Text>
-        </Pressable>
+        <LevelPill level={level.number} colour={this.frame.levelColour()} picture={level.image} size="large" className="overlay-pill overlay-level" onPress={this.pressLevel} />
         <Pressable label="Diamonds received" className="overlay-pill" onPress={this.pressDiamonds}>
           <img src={diamondIcon} alt="" width={14} height={14} />
           <Text limit={NAME_LIMIT}>{diamonds}</Text>

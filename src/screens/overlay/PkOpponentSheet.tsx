@@ -3,9 +3,12 @@
 import { Component } from 'react';
 import type { PkCandidate } from '../../core/api/pk';
 import { BottomSheet } from '../../platform/ui/sheets';
-import { Image, Pressable, Text } from '../../platform/ui/primitives';
-import { boundName, NAME_LIMIT } from '../../core/bounded-text';
+import { Pressable } from '../../platform/ui/primitives';
+import { boundName } from '../../core/bounded-text';
+import { UserRow, type UserRowClasses } from '../common/UserRow';
 import './pk.css';
+
+const PK_OPPONENT_ROW: UserRowClasses = { picture: 'pk-overlay-opponent-picture', name: 'pk-overlay-opponent-name', level: 'pk-overlay-opponent-level' };
 
 export interface PkOpponentSheetProps {
   candidates: readonly PkCandidate[];
@@ -22,18 +25,18 @@ export class PkOpponentSheet extends Component<PkOpponentSheetProps> {
         <ul className="pk-overlay-opponent-rows">
           {candidates.map((c) => (
             <li key={c.user_id} className="pk-overlay-opponent-row">
-              <Image src={c.image} className="pk-overlay-opponent-picture" />
-              <Text numberOfLines={1} limit={NAME_LIMIT} className="pk-overlay-opponent-name">
-                {c.nickname}
-              </Text>
               {/* The chip's colour comes with the candidate. */}
-              <span className="pk-overlay-opponent-level" style={{ backgroundColor: c.level_color || undefined }}>
-                <Image src={c.level_image} className="pk-overlay-opponent-level-icon" />
-                <Text limit={NAME_LIMIT}>{c.level}</Text>
-              </span>
-              <Pressable label={`Challenge ${boundName(c.nickname)}`} className="pk-overlay-opponent-add" onPress={() => onChallenge(c)}>
-                +
-              </Pressable>
+              <UserRow
+                picture={c.image}
+                name={c.nickname}
+                level={{ level: c.level, colour: c.level_color, picture: c.level_image }}
+                classes={PK_OPPONENT_ROW}
+                trailing={
+                  <Pressable label={`Challenge ${boundName(c.nickname)}`} className="pk-overlay-opponent-add" onPress={() => onChallenge(c)}>
+                    +
+                  </Pressable>
+                }
+              />
             </li>
           ))}
         </ul>

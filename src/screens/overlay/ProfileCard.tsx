@@ -6,7 +6,8 @@ import type { RoomProfile } from '../../core/api/cards';
 import type { CardRules } from '../../core/overlay/room-cards';
 import { flagIs } from '../../core/decode';
 import { Image, Popup, Pressable, Text } from '../../platform/ui/primitives';
-import { boundName, boundText, NAME_LIMIT, TEXT_LIMIT } from '../../core/bounded-text';
+import { LevelPill } from '../../platform/ui/LevelPill';
+import { boundName, NAME_LIMIT, TEXT_LIMIT } from '../../core/bounded-text';
 import verifiedIcon from '../../assets/overlay/verified.svg';
 import vipIcon from '../../assets/overlay/vip.svg';
 import maleIcon from '../../assets/overlay/gender-male.svg';
@@ -32,12 +33,7 @@ export function CardBadges({ profile }: { profile: RoomProfile }) {
 
 /** The level pill on the level's own colour, with its picture and number. */
 export function CardLevel({ profile }: { profile: RoomProfile }) {
-  return (
-    <span className="cards-level" style={{ backgroundColor: profile.user_level_color || undefined }} aria-label={`Level ${boundText(profile.user_level, NAME_LIMIT)}`}>
-      <Image src={profile.user_level_image} className="cards-level-picture" />
-      <Text limit={NAME_LIMIT}>{profile.user_level}</Text>
-    </span>
-  );
+  return <LevelPill level={profile.user_level} colour={profile.user_level_color} picture={profile.user_level_image} size="medium" labelled className="cards-level" />;
 }
 
 export function CardIntro({ profile }: { profile: RoomProfile }) {

@@ -2,9 +2,11 @@
 // of a running battle), in the order given, each with its picture and nickname.
 import { Component } from 'react';
 import { BottomSheet } from '../../platform/ui/sheets';
-import { Image, Pressable, Text } from '../../platform/ui/primitives';
-import { boundName, NAME_LIMIT } from '../../core/bounded-text';
+import { boundName } from '../../core/bounded-text';
+import { UserRow, type UserRowClasses } from '../common/UserRow';
 import './overlay-sheets.css';
+
+const RECIPIENT_ROW: UserRowClasses = { press: 'recipient-sheet-row', picture: 'recipient-sheet-picture' };
 
 export interface RecipientRow {
   key: string;
@@ -27,12 +29,7 @@ export class RecipientSheet extends Component<RecipientSheetProps> {
         <ul className="recipient-sheet-rows">
           {rows.map((row, index) => (
             <li key={row.key}>
-              <Pressable label={`Send to ${boundName(row.nickname)}`} className="recipient-sheet-row" onPress={() => onChoose(index)}>
-                <Image src={row.image} className="recipient-sheet-picture" />
-                <Text numberOfLines={1} limit={NAME_LIMIT}>
-                  {row.nickname}
-                </Text>
-              </Pressable>
+              <UserRow picture={row.image} name={row.nickname} press={{ label: `Send to ${boundName(row.nickname)}`, onPress: () => onChoose(index) }} classes={RECIPIENT_ROW} />
             </li>
           ))}
         </ul>
