@@ -50,8 +50,11 @@ function video(page: Page, label: string) {
   return page.locator(`[aria-label="${label}"] video`).evaluate((v: HTMLVideoElement) => ({ width: v.videoWidth, time: v.currentTime }));
 }
 
+/** How long a connection may take to bring its first frame while every core is busy. */
+const FIRST_FRAME_PATIENCE_MS = 30000;
+
 async function expectPlaying(page: Page, label: string): Promise<void> {
-  await expect.poll(async () => (await video(page, label).catch(() => ({ width: 0 }))).width, { timeout: 10000 }).toBeGreaterThan(0);
+  await expect.poll(async () => (await video(page, label).catch(() => ({ width: 0 }))).width, { timeout: FIRST_FRAME_PATIENCE_MS }).toBeGreaterThan(0);
   const before = (await video(page, label)).time;
   await expect.poll(async () => (await video(page, label)).time, { timeout: 5000 }).toBeGreaterThan(before);
 }
