@@ -27,7 +27,7 @@ export class AnotherProfile extends ServiceComponent<ScreenProps> {
     const T = ANOTHER_PROFILE_TEXTS;
     return (
       <div className="screen profile-page scroll" data-testid="another-profile">
-        <div className="profile-cover" style={{ backgroundImage: `url(${coverPicture})` }}>
+        <div className="profile-cover" style={{ backgroundImage: `url("${coverPicture}")` }}>
           <Pressable label="Menu" className="profile-cover-icon profile-cover-left" onPress={() => this.model.openMenu()}>
             <img src={menuIcon} alt="" width={22} height={22} />
           </Pressable>

@@ -19,7 +19,7 @@ export class MyProfile extends ServiceComponent<ScreenProps> {
     const { about, details: rows } = aboutRows(details);
     return (
       <div className="screen profile-page scroll" data-testid="my-profile">
-        <div className="profile-cover" style={{ backgroundImage: `url(${coverPicture})` }} />
+        <div className="profile-cover" style={{ backgroundImage: `url("${coverPicture}")` }} />
         <SummaryCard
           details={details}
           vipBadge

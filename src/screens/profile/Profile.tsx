@@ -34,7 +34,7 @@ export class Profile extends ServiceComponent<PageProps> {
     const navigation = this.props.navigation;
     return (
       <div className="profile-page scroll" role="region" aria-label="Profile">
-        <div className="profile-cover" style={{ backgroundImage: `url(${coverPicture})` }}>
+        <div className="profile-cover" style={{ backgroundImage: `url("${coverPicture}")` }}>
           <Pressable label="Edit profile" className="profile-cover-icon profile-cover-right" onPress={() => navigation.navigate('EditProfile')}>
             <img src={editIcon} alt="" width={22} height={22} />
           </Pressable>
