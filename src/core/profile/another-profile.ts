@@ -13,10 +13,8 @@ import type { Clipboard } from '../ports/clipboard';
 import type { FollowState } from './follow-state';
 import type { UserDetails } from '../records/account';
 import { followAndUnfollow, getFullProfile, getProfile, type FullProfile } from '../api/profile';
-import { blockAndUnblock, createChatGroup } from '../api/cards';
-import { keyProblem } from '../realtime/paths';
-import { openConversation } from '../store-transitions';
-import { debugLog } from '../log';
+import { blockAndUnblock } from '../api/cards';
+import { startConversation } from '../chat/start-conversation';
 import { emptyDetails, START_LEVEL_COLOR } from './own-profile';
 
 export const ANOTHER_PROFILE_TEXTS = {
@@ -96,18 +94,7 @@ export class AnotherProfileModel extends Model<AnotherProfileSnapshot> {
 
   /** "Message": the one-to-one conversation, then `MyChat` with the user's name. */
   async message(): Promise<void> {
-    const userId = this.viewedId;
-    const { api, store, navigation } = this.deps;
-    const result = await createChatGroup(api, { other_id: userId, user_id: store.user_id });
-    if (result.kind !== 'ok' || this.disposed) return;
-    // The id names the conversation in the realtime database: one that cannot be a key opens nothing.
-    const problem = keyProblem(result.value);
-    if (problem !== undefined) {
-      debugLog.warn(`create_chat_group: chat_group_id ${JSON.stringify(result.value)} ${problem}`);
-      return;
-    }
-    openConversation(store, userId, result.value);
-    navigation.navigate('MyChat', this.snapshot.details.name);
+    if (await startConversation(this.deps, this.viewedId, () => !this.disposed)) this.deps.navigation.navigate('MyChat', this.snapshot.details.name);
   }
 
   copyId(): void {

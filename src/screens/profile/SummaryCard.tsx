@@ -38,7 +38,7 @@ export interface SummaryCardProps {
   counters: readonly Counter[];
 }
 
-export function LevelPill({ details }: { details: Pick<UserDetails, 'user_level' | 'user_level_color' | 'user_level_image'> }) {
+function ProfileLevel({ details }: { details: Pick<UserDetails, 'user_level' | 'user_level_color' | 'user_level_image'> }) {
   return (
     <span className="cards-level" style={{ backgroundColor: details.user_level_color || undefined }} aria-label={`Level ${boundText(details.user_level, NAME_LIMIT)}`}>
       <Image src={details.user_level_image} className="cards-level-picture" />
@@ -74,7 +74,7 @@ export function SummaryCard({ details, vipBadge, levelLine, onPicture, onCopy, o
       </div>
       {levelLine && (
         <div className="profile-level-line">
-          <LevelPill details={details} />
+          <ProfileLevel details={details} />
           {gender && <img src={gender} alt={details.gender} width={16} height={16} />}
           {details.age !== '' && <Text limit={NAME_LIMIT}>{details.age}</Text>}
         </div>
