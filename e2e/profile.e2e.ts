@@ -27,12 +27,16 @@ test('A follows B from B’s profile and both counters show it; A blocks B, then
   let aTab = await openProfileTab(page, 'Tara Sen');
   expect(await counterValue(aTab, 'FOLLOWING')).toBe(0);
   await screenshot(page, 'profile-tab');
+  // The page scrolls inside the tab: the last menu row comes into view.
+  await aTab.evaluate((el) => el.scrollTo(0, el.scrollHeight));
+  expect(await aTab.evaluate((el) => el.scrollTop > 0)).toBe(true);
+  await screenshot(page, 'profile-tab-end');
   await aTab.getByRole('button', { name: 'My profile details' }).click();
   await runClockUntil(page, routeCard(page, 'MyProfile').getByTestId('profile-name').getByText('Tara Sen'));
   await settled(routeCard(page, 'MyProfile'));
   await screenshot(page, 'profile-details');
   await page.goBack();
-  await runClockUntil(page, page.getByRole('region', { name: 'Profile' }));
+  await runClockUntil(page, page.getByRole('region', { name: 'Profile', exact: true }));
 
   // A finds B and follows: the button turns once the server has done it.
   await page.getByRole('navigation', { name: 'Home pages' }).getByRole('button', { name: 'Live', exact: true }).click();

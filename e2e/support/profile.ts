@@ -8,7 +8,7 @@ import { searchFor } from './home';
 /** The own profile tab page, once it shows the own name. */
 export async function openProfileTab(page: Page, ownName: string): Promise<Locator> {
   await page.getByRole('navigation', { name: 'Home pages' }).getByRole('button', { name: 'Profile', exact: true }).click();
-  const tab = page.getByRole('region', { name: 'Profile' });
+  const tab = page.getByRole('region', { name: 'Profile', exact: true });
   await runClockUntil(page, tab.getByTestId('profile-name').getByText(ownName, { exact: true }));
   return tab;
 }
