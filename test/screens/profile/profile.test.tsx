@@ -231,6 +231,20 @@ describe('AnotherProfile', () => {
     expect(page().getByTestId('counter-FANS').textContent).toBe(fans);
   });
 
+  test('before the relation arrives the actions act on the route parameter; afterwards on its user_id', async () => {
+    const { s, page } = open('201');
+    await flush();
+    s.http.on('follow_and_unfollow', { status: 1 });
+    await act(async () => followButton(page)!.click());
+    await flush();
+    expect(s.http.last('follow_and_unfollow')!.body).toMatchObject({ to_user_id: '201', what: '1' });
+    await act(async () => void s.http.respond('get_full_profile', exampleFullProfile({ user_id: '201x', ifollowingother: '0' })));
+    await flush();
+    await act(async () => followButton(page)!.click());
+    await flush();
+    expect(s.http.last('follow_and_unfollow')!.body).toMatchObject({ to_user_id: '201x', what: '1' });
+  });
+
   async function chooseFromMenu(page: () => ReturnType<typeof within>, entry: string) {
     act(() => page().getByRole('button', { name: 'Menu' }).click());
     const sheet = within(document.querySelector('[data-testid="profile-menu"]') as HTMLElement);
