@@ -16,6 +16,7 @@ import type { PkTiming } from './areas/live/pk-requests';
 import { callsArea } from './areas/calls/area';
 import { cardsArea } from './areas/cards/area';
 import { gamesArea } from './areas/games/area';
+import { pagesArea } from './areas/pages/area';
 import { rtcSignallingPlugin } from './standins/rtc/plugin';
 import type { RtcSignalling } from './standins/rtc/signalling';
 
@@ -62,5 +63,6 @@ export function devPlugins(options: PluginOptions): DevPlugin[] {
     callsArea,
     cardsArea,
     gamesArea,
+    pagesArea,
   ];
 }

@@ -27,6 +27,7 @@ import { BrowserKeepAwake } from '../platform/device/wake-lock';
 import { AudioElementSoundPlayer } from '../platform/sound/audio-element';
 import { BrowserImagePicker } from '../platform/media/file-picker';
 import { BrowserShareSheet } from '../platform/share/browser';
+import { browserClipboard } from '../platform/clipboard/browser';
 import { EngineOwner } from '../core/ports/engine-owner';
 import { BrowserVideoEngine } from '../platform/rtc/browser/engine';
 import type { MediaSurfaces } from '../platform/ui/media-surfaces';
@@ -74,6 +75,7 @@ export function buildServices(settings: AppSettings, alerts: AlertQueue): WiredA
     imagePicker: new BrowserImagePicker(),
     sound: new AudioElementSoundPlayer(),
     share: new BrowserShareSheet(),
+    clipboard: browserClipboard,
     polls: new PollHub(api, settings.POLL_PERIOD_MS),
   };
   return { services, surfaces: engine };

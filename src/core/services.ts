@@ -26,6 +26,7 @@ import type { KeepAwake } from './ports/keep-awake';
 import type { ImagePicker } from './ports/image-picker';
 import type { SoundPlayer } from './ports/sound';
 import type { ShareSheet } from './ports/share';
+import type { Clipboard } from './ports/clipboard';
 import type { EngineOwner } from './ports/engine-owner';
 import type { PollHub } from './poll';
 
@@ -69,6 +70,8 @@ export interface Services {
   sound: SoundPlayer;
   /** The system share sheet. */
   share: ShareSheet;
+  /** The system clipboard. */
+  clipboard: Clipboard;
   /** The room polls' period and the requests they share. */
   polls: PollHub;
 }

@@ -16,7 +16,7 @@ import { FollowState } from '../../src/core/profile/follow-state';
 import { WalletState } from '../../src/core/wallet/wallet-state';
 import { CallRinger } from '../../src/core/calls/ringer';
 import { FakeVideoEngine } from './video-engine';
-import { FakeImagePicker, FakeKeepAwake, FakeShareSheet, FakeSoundPlayer } from './devices';
+import { FakeClipboard, FakeImagePicker, FakeKeepAwake, FakeLinking, FakeShareSheet, FakeSoundPlayer } from './devices';
 import { EngineOwner } from '../../src/core/ports/engine-owner';
 import { PollHub } from '../../src/core/poll';
 
@@ -76,6 +76,7 @@ export interface FakeServices extends Services {
   imagePicker: FakeImagePicker;
   sound: FakeSoundPlayer;
   share: FakeShareSheet;
+  clipboard: FakeClipboard;
 }
 
 /**
@@ -107,7 +108,7 @@ export function makeServices(overrides: Partial<FakeServices> = {}, settings: Ap
     alerts: new AlertQueue(),
     storage,
     device: { platformName: 'android', uniqueId: async () => 'device-1', appVersion: () => '1.0.0' },
-    linking: { canOpenURL: async () => true, openURL: async () => {} },
+    linking: new FakeLinking(),
     appState: new FakeAppState(),
     permissions: {
       requestLocation: async () => 'granted',
@@ -127,6 +128,7 @@ export function makeServices(overrides: Partial<FakeServices> = {}, settings: Ap
     imagePicker: new FakeImagePicker(),
     sound: new FakeSoundPlayer(),
     share: new FakeShareSheet(),
+    clipboard: new FakeClipboard(),
     polls: overrides.polls ?? new PollHub(api, settings.POLL_PERIOD_MS),
   };
   return { ...base, ...overrides };

@@ -1,6 +1,6 @@
 // The profile operations of the main API: the own (or another) user's record, and following.
 import { decodeResult, type ApiResult, type RestClient } from '../rest';
-import { isObj } from '../decode';
+import { isObj, texts } from '../decode';
 import { decodeUserDetails, type UserDetails } from '../records/account';
 
 /** `get_profile`: the user's record, or undefined when a success carried none. */
@@ -11,4 +11,28 @@ export async function getProfile(api: RestClient, userId: string): Promise<ApiRe
 /** `follow_and_unfollow`: `what` "1" follows, "0" unfollows. */
 export async function followAndUnfollow(api: RestClient, body: { to_user_id: string; from_user_id: string; what: '1' | '0' }): Promise<ApiResult<void>> {
   return decodeResult(await api.post('follow_and_unfollow', { to_user_id: body.to_user_id, from_user_id: body.from_user_id, what: body.what }), () => undefined);
+}
+
+/**
+ * `get_full_profile`: how the signed-in user stands to another one. `ifollowingother` is read
+ * as text ("0", "1"; the numbers count the same), so a state the app does not know stays
+ * visible as such.
+ */
+export interface FullProfile {
+  user_id: string;
+  name: string;
+  image: string;
+  bio: string;
+  ifollowingother: string;
+  block_flag: string;
+}
+
+const FULL_PROFILE_KEYS = ['user_id', 'name', 'image', 'bio', 'ifollowingother', 'block_flag'] as const;
+
+export function decodeFullProfile(raw: unknown): FullProfile {
+  return texts(raw, FULL_PROFILE_KEYS);
+}
+
+export async function getFullProfile(api: RestClient, body: { user_id: string; other_user_id: string }): Promise<ApiResult<FullProfile>> {
+  return decodeResult(await api.post('get_full_profile', { user_id: body.user_id, other_user_id: body.other_user_id }), decodeFullProfile);
 }

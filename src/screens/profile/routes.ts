@@ -1,0 +1,9 @@
+// The profile area's routes, each loaded when first opened. The own tab page `Profile` is not a
+// route: `Home` draws it.
+import type { AreaRoutes } from '../../platform/navigation/NavigatorView';
+import { lazyScreen } from '../../platform/navigation/lazy';
+
+export const profileRoutes: AreaRoutes = {
+  MyProfile: lazyScreen(() => import('./MyProfile').then((m) => m.MyProfile)),
+  AnotherProfile: lazyScreen(() => import('./AnotherProfile').then((m) => m.AnotherProfile)),
+};
