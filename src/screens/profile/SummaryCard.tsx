@@ -5,7 +5,7 @@
 import type { ReactNode } from 'react';
 import type { UserDetails } from '../../core/records/account';
 import { flagIs } from '../../core/decode';
-import { boundName, boundText, NAME_LIMIT, TEXT_LIMIT } from '../../core/bounded-text';
+import { boundName, NAME_LIMIT, TEXT_LIMIT } from '../../core/bounded-text';
 import { Image, Pressable, Text } from '../../platform/ui/primitives';
 import verifiedIcon from '../../assets/overlay/verified.svg';
 import vipIcon from '../../assets/overlay/vip.svg';
@@ -16,6 +16,7 @@ import copyIcon from '../../assets/profile/copy.svg';
 import rankingIcon from '../../assets/profile/ranking.svg';
 import '../overlay/cards.css';
 import './profile.css';
+import { LevelPill } from '../../platform/ui/LevelPill';
 
 const GENDER_ICONS: Record<string, string> = { Male: maleIcon, Female: femaleIcon, Other: otherIcon };
 
@@ -39,12 +40,7 @@ export interface SummaryCardProps {
 }
 
 function ProfileLevel({ details }: { details: Pick<UserDetails, 'user_level' | 'user_level_color' | 'user_level_image'> }) {
-  return (
-    <span className="cards-level" style={{ backgroundColor: details.user_level_color || undefined }} aria-label={`Level ${boundText(details.user_level, NAME_LIMIT)}`}>
-      <Image src={details.user_level_image} className="cards-level-picture" />
-      <Text limit={NAME_LIMIT}>{details.user_level}</Text>
-    </span>
-  );
+  return <LevelPill level={details.user_level} colour={details.user_level_color} picture={details.user_level_image} size="medium" labelled className="cards-level" />;
 }
 
 export function SummaryCard({ details, vipBadge, levelLine, onPicture, onCopy, onRanking, counters }: SummaryCardProps) {
