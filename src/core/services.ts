@@ -28,6 +28,7 @@ import type { SoundPlayer } from './ports/sound';
 import type { ShareSheet } from './ports/share';
 import type { EngineOwner } from './ports/engine-owner';
 import type { PollHub } from './poll';
+import type { Places } from './ports/places';
 
 export interface Services {
   settings: AppSettings;
@@ -71,4 +72,6 @@ export interface Services {
   share: ShareSheet;
   /** The room polls' period and the requests they share. */
   polls: PollHub;
+  /** City suggestions and their positions, for the city picker. */
+  places: Places;
 }
