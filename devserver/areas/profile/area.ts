@@ -1,4 +1,5 @@
-// The profile area: the accounts (its seed), a user's profile, user search and follows.
+// The profile area: the accounts (its seed), a user's profile and its editing, user search
+// and follows.
 // Search never lists the asking user and tells whether the asker already follows each result.
 import type { SearchResult } from '../../../src/core/api/home';
 import type { DevPlugin } from '../../context';
@@ -7,6 +8,7 @@ import { absolute } from '../media/addresses';
 import { seedUsers } from './seed';
 import { followWish, matches, SEARCH_LIMIT } from './search';
 import { userDetails } from './users';
+import { registerUpdateProfile } from './update';
 
 export const profileArea: DevPlugin = {
   name: 'profile',
@@ -54,5 +56,7 @@ export const profileArea: DevPlugin = {
       state.profile.setFollow(from.user_id, to.user_id, follow);
       return { status: 1, message: follow ? 'Followed' : 'Unfollowed' };
     });
+
+    registerUpdateProfile(ctx);
   },
 };
