@@ -7,8 +7,9 @@ import { signinRoutes } from '../screens/signin/routes';
 import { homeRoutes } from '../screens/home/routes';
 import { liveRoutes } from '../screens/live/routes';
 import { gamesRoutes } from '../screens/games/routes';
+import { profileRoutes } from '../screens/profile/routes';
 
-const AREAS: AreaRoutes[] = [signinRoutes, homeRoutes, liveRoutes, gamesRoutes];
+const AREAS: AreaRoutes[] = [signinRoutes, homeRoutes, liveRoutes, gamesRoutes, profileRoutes];
 
 export function screenTable(areas: readonly AreaRoutes[] = AREAS): ReadonlyMap<string, ScreenComponent> {
   const map = new Map<string, ScreenComponent>();
