@@ -2,6 +2,7 @@
 // tab bar can be tried end to end before the feed, the conversations and the profile exist.
 import type { ComponentType } from 'react';
 import type { PageProps } from './page';
+import { Pressable } from '../../platform/ui/primitives';
 import './home.css';
 
 export function pagePlaceholder(name: string): ComponentType<PageProps> {
@@ -18,4 +19,14 @@ export function pagePlaceholder(name: string): ComponentType<PageProps> {
 
 export const Social = pagePlaceholder('Social');
 export const Credit = pagePlaceholder('Credit');
-export const Profile = pagePlaceholder('Profile');
+/** Until the own profile page lands, its placeholder already opens the profile editor. */
+export function Profile({ navigation }: PageProps) {
+  return (
+    <div className="home-page-placeholder" role="region" aria-label="Profile">
+      <p>Profile</p>
+      <Pressable label="Edit profile" className="home-page-placeholder-edit" onPress={() => navigation.navigate('EditProfile')}>
+        Edit profile
+      </Pressable>
+    </div>
+  );
+}
