@@ -2,7 +2,8 @@
 // and the HTTP one against the local backend's stand-in, whose positions the backend's
 // `lat_long_address` maps back to the same city.
 import { afterAll, beforeAll, describe, expect, test } from 'vitest';
-import type { Places } from '../../src/core/ports/places';
+import { predictionLabel, type Places } from '../../src/core/ports/places';
+import { FakeHttp } from '../fakes/http';
 import { MemoryPlaces } from '../../src/platform/places/memory';
 import { HttpPlaces } from '../../src/platform/places/http';
 import { fetchHttp } from '../../src/platform/http/fetch-http';
@@ -65,5 +66,35 @@ describe('the local places service', () => {
     const location = (await places.details(first)).geometry!.location!;
     const reply = await post(server, 'lat_long_address', { longitude: location.lng, latitude: location.lat });
     expect(reply).toMatchObject({ status: 1, city });
+  });
+});
+
+describe('what the HTTP places service sends and reads', () => {
+  test('suggestions ask with the key, English and the city filter; a malformed reply gives what it can', async () => {
+    const http = new FakeHttp().on('json', { status: 'OK', predictions: [{ place_id: 'p1', description: 'Pune, Maharashtra, India' }, 'junk', { place_id: 7 }] });
+    const places = new HttpPlaces(http, 'http://127.0.0.1:1/places', () => 'k-1');
+    const found = await places.predictions('pu ne');
+    const url = new URL(http.requests[0].url);
+    expect(url.pathname).toBe('/places/autocomplete/json');
+    expect(Object.fromEntries(url.searchParams)).toEqual({ input: 'pu ne', key: 'k-1', language: 'en', types: '(cities)' });
+    expect(found.map((p) => p.place_id)).toEqual(['p1', '']);
+  });
+
+  test.each([
+    [{ status: 'OK', result: { geometry: { location: { lat: 1, lng: 2 } } } }, { geometry: { location: { lat: 1, lng: 2 } } }],
+    [{ status: 'OK', result: { geometry: {} } }, { geometry: { location: undefined } }],
+    [{ status: 'OK', result: {} }, {}],
+    [{ status: 'OK' }, {}],
+  ])('details %j read as %j', async (reply, details) => {
+    const places = new HttpPlaces(new FakeHttp().on('json', reply), 'http://127.0.0.1:1/places/', () => 'k');
+    expect(await places.details({ place_id: 'p', description: '', formatted_address: '', name: '' })).toEqual(details);
+  });
+
+  test.each([
+    [{ place_id: 'a', description: 'D', formatted_address: 'F', name: 'N' }, 'D'],
+    [{ place_id: 'a', description: '', formatted_address: 'F', name: 'N' }, 'F'],
+    [{ place_id: 'a', description: '', formatted_address: '', name: 'N' }, 'N'],
+  ])('a suggestion %j shows %j', (prediction, label) => {
+    expect(predictionLabel(prediction)).toBe(label);
   });
 });
