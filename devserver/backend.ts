@@ -6,6 +6,7 @@ import { realtimeDbStandIn } from './standins/realtime-db/standin';
 import { pushStandIn } from './standins/push/standin';
 import { identityStandIn } from './standins/identity/standin';
 import { storeStandIn } from './standins/store/standin';
+import { placesStandIn } from './standins/places/standin';
 import { mediaArea } from './areas/media/area';
 import { profileArea } from './areas/profile/area';
 import { signInArea } from './areas/signin/area';
@@ -54,6 +55,7 @@ export function devPlugins(options: PluginOptions): DevPlugin[] {
     pushStandIn,
     identityStandIn,
     storeStandIn,
+    placesStandIn,
     rtcSignallingPlugin((rtc) => (signalling.rtc = rtc)),
     mediaArea,
     profileArea,

@@ -16,6 +16,7 @@ import { browserGeolocation } from '../platform/location/browser';
 import type { AlertQueue } from '../platform/ui/alerts';
 import { LocalPushService } from '../platform/push/local';
 import { HttpStoreVersion } from '../platform/store-version/http';
+import { HttpPlaces } from '../platform/places/http';
 import { LocalGoogleSignIn } from '../platform/identity/google-local';
 import { LocalFacebookLogin } from '../platform/identity/facebook-local';
 import { RealtimeService } from '../core/realtime/service';
@@ -77,6 +78,7 @@ export function buildServices(settings: AppSettings, alerts: AlertQueue): WiredA
     share: new BrowserShareSheet(),
     clipboard: browserClipboard,
     polls: new PollHub(api, settings.POLL_PERIOD_MS),
+    places: new HttpPlaces(fetchHttp, settings.PLACES_URL, () => settings.PLACES_API_KEY),
   };
   return { services, surfaces: engine };
 }

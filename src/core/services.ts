@@ -29,6 +29,7 @@ import type { ShareSheet } from './ports/share';
 import type { Clipboard } from './ports/clipboard';
 import type { EngineOwner } from './ports/engine-owner';
 import type { PollHub } from './poll';
+import type { Places } from './ports/places';
 
 export interface Services {
   settings: AppSettings;
@@ -74,4 +75,6 @@ export interface Services {
   clipboard: Clipboard;
   /** The room polls' period and the requests they share. */
   polls: PollHub;
+  /** City suggestions and their positions, for the city picker. */
+  places: Places;
 }

@@ -1,5 +1,5 @@
-// The profile area: the accounts (its seed), a user's profile, user search and follows.
-// `get_profile` of another user leaves out what only that user reads (e-mail, coins).
+// The profile area: the accounts (its seed), a user's profile and its editing, user search
+// and follows. `get_profile` of another user leaves out what only that user reads (e-mail, coins).
 // Search never lists the asking user and tells whether the asker already follows each result.
 import type { SearchResult } from '../../../src/core/api/home';
 import type { DevPlugin } from '../../context';
@@ -8,6 +8,7 @@ import { absolute } from '../media/addresses';
 import { seedUsers } from './seed';
 import { followWish, matches, SEARCH_LIMIT } from './search';
 import { userDetails } from './users';
+import { registerUpdateProfile } from './update';
 
 export const profileArea: DevPlugin = {
   name: 'profile',
@@ -80,5 +81,7 @@ export const profileArea: DevPlugin = {
       state.profile.setFollow(from.user_id, to.user_id, follow);
       return { status: 1, message: follow ? 'Followed' : 'Unfollowed' };
     });
+
+    registerUpdateProfile(ctx);
   },
 };

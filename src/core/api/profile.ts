@@ -1,5 +1,5 @@
 // The profile operations of the main API: the own (or another) user's record, and following.
-import { decodeResult, type ApiResult, type RestClient } from '../rest';
+import { decodeResult, imagePart, type ApiResult, type RestClient } from '../rest';
 import { isObj, texts } from '../decode';
 import { decodeUserDetails, type UserDetails } from '../records/account';
 
@@ -35,4 +35,45 @@ export function decodeFullProfile(raw: unknown): FullProfile {
 
 export async function getFullProfile(api: RestClient, body: { user_id: string; other_user_id: string }): Promise<ApiResult<FullProfile>> {
   return decodeResult(await api.post('get_full_profile', { user_id: body.user_id, other_user_id: body.other_user_id }), decodeFullProfile);
+}
+
+/** The text parts of `update_profile`, in the order they are sent. */
+export interface ProfileUpdate {
+  user_id: string;
+  name: string;
+  nickname: string;
+  gender: string;
+  dob: string;
+  marital_status: string;
+  bio: string;
+  /** The language names, joined by "," without spaces. */
+  language: string;
+  google_city: string;
+}
+
+/**
+ * `update_profile`, one multipart form: `flag` "1" and the `image` part last when a picture
+ * is given, else `flag` "0" and no file. The address parts the app does not fill go empty.
+ */
+export async function updateProfile(api: RestClient, update: ProfileUpdate, picture?: Blob): Promise<ApiResult<void>> {
+  const fields = {
+    user_id: update.user_id,
+    flag: picture ? '1' : '0',
+    name: update.name,
+    nickname: update.nickname,
+    gender: update.gender,
+    dob: update.dob,
+    marital_status: update.marital_status,
+    bio: update.bio,
+    language: update.language,
+    google_address: '',
+    google_area: '',
+    google_city: update.google_city,
+    google_country: '',
+    google_zip: '',
+    google_state: '',
+    google_lat: '',
+    google_long: '',
+  };
+  return decodeResult(await api.upload('update_profile', fields, picture ? imagePart(picture) : undefined), () => undefined);
 }

@@ -6,4 +6,6 @@ import { lazyScreen } from '../../platform/navigation/lazy';
 export const profileRoutes: AreaRoutes = {
   MyProfile: lazyScreen(() => import('./MyProfile').then((m) => m.MyProfile)),
   AnotherProfile: lazyScreen(() => import('./AnotherProfile').then((m) => m.AnotherProfile)),
+  EditProfile: lazyScreen(() => import('./EditProfile').then((m) => m.EditProfile)),
+  Location: lazyScreen(() => import('./Location').then((m) => m.Location)),
 };
