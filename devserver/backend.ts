@@ -6,6 +6,7 @@ import { realtimeDbStandIn } from './standins/realtime-db/standin';
 import { pushStandIn } from './standins/push/standin';
 import { identityStandIn } from './standins/identity/standin';
 import { storeStandIn } from './standins/store/standin';
+import { placesStandIn } from './standins/places/standin';
 import { mediaArea } from './areas/media/area';
 import { profileArea } from './areas/profile/area';
 import { signInArea } from './areas/signin/area';
@@ -16,6 +17,7 @@ import type { PkTiming } from './areas/live/pk-requests';
 import { callsArea } from './areas/calls/area';
 import { cardsArea } from './areas/cards/area';
 import { gamesArea } from './areas/games/area';
+import { pagesArea } from './areas/pages/area';
 import { rtcSignallingPlugin } from './standins/rtc/plugin';
 import type { RtcSignalling } from './standins/rtc/signalling';
 
@@ -53,6 +55,7 @@ export function devPlugins(options: PluginOptions): DevPlugin[] {
     pushStandIn,
     identityStandIn,
     storeStandIn,
+    placesStandIn,
     rtcSignallingPlugin((rtc) => (signalling.rtc = rtc)),
     mediaArea,
     profileArea,
@@ -62,5 +65,6 @@ export function devPlugins(options: PluginOptions): DevPlugin[] {
     callsArea,
     cardsArea,
     gamesArea,
+    pagesArea,
   ];
 }

@@ -110,7 +110,9 @@ export const TRUST: Record<string, TrustRule> = {
   social_connect: { open: true },
   lat_long_address: { open: true },
 
-  get_profile: { actor: 'user_id' },
+  get_profile: {},
+  get_full_profile: { actor: 'user_id' },
+  update_profile: { actor: 'user_id' },
   search_by_discover: { actor: 'user_id' },
   follow_and_unfollow: { actor: 'from_user_id' },
   live_broadcast_list: { actor: 'user_id' },

@@ -16,6 +16,7 @@ import { browserGeolocation } from '../platform/location/browser';
 import type { AlertQueue } from '../platform/ui/alerts';
 import { LocalPushService } from '../platform/push/local';
 import { HttpStoreVersion } from '../platform/store-version/http';
+import { HttpPlaces } from '../platform/places/http';
 import { LocalGoogleSignIn } from '../platform/identity/google-local';
 import { LocalFacebookLogin } from '../platform/identity/facebook-local';
 import { RealtimeService } from '../core/realtime/service';
@@ -27,6 +28,7 @@ import { BrowserKeepAwake } from '../platform/device/wake-lock';
 import { AudioElementSoundPlayer } from '../platform/sound/audio-element';
 import { BrowserImagePicker } from '../platform/media/file-picker';
 import { BrowserShareSheet } from '../platform/share/browser';
+import { browserClipboard } from '../platform/clipboard/browser';
 import { EngineOwner } from '../core/ports/engine-owner';
 import { BrowserVideoEngine } from '../platform/rtc/browser/engine';
 import type { MediaSurfaces } from '../platform/ui/media-surfaces';
@@ -74,7 +76,9 @@ export function buildServices(settings: AppSettings, alerts: AlertQueue): WiredA
     imagePicker: new BrowserImagePicker(),
     sound: new AudioElementSoundPlayer(),
     share: new BrowserShareSheet(),
+    clipboard: browserClipboard,
     polls: new PollHub(api, settings.POLL_PERIOD_MS),
+    places: new HttpPlaces(fetchHttp, settings.PLACES_URL, () => settings.PLACES_API_KEY),
   };
   return { services, surfaces: engine };
 }

@@ -57,12 +57,16 @@ export class RestClient {
     private readonly log: DebugLog = debugLog,
   ) {}
 
-  /** POST a JSON body to base + op. */
-  post(op: string, body: Body): Promise<ApiResult<ReplyEnvelope>> {
+  /**
+   * POST a JSON body to base + op. `contentType: false` sends the same body without the
+   * content-type header (the city lookup of the city picker is sent so).
+   */
+  post(op: string, body: Body, options: { contentType?: boolean } = {}): Promise<ApiResult<ReplyEnvelope>> {
+    const type: Record<string, string> = options.contentType === false ? {} : { 'Content-Type': 'application/json' };
     return this.run(op, {
       method: 'POST',
       url: this.base() + op,
-      headers: { 'Content-Type': 'application/json', ...this.extraHeaders },
+      headers: { ...type, ...this.extraHeaders },
       body: JSON.stringify(body),
     });
   }

@@ -26,8 +26,10 @@ import type { KeepAwake } from './ports/keep-awake';
 import type { ImagePicker } from './ports/image-picker';
 import type { SoundPlayer } from './ports/sound';
 import type { ShareSheet } from './ports/share';
+import type { Clipboard } from './ports/clipboard';
 import type { EngineOwner } from './ports/engine-owner';
 import type { PollHub } from './poll';
+import type { Places } from './ports/places';
 
 export interface Services {
   settings: AppSettings;
@@ -69,6 +71,10 @@ export interface Services {
   sound: SoundPlayer;
   /** The system share sheet. */
   share: ShareSheet;
+  /** The system clipboard. */
+  clipboard: Clipboard;
   /** The room polls' period and the requests they share. */
   polls: PollHub;
+  /** City suggestions and their positions, for the city picker. */
+  places: Places;
 }

@@ -59,6 +59,10 @@ export interface AppSettings {
    * room follows a change.
    */
   POLL_PERIOD_MS: number;
+  /** The places service of the city picker: its base (autocomplete/json, details/json under it) and key. */
+  PLACES_URL: string;
+  /** Sent only to the places service, never logged. */
+  PLACES_API_KEY: string;
 }
 
 export const SETTINGS_PATH = 'settings.json';
@@ -98,6 +102,8 @@ export function defaultSettings(origin = 'http://127.0.0.1:8080'): AppSettings {
     IDENTITY_URL: `${o}/identity/`,
     PUSH_URL: `${o}/push/`,
     POLL_PERIOD_MS: 1000,
+    PLACES_URL: `${o}/places/`,
+    PLACES_API_KEY: 'local-places-key',
   };
 }
 
@@ -132,6 +138,7 @@ const URL_KEYS = [
   'GRAPH_API_URL',
   'IDENTITY_URL',
   'PUSH_URL',
+  'PLACES_URL',
 ] as const;
 
 const TEXT_KEYS = [
@@ -141,6 +148,7 @@ const TEXT_KEYS = [
   'DEFAULT_LONG',
   'GOOGLE_WEB_CLIENT_ID',
   'FACEBOOK_APP_ID',
+  'PLACES_API_KEY',
 ] as const;
 
 const FIREBASE_KEYS: (keyof FirebaseWebSettings)[] = [

@@ -32,7 +32,7 @@ describe('REST envelope', () => {
     ['a missing field', 'get_profile', '{}', /missing field user_id/],
     ['a field that is not a text', 'get_profile', '{"user_id":{"$ne":""}}', /missing field user_id/],
     ['an unknown operation', 'drop_tables', '{}', /unknown operation/],
-    ['another user than the signed-in one', 'get_profile', '{"user_id":"nobody"}', /signed in as another user/],
+    ['another user than the signed-in one', 'search_by_discover', '{"user_id":"nobody","keyword":"a"}', /signed in as another user/],
   ])('%s gets status 0 and a message', async (_case, op, body, message) => {
     const reply = await post(op, body);
     expect(reply.status).toBe(0);

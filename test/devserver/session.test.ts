@@ -40,7 +40,8 @@ describe('the session cookie', () => {
     const { cookie, userId, setCookie } = await signUp(server, 'cookie.one@example.test');
     expect(setCookie).toMatch(new RegExp(`^${SESSION_COOKIE}=[^;]+; Path=/; Max-Age=\\d+; HttpOnly; SameSite=Strict$`));
     expect(await profile(server, userId, cookie)).toMatchObject({ status: 1 });
-    expect(await profile(server, '101', cookie)).toEqual({ status: 0, message: 'You are signed in as another user' });
+    const asOther = await fetch(`${server.settings.BASE_URL}get_full_profile`, { method: 'POST', headers: { Cookie: cookie }, body: JSON.stringify({ user_id: '101', other_user_id: userId }) });
+    expect(await asOther.json()).toEqual({ status: 0, message: 'You are signed in as another user' });
   });
 
   test.each([

@@ -1,8 +1,11 @@
-// Fakes of the small device facilities the rooms use: the keep-awake switch, the image library and the sound player.
+// Fakes of the small device facilities the screens use: the keep-awake switch, the image library,
+// the sound player, the share sheet, the clipboard and the outside-address opener.
 import type { SoundName, SoundPlayer } from '../../src/core/ports/sound';
 import type { KeepAwake } from '../../src/core/ports/keep-awake';
 import type { ImagePicker, PickedImage } from '../../src/core/ports/image-picker';
 import type { ShareRequest, ShareSheet } from '../../src/core/ports/share';
+import type { Clipboard } from '../../src/core/ports/clipboard';
+import type { Linking } from '../../src/core/ports/linking';
 
 export class FakeKeepAwake implements KeepAwake {
   active = false;
@@ -46,5 +49,29 @@ export class FakeShareSheet implements ShareSheet {
   shared: ShareRequest[] = [];
   async share(request: ShareRequest): Promise<void> {
     this.shared.push(request);
+  }
+}
+
+/** An in-memory clipboard: the text last copied. */
+export class FakeClipboard implements Clipboard {
+  text = '';
+  copies = 0;
+  setString(text: string): void {
+    this.text = text;
+    this.copies++;
+  }
+}
+
+/** Records the addresses asked about and opened; `openable` answers `canOpenURL`. */
+export class FakeLinking implements Linking {
+  openable = true;
+  readonly asked: string[] = [];
+  readonly opened: string[] = [];
+  async canOpenURL(url: string): Promise<boolean> {
+    this.asked.push(url);
+    return this.openable;
+  }
+  async openURL(url: string): Promise<void> {
+    this.opened.push(url);
   }
 }

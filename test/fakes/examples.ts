@@ -3,6 +3,7 @@
 // describe one small world — Tara Sen (user 201) is live, Ravi Kumar (user 202) watches,
 // chats and sends a gift — and every picture address is on 127.0.0.1.
 import type { SessionUser } from '../../src/core/api/signin';
+import type { FullProfile } from '../../src/core/api/profile';
 import type { UserDetails } from '../../src/core/records/account';
 import type { IncomingCall } from '../../src/core/records/calls';
 import type { ChatMessage } from '../../src/core/records/chat';
@@ -71,6 +72,25 @@ export function exampleUserDetails(overrides: Partial<UserDetails> = {}): UserDe
     invisible: '0',
     allow_unknown_to_send_message: '1',
     invisible_visit: '0',
+    ...overrides,
+  };
+}
+
+/** `get_full_profile` as Ravi asks about Tara: not followed, not blocked (the reply's fields as texts). */
+export function exampleFullProfile(overrides: Partial<Record<keyof FullProfile, unknown>> = {}): Record<string, unknown> {
+  return {
+    status: 1,
+    user_id: TARA.user_id,
+    name: TARA.name,
+    image: TARA.image,
+    bio: 'Evening songs, live.',
+    ifollowingother: '0',
+    block_flag: '0',
+    email: 'tara@example.test',
+    wallet: '5200',
+    total_followers: '18',
+    total_followings: '3',
+    total_fans: '18',
     ...overrides,
   };
 }

@@ -16,9 +16,10 @@ import { FollowState } from '../../src/core/profile/follow-state';
 import { WalletState } from '../../src/core/wallet/wallet-state';
 import { CallRinger } from '../../src/core/calls/ringer';
 import { FakeVideoEngine } from './video-engine';
-import { FakeImagePicker, FakeKeepAwake, FakeShareSheet, FakeSoundPlayer } from './devices';
+import { FakeClipboard, FakeImagePicker, FakeKeepAwake, FakeLinking, FakeShareSheet, FakeSoundPlayer } from './devices';
 import { EngineOwner } from '../../src/core/ports/engine-owner';
 import { PollHub } from '../../src/core/poll';
+import { MemoryPlaces } from '../../src/platform/places/memory';
 
 export class FakeAppState implements AppStatePort {
   currentState: AppStateStatus = 'active';
@@ -74,14 +75,24 @@ export interface FakeServices extends Services {
   engine: FakeVideoEngine;
   keepAwake: FakeKeepAwake;
   imagePicker: FakeImagePicker;
+  places: MemoryPlaces;
   sound: FakeSoundPlayer;
   share: FakeShareSheet;
+  clipboard: FakeClipboard;
 }
 
 /**
  * The app's defaults, but with the room polls back to back (`POLL_PERIOD_MS` 0): a test answers
  * one reply after another without running a clock. The tests of the period set their own.
  */
+/** The fake places service's cities (as the local backend's), and one place without a position. */
+export const FAKE_PLACES = [
+  { place_id: 'city-new-delhi', description: 'New Delhi, Delhi, India', location: { lat: 28.6139, lng: 77.209 } },
+  { place_id: 'city-mumbai', description: 'Mumbai, Maharashtra, India', location: { lat: 19.076, lng: 72.8777 } },
+  { place_id: 'city-hyderabad', description: 'Hyderabad, Telangana, India', location: { lat: 17.385, lng: 78.4867 } },
+  { place_id: 'nowhere', description: 'Nowhere Town' },
+];
+
 export function testSettings(fields: Partial<AppSettings> = {}): AppSettings {
   return { ...defaultSettings(), POLL_PERIOD_MS: 0, ...fields };
 }
@@ -107,7 +118,7 @@ export function makeServices(overrides: Partial<FakeServices> = {}, settings: Ap
     alerts: new AlertQueue(),
     storage,
     device: { platformName: 'android', uniqueId: async () => 'device-1', appVersion: () => '1.0.0' },
-    linking: { canOpenURL: async () => true, openURL: async () => {} },
+    linking: new FakeLinking(),
     appState: new FakeAppState(),
     permissions: {
       requestLocation: async () => 'granted',
@@ -127,7 +138,9 @@ export function makeServices(overrides: Partial<FakeServices> = {}, settings: Ap
     imagePicker: new FakeImagePicker(),
     sound: new FakeSoundPlayer(),
     share: new FakeShareSheet(),
+    clipboard: new FakeClipboard(),
     polls: overrides.polls ?? new PollHub(api, settings.POLL_PERIOD_MS),
+    places: new MemoryPlaces(FAKE_PLACES),
   };
   return { ...base, ...overrides };
 }

@@ -1,4 +1,5 @@
-// The profile area: the accounts (its seed), a user's profile, user search and follows.
+// The profile area: the accounts (its seed), a user's profile and its editing, user search
+// and follows. `get_profile` of another user leaves out what only that user reads (e-mail, coins).
 // Search never lists the asking user and tells whether the asker already follows each result.
 import type { SearchResult } from '../../../src/core/api/home';
 import type { DevPlugin } from '../../context';
@@ -7,6 +8,7 @@ import { absolute } from '../media/addresses';
 import { seedUsers } from './seed';
 import { followWish, matches, SEARCH_LIMIT } from './search';
 import { userDetails } from './users';
+import { registerUpdateProfile } from './update';
 
 export const profileArea: DevPlugin = {
   name: 'profile',
@@ -15,12 +17,37 @@ export const profileArea: DevPlugin = {
       for (const u of seedUsers()) state.profile.add(u);
     });
 
-    ctx.op('get_profile', (body, { state, origin }) => {
+    // Anyone signed in may read a user's record; the e-mail and the coins are the user's own.
+    ctx.op('get_profile', (body, { state, origin, caller }) => {
       const user = state.profile.user(field(body, 'user_id'));
       if (!user) return fail('User not found');
       const details = userDetails(state, user);
+      if (user.user_id !== caller) {
+        details.email = '';
+        details.wallet = '';
+      }
       for (const k of ['image', 'user_level_image', 'chat_back_image'] as const) details[k] = absolute(origin, details[k]);
       return { status: 1, message: 'success', user_details: details };
+    });
+
+    // How the asker stands to another user: the follow and the block, with that user's face.
+    ctx.op('get_full_profile', (body, { state, origin }) => {
+      const asker = state.profile.user(field(body, 'user_id'));
+      const other = state.profile.user(field(body, 'other_user_id'));
+      if (!asker || !other) return fail('User not found');
+      return {
+        status: 1,
+        message: 'success',
+        user_id: other.user_id,
+        name: other.name,
+        image: absolute(origin, other.image),
+        bio: other.profile.bio,
+        ifollowingother: state.profile.isFollowing(asker.user_id, other.user_id) ? '1' : '0',
+        block_flag: state.cards.hasBlocked(asker.user_id, other.user_id) ? '1' : '0',
+        total_followers: String(state.profile.followerCount(other.user_id)),
+        total_followings: String(state.profile.followingCount(other.user_id)),
+        total_fans: String(state.profile.followerCount(other.user_id)),
+      };
     });
 
     ctx.op('search_by_discover', (body, { state, origin }) => {
@@ -54,5 +81,7 @@ export const profileArea: DevPlugin = {
       state.profile.setFollow(from.user_id, to.user_id, follow);
       return { status: 1, message: follow ? 'Followed' : 'Unfollowed' };
     });
+
+    registerUpdateProfile(ctx);
   },
 };

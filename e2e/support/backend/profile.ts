@@ -37,8 +37,9 @@ export class ProfileSetUp {
     await this.requests.call('follow_and_unfollow', { to_user_id: to, from_user_id: from, what: on ? '1' : '0' });
   }
 
+  /** The user's whole record, as that user reads it. */
   async profile(userId: string): Promise<UserDetails> {
-    return decodeUserDetails((await this.requests.call('get_profile', { user_id: userId })).user_details);
+    return decodeUserDetails((await this.requests.call('get_profile', { user_id: userId }, userId)).user_details);
   }
 
   /** Whether `from` follows `to`, as the search shows it to `from`. */

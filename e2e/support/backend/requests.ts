@@ -37,8 +37,8 @@ export class Requests {
   }
 
   /** Posts one operation that must succeed; a failure stops the journey with its message. */
-  async call(op: string, body: Record<string, unknown>): Promise<Reply> {
-    return succeeded(op, await this.post(op, body));
+  async call(op: string, body: Record<string, unknown>, as?: Caller): Promise<Reply> {
+    return succeeded(op, await this.post(op, body, as));
   }
 
   /** Posts a form of text fields as the app uploads one; it must succeed. */

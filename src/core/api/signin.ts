@@ -1,6 +1,6 @@
 // The start-up and sign-in operations: the address of a position, and signing in with an
 // account an identity provider vouched for.
-import { decodeResult, type ApiResult, type RestClient } from '../rest';
+import { decodeResult, type ApiResult, type ReplyEnvelope, type RestClient } from '../rest';
 import { text, texts } from '../decode';
 import type { DeviceFields } from './device';
 
@@ -24,11 +24,19 @@ export interface PositionAddress {
 }
 
 export async function latLongAddress(api: RestClient, body: { latitude: string; longitude: string }): Promise<ApiResult<PositionAddress>> {
-  return decodeResult(await api.post('lat_long_address', { latitude: body.latitude, longitude: body.longitude }), (r) => ({
-    address: text(r.address),
-    city: text(r.city),
-    state: text(r.state),
-  }));
+  return decodeResult(await api.post('lat_long_address', { latitude: body.latitude, longitude: body.longitude }), decodePositionAddress);
+}
+
+function decodePositionAddress(r: ReplyEnvelope): PositionAddress {
+  return { address: text(r.address), city: text(r.city), state: text(r.state) };
+}
+
+/**
+ * `lat_long_address` for a place the city picker chose: longitude first, both as the numbers
+ * the place details gave, and no content-type header.
+ */
+export async function placeAddress(api: RestClient, position: { longitude: number; latitude: number }): Promise<ApiResult<PositionAddress>> {
+  return decodeResult(await api.post('lat_long_address', { longitude: position.longitude, latitude: position.latitude }, { contentType: false }), decodePositionAddress);
 }
 
 export type AuthProvider = 'gmail' | 'Facebook';

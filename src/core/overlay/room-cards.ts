@@ -6,12 +6,10 @@
 import { Model } from '../model';
 import { IT_WORKS } from '../bus';
 import { flagIs } from '../decode';
-import { debugLog } from '../log';
 import type { RoomProfile } from '../api/cards';
 import type { ViewerEntry } from '../records/live';
-import { keyProblem } from '../realtime/paths';
-import { openConversation } from '../store-transitions';
-import { blockAndUnblock, chatBlockAndUnblock, createChatGroup, getProfileUser } from '../api/cards';
+import { startConversation } from '../chat/start-conversation';
+import { blockAndUnblock, chatBlockAndUnblock, getProfileUser } from '../api/cards';
 import type { OverlayDeps, OverlayPart } from './parts';
 import type { OverlayMode } from './variants';
 import type { ToolItem } from './tools';
@@ -133,18 +131,9 @@ export class RoomCardsModel extends Model<RoomCardsSnapshot> implements OverlayP
   async message(): Promise<void> {
     const shown = this.showing('profile');
     if (!shown) return;
-    const { api, store, bus } = this.deps;
-    const result = await createChatGroup(api, { other_id: shown.userId, user_id: store.user_id });
-    if (result.kind !== 'ok' || this.disposed) return;
-    // The id names the conversation in the realtime database: one that cannot be a key opens nothing.
-    const problem = keyProblem(result.value);
-    if (problem !== undefined) {
-      debugLog.warn(`create_chat_group: chat_group_id ${JSON.stringify(result.value)} ${problem}`);
-      return;
-    }
-    openConversation(store, shown.userId, result.value);
+    if (!(await startConversation(this.deps, shown.userId, () => !this.disposed))) return;
     this.closeIfShowing(shown);
-    bus.emit('mychat', IT_WORKS);
+    this.deps.bus.emit('mychat', IT_WORKS);
   }
 
   /** The card's picture: the full profile, in the single-host overlay only. */

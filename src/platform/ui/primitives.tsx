@@ -124,18 +124,32 @@ export interface TextInputProps {
   className?: string;
   onSubmit?: () => void;
   autoFocus?: boolean;
+  /** The most characters the field takes; typing stops there. */
+  maxLength?: number;
+  /** Several lines: Enter starts a new line instead of submitting. */
+  multiline?: boolean;
+  /** What the keyboard's action key says. */
+  actionKey?: 'search' | 'done' | 'go' | 'next' | 'send';
+  testID?: string;
 }
 
-export function TextInput({ value, onChangeText, placeholder, label, style, className, onSubmit, autoFocus }: TextInputProps) {
+export function TextInput({ value, onChangeText, placeholder, label, style, className, onSubmit, autoFocus, maxLength, multiline, actionKey, testID }: TextInputProps) {
+  const shared = {
+    className,
+    style,
+    value,
+    placeholder,
+    'aria-label': label,
+    autoFocus,
+    maxLength,
+    enterKeyHint: actionKey,
+    'data-testid': testID,
+  };
+  if (multiline) return <textarea {...shared} rows={4} onChange={(e) => onChangeText(e.target.value)} />;
   return (
     <input
-      type="text"
-      className={className}
-      style={style}
-      value={value}
-      placeholder={placeholder}
-      aria-label={label}
-      autoFocus={autoFocus}
+      type={actionKey === 'search' ? 'search' : 'text'}
+      {...shared}
       onChange={(e) => onChangeText(e.target.value)}
       onKeyDown={(e: KeyboardEvent<HTMLInputElement>) => {
         if (e.key === 'Enter') onSubmit?.();

@@ -7,7 +7,8 @@ import { LoadingScreen } from '../common/LoadingScreen';
 import { HomeModel, type HomePage } from '../../core/home/home';
 import { TabBar } from './TabBar';
 import { Main } from './Main';
-import { Credit, Profile, Social } from './PagePlaceholder';
+import { Credit, Social } from './PagePlaceholder';
+import { Profile } from '../profile/Profile';
 import type { PageProps } from './page';
 import './home.css';
 

@@ -80,3 +80,57 @@ describe('get_profile', () => {
     await post('follow_and_unfollow', { to_user_id: '105', from_user_id: '110', what: '0' });
   });
 });
+
+describe('get_profile of another user', () => {
+  test("leaves out that user's e-mail and coins; the user's own read keeps them", async () => {
+    const other = (await post('get_profile', { user_id: '103' })).user_details as Record<string, string>;
+    expect(other).toMatchObject({ user_id: '103', name: 'Meera Iyer', email: '', wallet: '', bio: 'Travel stories and music.', gender: 'Female', marital_status: 'Married' });
+    const own = (await postTo<Record<string, unknown>>(server, 'get_profile', { user_id: '103' }, false, '103')).user_details as Record<string, string>;
+    expect(own).toMatchObject({ email: 'meera@example.test', wallet: '12000', dob: '1994-11-02' });
+    expect(Number(own.age)).toBeGreaterThanOrEqual(32);
+  });
+});
+
+describe('get_full_profile', () => {
+  const full = (user_id: string, other_user_id: string) => post('get_full_profile', { user_id, other_user_id });
+
+  test('tells the follow and the block as texts, with the other user as its subject, and no e-mail or coins', async () => {
+    const before = await full('104', '103');
+    expect(before).toMatchObject({ status: 1, user_id: '103', name: 'Meera Iyer', bio: 'Travel stories and music.', ifollowingother: '0', block_flag: '0' });
+    expect(before.image).toBe(`${server.appUrl}/media/avatar/Meera%20Iyer.svg`);
+    expect(before).not.toHaveProperty('email');
+    expect(before).not.toHaveProperty('wallet');
+
+    await post('follow_and_unfollow', { to_user_id: '103', from_user_id: '104', what: '1' });
+    await post('block_and_unblock', { to_user_id: '103', from_user_id: '104', what: '1' });
+    expect(await full('104', '103')).toMatchObject({ ifollowingother: '1', block_flag: '1' });
+    // The relation is the asker's: the other way round nothing changed.
+    expect(await full('103', '104')).toMatchObject({ ifollowingother: '0', block_flag: '0' });
+
+    await post('follow_and_unfollow', { to_user_id: '103', from_user_id: '104', what: '0' });
+    await post('block_and_unblock', { to_user_id: '103', from_user_id: '104', what: '0' });
+    expect(await full('104', '103')).toMatchObject({ ifollowingother: '0', block_flag: '0' });
+  });
+
+  test.each([
+    ['an unknown asker', 'ghost', '103'],
+    ['an unknown other user', '104', 'ghost'],
+  ])('%s gets status 0', async (_case, user_id, other_user_id) => {
+    expect(await full(user_id, other_user_id)).toMatchObject({ status: 0 });
+  });
+
+  test("asking as another user than the signed-in one is refused", async () => {
+    expect(await postTo(server, 'get_full_profile', { user_id: '104', other_user_id: '103' }, false, '105')).toMatchObject({ status: 0 });
+  });
+});
+
+describe('landing pages', () => {
+  test.each(['application-support.html', 'registration-form.html'])('%s is a plain page of its own', async (page) => {
+    const r = await fetch(`${server.appUrl}/adminZuverivav/landing_page/${page}`);
+    expect(r.status).toBe(200);
+    expect(r.headers.get('content-type')).toMatch(/text\/html/);
+    const html = await r.text();
+    expect(html).toMatch(/<h1>/);
+    expect(html).not.toMatch(/id="root"/);
+  });
+});

@@ -103,13 +103,14 @@ describe('profile reload', () => {
     expect(services.http.sent('get_profile').map((r) => r.body)).toEqual([{ user_id: '42' }]);
     expect(services.store).toMatchObject({ myname: 'Me', anotherName: 'Me', groupImage: 'https://cdn.example.test/me.jpg', apniimage: 'https://cdn.example.test/me.jpg' });
 
+    // Only the profile tab page asks on a tab switch, for itself, once per showing.
     for (const tab of ['Feed', 'Messages', 'Profile', 'Live']) press(tab);
-    expect(services.http.sent('get_profile')).toHaveLength(1);
+    expect(services.http.sent('get_profile')).toHaveLength(2);
 
     act(() => stack.navigator.navigate('Other'));
     act(() => stack.navigator.goBack());
     await flush();
-    expect(services.http.sent('get_profile')).toHaveLength(2);
+    expect(services.http.sent('get_profile')).toHaveLength(3);
   });
 
   test("each reload tells the run's wallet; a reply without a balance leaves it", async () => {
