@@ -27,8 +27,13 @@ export class KeyedSets {
 
   /** How many keys hold `member`. */
   keysHolding(member: string): number {
-    let n = 0;
-    for (const set of this.sets.values()) if (set.has(member)) n++;
-    return n;
+    return this.keysWith(member).length;
+  }
+
+  /** The keys that hold `member`, in the order the keys were first used. */
+  keysWith(member: string): string[] {
+    const keys: string[] = [];
+    for (const [key, set] of this.sets) if (set.has(member)) keys.push(key);
+    return keys;
   }
 }

@@ -120,6 +120,7 @@ export const TRUST: Record<string, TrustRule> = {
   create_chat_group: { actor: 'user_id' },
   block_and_unblock: { actor: 'from_user_id' },
   follow_list: { actor: 'user_id' },
+  followers_list: { actor: 'user_id' },
   send_notification_to_fans: {},
 
   user_live_broadcast_create: { actor: 'user_id' },

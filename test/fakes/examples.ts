@@ -9,6 +9,7 @@ import type { IncomingCall } from '../../src/core/records/calls';
 import type { ChatMessage } from '../../src/core/records/chat';
 import type { GiftEvent } from '../../src/core/records/gifts';
 import type { LiveBroadcast } from '../../src/core/records/live';
+import type { FollowEntry } from '../../src/core/records/social';
 
 const MEDIA = 'http://127.0.0.1:8080/media';
 /** 2031-05-06T07:08:09.010Z, a moment no real record carries. */
@@ -198,6 +199,20 @@ export function exampleGameOpenReply(overrides: Record<string, unknown> = {}): R
     chance: 'N',
     rnb: '3',
     today_winner: '7',
+    ...overrides,
+  };
+}
+
+/** Ravi's row in Tara's fans list (`followers_list`): Tara does not follow him back. */
+export function exampleFollowEntry(overrides: Partial<FollowEntry> = {}): FollowEntry {
+  return {
+    user_id: RAVI.user_id,
+    image: RAVI.image,
+    name: RAVI.name,
+    sender_broadcaster_level_image: `${MEDIA}/level/9.svg`,
+    sender_user_level_number: '9',
+    is_follow: '0',
+    follower_user_id: RAVI.user_id,
     ...overrides,
   };
 }

@@ -1,6 +1,7 @@
 // The room's cards and sharing: a user as seen from inside a room, opening a conversation,
-// muting a user in one broadcast's chat, blocking a user, the list of users one follows and
-// notifying some of them of a live room. Its seed gives every account a few follows.
+// muting a user in one broadcast's chat, blocking a user, the lists of users one follows and
+// of one's followers, and notifying some of them of a live room. Its seed gives every account
+// a few follows.
 import type { RoomProfile } from '../../../src/core/api/cards';
 import type { FollowEntry, NotificationEntry } from '../../../src/core/records/social';
 import { keyProblem } from '../../../src/core/realtime/paths';
@@ -22,6 +23,31 @@ function pair(state: DevState, body: Record<string, unknown>, toKey: string, fro
   if (!to || !from) return 'User not found';
   if (to.user_id === from.user_id) return 'Choose another user';
   return { to, from };
+}
+
+/** A row of the follow lists as the backend sends it: `is_follow` a number. */
+type FollowRow = Omit<FollowEntry, 'is_follow'> & { is_follow: 1 | 0 };
+
+/**
+ * The rows of the follow lists of `asker`: each listed user, whether the asker follows them
+ * (`is_follow`), and the listed user again as the one to notify (`follower_user_id`).
+ */
+function followRows(state: DevState, asker: string, ids: Iterable<string>, origin: string): FollowRow[] {
+  const rows: FollowRow[] = [];
+  for (const id of ids) {
+    const listed = state.profile.user(id);
+    if (!listed) continue;
+    rows.push({
+      user_id: listed.user_id,
+      image: absolute(origin, listed.image),
+      name: listed.name,
+      sender_broadcaster_level_image: absolute(origin, listed.user_level_image),
+      sender_user_level_number: String(listed.user_level),
+      is_follow: state.profile.isFollowing(asker, listed.user_id) ? 1 : 0,
+      follower_user_id: listed.user_id,
+    });
+  }
+  return rows;
 }
 
 export const cardsArea: DevPlugin = {
@@ -95,24 +121,15 @@ export const cardsArea: DevPlugin = {
     ctx.op('follow_list', (body, { origin }) => {
       const user = state.profile.user(field(body, 'user_id'));
       if (!user) return fail('User not found');
-      const lists: (FollowEntry & { is_selected: string })[] = [];
-      for (const id of state.profile.followed(user.user_id)) {
-        const followed = state.profile.user(id);
-        if (!followed) continue;
-        lists.push({
-          user_id: followed.user_id,
-          image: absolute(origin, followed.image),
-          name: followed.name,
-          sender_broadcaster_level_image: absolute(origin, followed.user_level_image),
-          sender_user_level_number: String(followed.user_level),
-          is_follow: '1',
-          // The user to notify is the one listed.
-          follower_user_id: followed.user_id,
-          // Nobody is ticked before the user chooses.
-          is_selected: '',
-        });
-      }
+      // Nobody is ticked in the share dialog before the user chooses.
+      const lists = followRows(state, user.user_id, state.profile.followed(user.user_id), origin).map((row) => ({ ...row, is_selected: '' }));
       return { status: 1, message: 'success', lists };
+    });
+
+    ctx.op('followers_list', (body, { origin }) => {
+      const user = state.profile.user(field(body, 'user_id'));
+      if (!user) return fail('User not found');
+      return { status: 1, message: 'success', lists: followRows(state, user.user_id, state.profile.followers(user.user_id), origin) };
     });
 
     ctx.op('send_notification_to_fans', (body, { origin }) => {

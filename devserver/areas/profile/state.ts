@@ -40,6 +40,11 @@ export class ProfileSlice {
     return this.follows.members(id);
   }
 
+  /** The ids of the user's followers. */
+  followers(id: string): string[] {
+    return this.follows.keysWith(id);
+  }
+
   followerCount(id: string): number {
     return this.follows.keysHolding(id);
   }

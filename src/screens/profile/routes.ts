@@ -8,4 +8,6 @@ export const profileRoutes: AreaRoutes = {
   AnotherProfile: lazyScreen(() => import('./AnotherProfile').then((m) => m.AnotherProfile)),
   EditProfile: lazyScreen(() => import('./EditProfile').then((m) => m.EditProfile)),
   Location: lazyScreen(() => import('./Location').then((m) => m.Location)),
+  Follow: lazyScreen(() => import('./FollowList').then((m) => m.Follow)),
+  Following: lazyScreen(() => import('./FollowList').then((m) => m.Following)),
 };

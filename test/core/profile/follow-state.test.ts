@@ -61,4 +61,23 @@ describe('FollowState', () => {
     expect(changes()).toBe(3);
     expect(follows.following('8')).toBeUndefined();
   });
+
+  test.each([
+    ['done', { status: 1 }],
+    ['refused', { status: 0 }],
+    ['lost', new TransportError('down')],
+  ] as const)('in list mode `what` is a number and the change stays when %s', async (_case, answer) => {
+    const { http, follows } = setUp();
+    follows.learn('7', false);
+    const pending = follows.follow('7', 'list');
+    expect(http.last('follow_and_unfollow')!.body).toEqual({ to_user_id: '7', from_user_id: '42', what: 1 });
+    http.respond('follow_and_unfollow', answer);
+    await pending;
+    expect(follows.following('7')).toBe(true);
+    const back = follows.unfollow('7', 'list');
+    expect(http.last('follow_and_unfollow')!.body.what).toBe(0);
+    http.respond('follow_and_unfollow', answer);
+    await back;
+    expect(follows.following('7')).toBe(false);
+  });
 });

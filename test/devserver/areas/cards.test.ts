@@ -1,6 +1,6 @@
 // The cards' and sharing's operations on the local backend: a user seen from a room, one
 // conversation per pair, mutes per broadcast, blocks (and the room totals' block flag that
-// sends a blocked viewer out), the follow list with its seed, and notifying followed users.
+// sends a blocked viewer out), the follow lists with their seed, and notifying followed users.
 import { describe, expect, test } from 'vitest';
 import { ROOM_PROFILE_KEYS } from '../../../src/core/api/cards';
 import { FOLLOW_ENTRY_KEYS } from '../../../src/core/records/social';
@@ -117,6 +117,32 @@ describe('follow_list', () => {
 
   test('an unknown user: status 0', async () => {
     expect(await post('follow_list', { user_id: 'ghost' })).toMatchObject({ status: 0 });
+  });
+});
+
+describe('followers_list', () => {
+  test('lists the followers, each with is_follow the number 1 or 0 for the asker and the follower as the listed user', async () => {
+    // 103 is followed by 105, 108, 109 and 112; 103 follows 109 back (and 101, 102).
+    const reply = (await post('followers_list', { user_id: '103' })) as { status: number; lists: Record<string, unknown>[] };
+    expect(reply.status).toBe(1);
+    const followers = Object.entries(SEED_FOLLOWS).filter(([, to]) => to.includes('103')).map(([from]) => from);
+    expect(reply.lists.map((r) => r.user_id)).toEqual(followers);
+    expect(Object.keys(reply.lists[0])).toEqual([...FOLLOW_ENTRY_KEYS]);
+    expect(reply.lists.map((r) => [r.user_id, r.is_follow, r.follower_user_id])).toEqual(followers.map((id) => [id, SEED_FOLLOWS['103'].includes(id) ? 1 : 0, id]));
+    expect(reply.lists.find((r) => r.user_id === '109')).toMatchObject({ is_follow: 1 });
+  });
+
+  test('a follow back shows as is_follow 1 in the next answer, and on the follow list', async () => {
+    await post('follow_and_unfollow', { to_user_id: '105', from_user_id: '103', what: 1 });
+    const reply = (await post('followers_list', { user_id: '103' })) as { lists: Record<string, unknown>[] };
+    expect(reply.lists.find((r) => r.user_id === '105')).toMatchObject({ is_follow: 1 });
+    const followed = (await post('follow_list', { user_id: '103' })) as { lists: Record<string, unknown>[] };
+    expect(followed.lists.map((r) => r.user_id)).toContain('105');
+    await post('follow_and_unfollow', { to_user_id: '105', from_user_id: '103', what: 0 });
+  });
+
+  test('an unknown user: status 0', async () => {
+    expect(await post('followers_list', { user_id: 'ghost' })).toMatchObject({ status: 0 });
   });
 });
 
