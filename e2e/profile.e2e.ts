@@ -1,5 +1,6 @@
 // Profiles on two devices: A finds B in the search and follows them from B's profile, and A's
-// own "FOLLOWING" and B's "FANS" count it; A blocks B from the menu, which closes the page, and
+// own "FOLLOWING" and B's "FANS" count it and list it; B follows back from its FANS, which A's
+// FANS then shows; A blocks B from the menu, which closes the page, and
 // on the page opened again the same entry unblocks; "Message" opens the conversation.
 import { expect, test } from 'vitest';
 import { e2eHarness, screenshot } from './support/harness';
@@ -10,7 +11,7 @@ import { blockFromMenu, counterValue, openProfileFromSearch, openProfileTab, pre
 
 const e2e = e2eHarness();
 
-test('A follows B from B’s profile and both counters show it; A blocks B, then unblocks; "Message" opens the chat', async () => {
+test('A follows B from B’s profile, both counters and lists show it and B follows back from its FANS; A blocks B, then unblocks; "Message" opens the chat', async () => {
   const { backend } = e2e();
   const a = await backend.signUp({ name: 'Tara Sen' });
   const b = await backend.signUp({ name: 'Ravi Kumar' });
@@ -57,6 +58,23 @@ test('A follows B from B’s profile and both counters show it; A blocks B, then
   await bDevice.page.getByRole('navigation', { name: 'Home pages' }).getByRole('button', { name: 'Live', exact: true }).click();
   bTab = await openProfileTab(bDevice.page, 'Ravi Kumar');
   await expect.poll(() => counterValue(bTab, 'FANS')).toBe(1);
+
+  // A's "FOLLOWING LIST" shows B; B's "FANS" shows A, whom B follows back from there; A's
+  // "FANS" then shows B, marked as followed.
+  await aTab.getByRole('button', { name: 'FOLLOWING', exact: true }).click();
+  await runClockUntil(page, routeCard(page, 'Following').getByRole('button', { name: 'Unfollow Ravi Kumar', exact: true }));
+  await page.goBack();
+  aTab = await openProfileTab(page, 'Tara Sen');
+  await bTab.getByRole('button', { name: 'FANS', exact: true }).click();
+  const bFans = routeCard(bDevice.page, 'Follow');
+  await runClockUntil(bDevice.page, bFans.getByRole('button', { name: 'Follow Tara Sen', exact: true }));
+  await bFans.getByRole('button', { name: 'Follow Tara Sen', exact: true }).click();
+  await runClockUntil(bDevice.page, bFans.getByRole('button', { name: 'Unfollow Tara Sen', exact: true }));
+  await expect.poll(() => backend.isFollowing(b.user_id, a.user_id)).toBe(true);
+  await aTab.getByRole('button', { name: 'FANS', exact: true }).click();
+  await runClockUntil(page, routeCard(page, 'Follow').getByRole('button', { name: 'Unfollow Ravi Kumar', exact: true }));
+  await page.goBack();
+  aTab = await openProfileTab(page, 'Tara Sen');
 
   // A blocks B from the menu: the page closes.
   await page.getByRole('navigation', { name: 'Home pages' }).getByRole('button', { name: 'Live', exact: true }).click();
