@@ -71,6 +71,15 @@ test('a user edits gender, languages, bio and city; the backend, the reopened ed
   await editor(page).getByRole('button', { name: 'Back' }).click();
   await runClockUntil(page, 'Home');
 
+  // The details page shows what was saved.
+  await page.getByRole('button', { name: 'My profile details' }).click();
+  const details = routeCard(page, 'MyProfile');
+  await runClockUntil(page, details.getByText('Ghazals on Sunday evenings.', { exact: true }));
+  expect(await details.getByText('Thai,Hindi', { exact: true }).count()).toBe(1);
+  expect(await details.getByText('Female', { exact: true }).count()).toBe(1);
+  await page.goBack();
+  await runClockUntil(page, 'Home');
+
   backend.makeEntitled(user.user_id, true);
   await page.getByRole('button', { name: 'Go live' }).click();
   await runClockUntil(page, page.locator('.go-live-city').getByText('Pune', { exact: true }));
