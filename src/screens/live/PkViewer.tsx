@@ -6,6 +6,7 @@ import { ServiceComponent } from '../base';
 import type { RoomRouteParams } from '../../core/routes';
 import { PkViewerRoom, pkViewerVideoLayer, type PkViewerSnapshot } from '../../core/live/pk-viewer-room';
 import { RENDER_MODE_COVER, VideoView } from '../../platform/ui/VideoView';
+import { BroadcasterVideo } from './BroadcasterVideo';
 import { PkTiles } from './PkTiles';
 import { startRoom } from './after-paint';
 // The PK room always draws the PK overlay: it comes with the room's own code.
@@ -35,15 +36,7 @@ export class PkViewer extends ServiceComponent<ScreenProps> {
     return (
       <>
         {layer.kind === 'remote' && (
-          <div className="publisher-camera">
-            <VideoView
-              remoteUid={layer.uid}
-              mode={RENDER_MODE_COVER}
-              className="publisher-camera-video"
-              label="Video of the broadcaster"
-              onFirstFrame={this.videoShown}
-            />
-          </div>
+          <BroadcasterVideo uid={layer.uid} onFirstFrame={this.videoShown} />
         )}
         {layer.kind === 'pair' && (
           <>

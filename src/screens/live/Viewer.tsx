@@ -7,7 +7,7 @@ import { ServiceComponent } from '../base';
 import type { RoomRouteParams } from '../../core/routes';
 import { VIEWER_TEXTS, ViewerRoom, viewerVideoLayer, type ViewerDialog, type ViewerSnapshot } from '../../core/live/viewer-room';
 import { Image } from '../../platform/ui/primitives';
-import { RENDER_MODE_COVER, VideoView } from '../../platform/ui/VideoView';
+import { BroadcasterVideo } from './BroadcasterVideo';
 import { SeatGrid } from './SeatGrid';
 import { ConfirmDialog } from '../common/ConfirmDialog';
 import { startRoom } from './after-paint';
@@ -49,15 +49,7 @@ export class Viewer extends ServiceComponent<ScreenProps> {
     return (
       <>
         {layer.kind === 'remote' && (
-          <div className="publisher-camera">
-            <VideoView
-              remoteUid={layer.uid}
-              mode={RENDER_MODE_COVER}
-              className="publisher-camera-video"
-              label="Video of the broadcaster"
-              onFirstFrame={this.videoShown}
-            />
-          </div>
+          <BroadcasterVideo uid={layer.uid} onFirstFrame={this.videoShown} />
         )}
         {layer.kind === 'grid' && (
           <>
