@@ -24,6 +24,7 @@ import { initRealtimeDatabase } from '../platform/realtime-db/firebase';
 import { FollowState } from '../core/profile/follow-state';
 import { WalletState } from '../core/wallet/wallet-state';
 import { CallRinger } from '../core/calls/ringer';
+import { CallScreens } from '../core/calls/call-screens';
 import { BrowserKeepAwake } from '../platform/device/wake-lock';
 import { AudioElementSoundPlayer } from '../platform/sound/audio-element';
 import { BrowserImagePicker } from '../platform/media/file-picker';
@@ -70,6 +71,7 @@ export function buildServices(settings: AppSettings, alerts: AlertQueue): WiredA
     follows: new FollowState({ api, store }),
     wallet: new WalletState({ store }),
     ringer: new CallRinger(bus, push),
+    callScreens: new CallScreens(),
     engine,
     engineOwner: new EngineOwner(),
     keepAwake: new BrowserKeepAwake(),

@@ -41,6 +41,19 @@ export function flagIs(v: unknown, flag: '0' | '1'): boolean {
   return v === flag;
 }
 
+/**
+ * A flag or kind code that servers send either as text or as a number: "1"/1 is set, "0"/0 is
+ * clear, and anything else (missing, empty, another code) is neither, so a caller can tell a
+ * missing flag from a cleared one.
+ */
+export type FlagState = 'set' | 'clear' | 'other';
+
+export function flagState(v: unknown): FlagState {
+  if (v === '1' || v === 1) return 'set';
+  if (v === '0' || v === 0) return 'clear';
+  return 'other';
+}
+
 /** The reply success rule: `status` is the number 1 or the text "1"; anything else fails. */
 export function isSuccess(status: unknown): boolean {
   return status === 1 || status === '1';

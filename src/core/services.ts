@@ -21,6 +21,7 @@ import type { RealtimeService } from './realtime/service';
 import type { FollowState } from './profile/follow-state';
 import type { WalletState } from './wallet/wallet-state';
 import type { CallRinger } from './calls/ringer';
+import type { CallScreens } from './calls/call-screens';
 import type { VideoEngine } from './ports/video-engine';
 import type { KeepAwake } from './ports/keep-awake';
 import type { ImagePicker } from './ports/image-picker';
@@ -61,6 +62,8 @@ export interface Services {
   wallet: WalletState;
   /** The incoming-call listeners that open the ring screen. */
   ringer: CallRinger;
+  /** The ring and call screens open now, by chat id. */
+  callScreens: CallScreens;
   /** The one video engine of the run. */
   engine: VideoEngine;
   /** Which engine session set the engine up last. */

@@ -1,6 +1,6 @@
 import { describe, expect, test } from 'vitest';
 import fc from 'fast-check';
-import { isOn, text, list, whole } from '../../src/core/decode';
+import { flagState, isOn, text, list, whole } from '../../src/core/decode';
 import { decodeSearchResult } from '../../src/core/api/home';
 import { decodeSessionUser } from '../../src/core/api/signin';
 import { decodeUserDetails, USER_DETAILS_KEYS } from '../../src/core/records/account';
@@ -109,5 +109,21 @@ describe('whole: a count read as its integer part', () => {
     [true, undefined],
   ])('%j is %j', (raw, expected) => {
     expect(whole(raw)).toBe(expected);
+  });
+});
+
+describe('flagState', () => {
+  test.each([
+    ['1', 'set'],
+    [1, 'set'],
+    ['0', 'clear'],
+    [0, 'clear'],
+    [undefined, 'other'],
+    ['', 'other'],
+    ['2', 'other'],
+    [true, 'other'],
+    [' 1', 'other'],
+  ])('%j is %s', (raw, state) => {
+    expect(flagState(raw)).toBe(state);
   });
 });

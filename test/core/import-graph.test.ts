@@ -20,7 +20,7 @@ const isBase = (file: string) => /^(ports|realtime|records)\//.test(file) || ['r
  * names these and nothing else of an area (the cycle check keeps them from closing a circle).
  */
 const RUN_STATES: Record<string, readonly string[]> = {
-  'services.ts': ['profile/follow-state.ts', 'wallet/wallet-state.ts', 'calls/ringer.ts'],
+  'services.ts': ['profile/follow-state.ts', 'wallet/wallet-state.ts', 'calls/ringer.ts', 'calls/call-screens.ts'],
 };
 
 function sources(dir: string): string[] {

@@ -15,6 +15,7 @@ import { FakeSocketFactory } from './sockets';
 import { FollowState } from '../../src/core/profile/follow-state';
 import { WalletState } from '../../src/core/wallet/wallet-state';
 import { CallRinger } from '../../src/core/calls/ringer';
+import { CallScreens } from '../../src/core/calls/call-screens';
 import { FakeVideoEngine } from './video-engine';
 import { FakeClipboard, FakeImagePicker, FakeKeepAwake, FakeLinking, FakeShareSheet, FakeSoundPlayer } from './devices';
 import { EngineOwner } from '../../src/core/ports/engine-owner';
@@ -132,6 +133,7 @@ export function makeServices(overrides: Partial<FakeServices> = {}, settings: Ap
     follows: new FollowState({ api, store }),
     wallet: new WalletState({ store }),
     ringer: new CallRinger(bus, push),
+    callScreens: new CallScreens(),
     engine: new FakeVideoEngine(),
     engineOwner: new EngineOwner(),
     keepAwake: new FakeKeepAwake(),

@@ -9,7 +9,7 @@
 // the reader's or the list's own scroll) place the rows and size the content directly in the
 // page, and draw again only when the visible part reaches past the rows drawn: the rows drawn
 // reach a few rows beyond each end, enough for the scroll that follows a change.
-import { memo, useCallback, useLayoutEffect, useReducer, useState, type ReactNode } from 'react';
+import { memo, useCallback, useLayoutEffect, useReducer, useRef, useState, type ReactNode } from 'react';
 import { Virtualizer, elementScroll, observeElementOffset, type VirtualItem, type VirtualizerOptions } from '@tanstack/react-virtual';
 import { observeScrollRect } from './virtual';
 import './ui.css';
@@ -51,6 +51,13 @@ export interface VirtualListProps {
   contentClassName?: string;
   rowClassName?: string;
   testID?: string;
+  /**
+   * Called when the rows drawn reach within `nearEndRows` of the last row (a page to load),
+   * once per row count, and again on each scroll toward the end: a page that added nothing
+   * asks again only when the reader scrolls on, never in a loop.
+   */
+  onNearEnd?: () => void;
+  nearEndRows?: number;
 }
 
 export function VirtualList(props: VirtualListProps) {
@@ -62,7 +69,11 @@ export function VirtualList(props: VirtualListProps) {
   const virtual = list.virtual;
   const setScroller = useCallback((el: HTMLElement | null) => list.setScroller(el), [list]);
   const setContent = useCallback((el: HTMLElement | null) => list.setContent(el), [list]);
-  const onScroll = useCallback(() => list.onScroll(), [list]);
+  const nearEnd = useNearEnd(props.onNearEnd, count, props.nearEndRows ?? 5);
+  const onScroll = useCallback(() => {
+    list.onScroll();
+    nearEnd.scrolled(list.scrollElement());
+  }, [list, nearEnd]);
   list.beforeDrawing();
   virtual.setOptions(
     list.options({ count, getItemKey, size: rowSize ?? estimatedRowHeight, fixed: rowSize !== undefined, overscan, followEnd, horizontal }),
@@ -75,6 +86,7 @@ export function VirtualList(props: VirtualListProps) {
     virtual._willUpdate();
   });
   useLayoutEffect(() => list.drawn(items, count, first, epoch));
+  useLayoutEffect(() => nearEnd.drawn(items.length > 0 ? items[items.length - 1].index : -1));
 
   const className = ['virtual-list', horizontal ? 'virtual-list-across' : undefined, props.className].filter(Boolean).join(' ');
   const contentClassName = ['virtual-list-content', props.contentClassName].filter(Boolean).join(' ');
@@ -96,6 +108,42 @@ export function VirtualList(props: VirtualListProps) {
       {rows}
     </ul>
   );
+}
+
+/** The end-near callback's state: the row count it last fired for, and the reader's last scroll place. */
+function useNearEnd(onNearEnd: (() => void) | undefined, count: number, rows: number) {
+  const current = useRef({ onNearEnd, count, rows });
+  // Declared before the list's own check, so that check reads this drawing's values.
+  useLayoutEffect(() => {
+    current.current = { onNearEnd, count, rows };
+  });
+  const [state] = useState(() => {
+    let firedFor = -1;
+    let lastScroll = 0;
+    const fire = () => {
+      const { onNearEnd: call, count: n } = current.current;
+      if (!call || n === 0 || firedFor === n) return;
+      firedFor = n;
+      call();
+    };
+    return {
+      drawn(lastIndex: number) {
+        const { count: n, rows: r } = current.current;
+        if (lastIndex >= 0 && lastIndex >= n - 1 - r) fire();
+      },
+      scrolled(el: HTMLElement | null) {
+        if (!el) return;
+        const place = el.scrollTop + el.scrollLeft;
+        const forward = place > lastScroll;
+        lastScroll = place;
+        const left = el.scrollHeight - el.scrollTop - el.clientHeight + (el.scrollWidth - el.scrollLeft - el.clientWidth);
+        if (!forward || left > el.clientHeight + el.clientWidth) return;
+        firedFor = -1;
+        fire();
+      },
+    };
+  });
+  return state;
 }
 
 interface DriverOptions {
@@ -165,6 +213,8 @@ class ListDriver {
   readonly setScroller = (el: HTMLElement | null): void => {
     this.scroller = el;
   };
+
+  readonly scrollElement = (): HTMLElement | null => this.scroller;
 
   readonly setContent = (el: HTMLElement | null): void => {
     this.content = el;

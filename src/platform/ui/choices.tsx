@@ -1,5 +1,5 @@
-// Choosing values in a form: a date in a dialog over the browser's date input, and a
-// multi-choice list that unfolds under its heading, with a search field, answering the chosen
+// Choosing values in a form: a date in a dialog over the browser's date input, a line of text
+// asked for in a dialog, and a multi-choice list that unfolds under its heading, with a search field, answering the chosen
 // ids in the order they were chosen.
 import { useState } from 'react';
 import { Popup, Pressable, Text, TextInput } from './primitives';
@@ -27,6 +27,52 @@ export function DateDialog({ label, value, onConfirm, onCancel }: DateDialogProp
           </Pressable>
           <Pressable label={DATE_DIALOG_TEXTS.confirm} className="date-dialog-button date-dialog-confirm" disabled={draft === ''} onPress={() => onConfirm(draft)}>
             {DATE_DIALOG_TEXTS.confirm}
+          </Pressable>
+        </div>
+      </div>
+    </Popup>
+  );
+}
+
+export interface InputDialogProps {
+  title: string;
+  message?: string;
+  /** The field's hint. */
+  hint: string;
+  keyboard?: 'text' | 'number' | 'phone';
+  submitLabel: string;
+  dismissLabel: string;
+  /** The typed text as it stands (not trimmed: the caller decides what counts as empty). */
+  onSubmit: (text: string) => void;
+  onDismiss: () => void;
+  maxLength?: number;
+}
+
+/** Asks for one line of text: an amount, a name. Enter submits as the button does. */
+export function InputDialog({ title, message, hint, keyboard, submitLabel, dismissLabel, onSubmit, onDismiss, maxLength }: InputDialogProps) {
+  const [draft, setDraft] = useState('');
+  return (
+    <Popup label={title} onDismiss={onDismiss}>
+      <div className="input-dialog">
+        <Text className="input-dialog-title">{title}</Text>
+        {message !== undefined && message !== '' && <Text className="input-dialog-message">{message}</Text>}
+        <TextInput
+          className="input-dialog-input"
+          label={hint}
+          placeholder={hint}
+          value={draft}
+          onChangeText={setDraft}
+          keyboard={keyboard}
+          maxLength={maxLength}
+          autoFocus
+          onSubmit={() => onSubmit(draft)}
+        />
+        <div className="input-dialog-buttons">
+          <Pressable label={dismissLabel} className="input-dialog-button" onPress={onDismiss}>
+            {dismissLabel}
+          </Pressable>
+          <Pressable label={submitLabel} className="input-dialog-button input-dialog-submit" onPress={() => onSubmit(draft)}>
+            {submitLabel}
           </Pressable>
         </div>
       </div>

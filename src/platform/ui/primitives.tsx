@@ -130,11 +130,14 @@ export interface TextInputProps {
   multiline?: boolean;
   /** What the keyboard's action key says. */
   actionKey?: 'search' | 'done' | 'go' | 'next' | 'send';
+  /** Which keyboard the field asks for: digits only for an amount, a phone pad for a number. */
+  keyboard?: 'text' | 'number' | 'phone';
   testID?: string;
 }
 
-export function TextInput({ value, onChangeText, placeholder, label, style, className, onSubmit, autoFocus, maxLength, multiline, actionKey, testID }: TextInputProps) {
+export function TextInput({ value, onChangeText, placeholder, label, style, className, onSubmit, autoFocus, maxLength, multiline, actionKey, keyboard, testID }: TextInputProps) {
   const shared = {
+    inputMode: keyboard === 'number' ? ('numeric' as const) : keyboard === 'phone' ? ('tel' as const) : undefined,
     className,
     style,
     value,

@@ -1,9 +1,9 @@
-// The toolkit's multi-choice list: ids answered in the order chosen, a search that narrows the
+// The toolkit's choosers. The multi-choice list: ids answered in the order chosen, a search that narrows the
 // entries without losing the choices, and a second tap that takes a choice back out.
 import { describe, expect, test } from 'vitest';
 import { useState } from 'react';
 import { act, fireEvent, render, screen } from '@testing-library/react';
-import { MultiChoiceList, toggleChoice, type Choice } from '../../../src/platform/ui/choices';
+import { InputDialog, MultiChoiceList, toggleChoice, type Choice } from '../../../src/platform/ui/choices';
 
 const CHOICES: Choice[] = [
   { id: 1, name: 'Hindi' },
@@ -51,5 +51,24 @@ describe('MultiChoiceList', () => {
     act(() => box('English').click());
     act(() => box('English').click());
     expect(answers).toEqual([[10], [10, 1], [10, 1, 2], [10, 1]]);
+  });
+});
+
+describe('InputDialog', () => {
+  test('answers the typed text as typed, from the button and from Enter; dismiss answers nothing', () => {
+    const submitted: string[] = [];
+    let dismissed = 0;
+    render(
+      <InputDialog title="Vote" message="How many coins?" hint="Enter coins" keyboard="number" submitLabel="Submit" dismissLabel="Cancel" onSubmit={(t) => submitted.push(t)} onDismiss={() => dismissed++} />,
+    );
+    const field = screen.getByRole('textbox', { name: 'Enter coins' });
+    expect(field.getAttribute('inputmode')).toBe('numeric');
+    expect(screen.getByText('How many coins?')).toBeTruthy();
+    act(() => screen.getByRole('button', { name: 'Submit' }).click());
+    fireEvent.change(field, { target: { value: ' 25 ' } });
+    fireEvent.keyDown(field, { key: 'Enter' });
+    act(() => screen.getByRole('button', { name: 'Cancel' }).click());
+    expect(submitted).toEqual(['', ' 25 ']);
+    expect(dismissed).toBe(1);
   });
 });
