@@ -14,8 +14,14 @@ export interface RoomRouteParams {
 
 /** The record handed to the call screens: the conversation's channel. */
 export interface CallRouteParams {
+  /** The chat group id: the call's engine channel and the `chat_id` of its events. */
   channelName: string;
   onCancel: (error?: unknown) => void;
+  /** Who opened the screen: the caller (from the conversation) or the callee (from the ring screen). */
+  side: 'caller' | 'callee';
+  /** The other party as the top bar shows it, fixed when the screen opens. */
+  peerName: string;
+  peerImage: string;
 }
 
 /** The lists and `Home` show nothing when a room gives up on the video engine. */
