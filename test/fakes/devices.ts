@@ -1,6 +1,6 @@
 // Fakes of the small device facilities the screens use: the keep-awake switch, the image library,
 // the sound player, the share sheet, the clipboard and the outside-address opener.
-import type { SoundName, SoundPlayer } from '../../src/core/ports/sound';
+import type { LoopName, SoundName, SoundPlayer } from '../../src/core/ports/sound';
 import type { KeepAwake } from '../../src/core/ports/keep-awake';
 import type { ImagePicker, PickedImage } from '../../src/core/ports/image-picker';
 import type { ShareRequest, ShareSheet } from '../../src/core/ports/share';
@@ -36,11 +36,24 @@ export class FakeImagePicker implements ImagePicker {
 export class FakeSoundPlayer implements SoundPlayer {
   played: SoundName[] = [];
   stops = 0;
+  /** Every loop started, and whether its own stop ran. */
+  loops: { name: LoopName; stopped: boolean }[] = [];
   play(name: SoundName): void {
     this.played.push(name);
   }
   stopAll(): void {
     this.stops++;
+  }
+  loop(name: LoopName): () => void {
+    const entry = { name, stopped: false };
+    this.loops.push(entry);
+    return () => {
+      entry.stopped = true;
+    };
+  }
+  /** Loops started and not stopped. */
+  get looping(): LoopName[] {
+    return this.loops.filter((l) => !l.stopped).map((l) => l.name);
   }
 }
 
