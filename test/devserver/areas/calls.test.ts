@@ -16,7 +16,7 @@ const CHAT = chatGroupId('101', '102');
 const client = (user: string) => socketClient(backend.server, user, sockets);
 
 async function connected(s: Socket): Promise<Socket> {
-  if (!s.connected) await new Promise((resolve) => s.once('connect', resolve));
+  if (!s.connected) await new Promise<void>((resolve) => s.once('connect', () => resolve()));
   return s;
 }
 
