@@ -159,7 +159,7 @@ describe('profile reload', () => {
 describe('tab pages', () => {
   test.each([
     ['Feed', 'Social'],
-    ['Messages', 'Credit'],
+    ['Messages', 'Messages'],
     ['Profile', 'Profile'],
   ])('%s shows the %s page, marked as selected', async (tab, page) => {
     await homeReady();
