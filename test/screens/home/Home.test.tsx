@@ -170,6 +170,20 @@ describe('tab pages', () => {
   });
 });
 
+describe('the messages page', () => {
+  test('asks for the conversations each time Home gains the focus while it is shown', async () => {
+    const { services, stack } = await homeReady();
+    services.http.on('chat_home', { status: 1, history: [] });
+    press('Messages');
+    await act(() => flush());
+    expect(services.http.sent('chat_home')).toHaveLength(1);
+    act(() => stack.navigator.navigate('Other'));
+    act(() => stack.navigator.goBack());
+    await act(() => flush());
+    expect(services.http.sent('chat_home')).toHaveLength(2);
+  });
+});
+
 describe('back button', () => {
   test('on Home it closes the app at once, also while the loading placeholder shows', async () => {
     const services = homeServices();
