@@ -10,7 +10,7 @@ import type { ClientEventName } from '../../../src/core/socket';
 import type { BackendContext, DevPlugin } from '../../context';
 import { deliverPush } from '../../standins/push/deliver';
 import { absolute } from '../media/addresses';
-import { chatGroupId, chatMembers } from '../cards/relations';
+import { chatGroupId, chatGroupMembers } from '../cards/relations';
 import { NOT_YOU } from '../../trust';
 import type { CallRecord } from './state';
 
@@ -109,7 +109,7 @@ function notice(ctx: BackendContext, event: 'reject_call' | 'complete_call', cha
   const call = calls.call(chatId);
   // Only a party of the conversation ends its call; a notice for a call that has ended (the
   // other side's, sent as its screen closed) goes nowhere: it would end the next call.
-  if (!call || !chatMembers(chatId)?.includes(user) || (call.caller !== user && call.callee !== user)) return;
+  if (!call || !chatGroupMembers(chatId)?.includes(user) || (call.caller !== user && call.callee !== user)) return;
   endCall(ctx, call, user, event);
 }
 

@@ -6,9 +6,9 @@ export function chatGroupId(a: string, b: string): string {
   return `chat_${low}_${high}`;
 }
 
-/** The two users of a conversation id made by `chatGroupId`, or undefined for any other text. */
-export function chatMembers(chatId: string): [string, string] | undefined {
-  const m = /^chat_([^_]+)_([^_]+)$/.exec(chatId);
-  if (!m || !(m[1] < m[2])) return undefined;
+/** The two users of a conversation id, when it is one that `chatGroupId` gives; else undefined. */
+export function chatGroupMembers(id: string): [string, string] | undefined {
+  const m = /^chat_([0-9]+)_([0-9]+)$/.exec(id);
+  if (!m || m[1] === m[2] || chatGroupId(m[1], m[2]) !== id) return undefined;
   return [m[1], m[2]];
 }

@@ -70,11 +70,11 @@ export class RealtimeScope implements RealtimeWrites {
   }
 
   /**
-   * The conversation of `chatKey` (a screen's pinned chat id), else of `chatid` now: the whole
-   * history, then each new line, with pictures.
+   * The conversation of `chatId` (by default `chatid` now): the whole history, then each new
+   * line, with pictures. A screen that must stay on its conversation passes the key it opened with.
    */
-  loadMessageschat(onLine: (line: ConversationLine) => void, chatKey?: string): RealtimeSubscription {
-    const chat = usableKey('loadMessageschat', 'chatid', chatKey ?? this.store.chatid);
+  loadMessageschat(onLine: (line: ConversationLine) => void, chatId?: string): RealtimeSubscription {
+    const chat = usableKey('loadMessageschat', 'chatid', chatId ?? this.store.chatid);
     return this.open('chat', 'loadMessageschat', chat === undefined ? undefined : realtimePaths.conversation(chat), BY_TIME, (c) =>
       onLine(decodeConversationLine(c)),
     );
@@ -123,8 +123,8 @@ export class RealtimeScope implements RealtimeWrites {
     this.writes.sendMessage(lines);
   }
 
-  sendMessagechat(lines: readonly ComposedLine[], chatKey?: string): void {
-    this.writes.sendMessagechat(lines, chatKey);
+  sendMessagechat(lines: readonly ComposedLine[], chatId?: string): void {
+    this.writes.sendMessagechat(lines, chatId);
   }
 
   sendGift(credit: GiftCredit, image: string, gift: string, quantity: string | number, url: string): void {

@@ -36,12 +36,8 @@ export class RealtimeService implements RealtimeWrites {
     if (room !== undefined) this.writeLines(realtimePaths.roomChat(room), lines);
   }
 
-  /**
-   * `chatKey` pins the conversation a screen opened with; without it, `chatid` now (an
-   * incoming call rewrites `chatid` under an open conversation).
-   */
-  sendMessagechat(lines: readonly ComposedLine[], chatKey?: string): void {
-    const chat = usableKey('sendMessagechat', 'chatid', chatKey ?? this.store.chatid);
+  sendMessagechat(lines: readonly ComposedLine[], chatId?: string): void {
+    const chat = usableKey('sendMessagechat', 'chatid', chatId ?? this.store.chatid);
     if (chat !== undefined) this.writeLines(realtimePaths.conversation(chat), lines);
   }
 

@@ -21,7 +21,7 @@ import micOpenIcon from '../../assets/live/mic-open.svg';
 import micMutedIcon from '../../assets/live/mic-muted.svg';
 import switchCameraIcon from '../../assets/live/switch-camera.svg';
 import waitingPicture from '../../assets/loading.svg';
-import './messages.css';
+import './calls.css';
 
 abstract class CallScreen extends ServiceComponent<ScreenProps> {
   protected abstract readonly variant: CallVariant;

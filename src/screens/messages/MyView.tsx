@@ -7,7 +7,7 @@ import { RING_TEXTS, RingSession } from '../../core/calls/ring-session';
 import { Image, Pressable, Text } from '../../platform/ui/primitives';
 import acceptIcon from '../../assets/messages/accept-call.svg';
 import endCallIcon from '../../assets/messages/end-call.svg';
-import './messages.css';
+import './calls.css';
 
 export class MyView extends ServiceComponent<ScreenProps> {
   private readonly ring = this.attach(new RingSession({ ...this.context, navigation: this.props.navigation }));

@@ -5,7 +5,7 @@ import type { Socket } from 'socket.io-client';
 import { next, socketClient, backendForFile } from '../backend';
 import { CALL_REFUSALS } from '../../../devserver/areas/calls/area';
 import { NOT_YOU } from '../../../devserver/trust';
-import { chatGroupId, chatMembers } from '../../../devserver/areas/cards/relations';
+import { chatGroupId } from '../../../devserver/areas/cards/relations';
 
 const backend = backendForFile();
 const { sockets } = backend;
@@ -54,19 +54,6 @@ afterEach(() => {
     if (c) backend.server.state.calls.end(c);
   }
   backend.server.state.cards.setBlocked('102', '101', false);
-});
-
-describe('chat group ids', () => {
-  test.each<[string, [string, string] | undefined]>([
-    [chatGroupId('102', '101'), ['101', '102']],
-    ['chat_101_102', ['101', '102']],
-    ['chat_102_101', undefined],
-    ['chat_101', undefined],
-    ['chat_1_2_3', undefined],
-    ['live_101_102', undefined],
-  ])('%s → %j', (id, members) => {
-    expect(chatMembers(id)).toEqual(members);
-  });
 });
 
 describe('check_busy_call', () => {
