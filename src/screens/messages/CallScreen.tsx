@@ -88,7 +88,9 @@ abstract class CallScreen extends ServiceComponent<ScreenProps> {
     return (
       <>
         {video && remoteUids.length > 0 ? (
-          <VideoView remoteUid={remoteUids[0]} mode={RENDER_MODE_COVER} className="call-remote" label="Video of the other party" />
+          <div className="call-remote">
+            <VideoView remoteUid={remoteUids[0]} mode={RENDER_MODE_COVER} className="call-remote-video" label="Video of the other party" />
+          </div>
         ) : (
           <div className="call-plain" />
         )}
