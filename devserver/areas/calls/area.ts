@@ -55,13 +55,21 @@ export const callsArea: DevPlugin = {
       ctx.event(event, (raw, from) => notice(ctx, event, text(obj(raw).chat_id), from));
     }
 
-    // The caller's call screen going away while its offer waits takes the offer with it.
     ctx.socket.onDisconnect((socket) => {
       const mark = calls.markOf(socket.id);
       calls.unmark(socket.id);
       if (mark?.mark !== 'call') return;
       const call = calls.callOf(mark.user);
-      if (call?.phase === 'waiting' && call.caller === mark.user && call.callerScreen === socket.id) endCall(ctx, call, mark.user, 'complete_call');
+      if (!call) return;
+      // The caller's call screen going away while its offer waits takes the offer with it.
+      if (call.phase === 'waiting' && call.caller === mark.user && call.callerScreen === socket.id) {
+        endCall(ctx, call, mark.user, 'complete_call');
+        return;
+      }
+      // A running call whose screens have all gone without a word (both apps closed) ends, or
+      // both parties would stay busy for every later call.
+      const screensLeft = [call.caller, call.callee].some((u) => calls.screensOf(u).some((id) => calls.markOf(id)?.mark === 'call'));
+      if (call.phase === 'running' && !screensLeft) calls.end(call);
     });
   },
 };

@@ -6,6 +6,9 @@ import { RingSession, callRouteOf, ringTitle } from '../../../src/core/calls/rin
 import { makeServices, type FakeServices } from '../../fakes/services';
 import { FakeNavigation } from '../../fakes/navigation';
 import { IT_WORKS } from '../../../src/core/bus';
+import { IncomingCallWatch, OFFER_ANNOUNCE_DELAY_MS } from '../../../src/core/calls/incoming';
+import { openSocket } from '../../../src/core/socket';
+import { DebugLog } from '../../../src/core/log';
 
 const CHAT = 'chat_101_102';
 
@@ -121,6 +124,35 @@ describe('one ring screen per offer', () => {
     expect(stack[0].title).toBe('Incoming audio Call');
     expect(s.sound.looping).toEqual(['ring']);
     expect(s.push.cancelled).toBe(2);
+  });
+
+  test('an offer by push and again in the busy-call answer on the way back to the foreground rings one screen', async () => {
+    const s = makeServices();
+    s.store.setUser('102');
+    const nav = new FakeNavigation();
+    const opened: RingSession[] = [];
+    nav.navigate = (name: string) => {
+      nav.calls.push(['navigate', name]);
+      const screen = new RingSession({ ...s, navigation: new FakeNavigation() });
+      screen.start();
+      opened.push(screen);
+    };
+    s.ringer.ringThrough(nav);
+    s.appState.currentState = 'background';
+    const watch = new IncomingCallWatch({ ...s, openSocket: () => openSocket(s), log: new DebugLog(false) });
+    watch.watch();
+    const incoming = { type: 'video', chat_id: CHAT, image: 'http://127.0.0.1/a.png', name: 'Asha' };
+    s.push.callbacks!.onNotif({ data: incoming });
+    await vi.advanceTimersByTimeAsync(OFFER_ANNOUNCE_DELAY_MS);
+    s.appState.change('active');
+    const busy = s.sockets.connections.at(-1)!;
+    busy.open();
+    busy.serverEmit('check_busy_call', { status: 1, data: incoming });
+    await vi.advanceTimersByTimeAsync(OFFER_ANNOUNCE_DELAY_MS);
+    expect(nav.calls).toEqual([['navigate', 'MyView']]);
+    expect(opened).toHaveLength(1);
+    expect(s.sound.looping).toEqual(['ring']);
+    watch.dispose();
   });
 
   test('no ring screen for a chat whose call is on screen; another chat still rings', () => {

@@ -213,4 +213,22 @@ describe('the notices that end a call', () => {
     expect(callerScreen.heard.filter((e) => e !== 'check_busy_call')).toEqual([]);
     expect(backend.server.state.calls.call(CHAT)).toBeUndefined();
   });
+
+  test('a running call whose call screens all went without a word ends, so neither party stays busy', async () => {
+    const asha = await connected(client('101'));
+    await offer(asha, call('101', '102'));
+    const callerScreen = await screen('101', 'call');
+    const rohan = await connected(client('102'));
+    const accepted = next(rohan, 'accept_call');
+    rohan.emit('accept_call', { user_id: '102', chat_id: CHAT });
+    await accepted;
+    const calleeScreen = await screen('102', 'call');
+    await settle(callerScreen, calleeScreen);
+    callerScreen.socket.close();
+    await settle(calleeScreen);
+    expect(backend.server.state.calls.call(CHAT)?.phase).toBe('running');
+    calleeScreen.socket.close();
+    await expect.poll(() => backend.server.state.calls.call(CHAT)).toBeUndefined();
+    expect(await offer(client('104'), call('104', '102'))).toMatchObject({ status: 1 });
+  });
 });
