@@ -6,7 +6,7 @@ import { Conversation } from '../../../src/core/messages/conversation';
 import { CONVERSATION_TEXTS, PICTURE_PICK } from '../../../src/core/messages/conversation-composer';
 import { CALL_REFUSED_TEXT } from '../../../src/core/messages/call-offer';
 import { realtimePaths } from '../../../src/core/realtime/paths';
-import type { DbChild, DbOrder, DbRelease } from '../../../src/core/ports/realtime-db';
+import { CountingDb } from '../../fakes/counting-db';
 import { MemoryRealtimeDatabase } from '../../../src/platform/realtime-db/memory';
 import { makeServices, type FakeServices } from '../../fakes/services';
 import { FakeNavigation } from '../../fakes/navigation';
@@ -16,21 +16,6 @@ import { RAVI, TARA, exampleUserDetails, storedChatLine } from '../../fakes/exam
 import { flush } from '../../fakes/flush';
 
 const CHAT = 'chat_201_202';
-
-/** The in-memory database, counting the subscriptions open on it. */
-class CountingDb extends MemoryRealtimeDatabase {
-  open = 0;
-  override subscribe(path: string, order: DbOrder, onChild: (child: DbChild) => void): DbRelease {
-    const off = super.subscribe(path, order, onChild);
-    this.open++;
-    let live = true;
-    return () => {
-      if (live) this.open--;
-      live = false;
-      off();
-    };
-  }
-}
 
 function setUp(options: { background?: string } = {}) {
   const db = new CountingDb();
