@@ -272,6 +272,20 @@ describe('the pinned conversation', () => {
     c.dispose();
   });
 
+  test('a chat id that cannot be a database key opens no subscription, tells the backend nothing and writes nowhere', async () => {
+    const { db, store, http, open } = setUp();
+    store.chatid = 'chat/../room';
+    const c = open();
+    c.composer.setDraft('hello');
+    await c.composer.send();
+    await flush();
+    expect(db.open).toBe(0);
+    expect(http.sent('last_chat_insert')).toHaveLength(0);
+    expect(c.composer.snapshot.draft).toBe('hello');
+    expect(await db.read('chat')).toEqual([]);
+    c.dispose();
+  });
+
   test('a call’s chat over the conversation, on the same lines, leaves the conversation’s subscription working when it closes', async () => {
     const { services, db, open } = setUp();
     const c = open();
