@@ -191,6 +191,17 @@ describe('offering a call', () => {
     c.dispose();
   });
 
+  test('an offer still waiting for the connection when the screen closes is dropped, not sent late', async () => {
+    const { services, open } = setUp();
+    const c = open();
+    c.calls.offer('video');
+    c.dispose();
+    const conn = socketOf(services);
+    expect(conn.disconnected).toBe(true);
+    conn.open();
+    expect(conn.emitted).toEqual([]);
+  });
+
   test.each([
     { answer: { status: 1, wallet: '120', total_min: 3, message: 'ok' }, opens: 'VideoCall', alert: undefined },
     { answer: { status: '1', wallet: '120', total_min: '3' }, opens: 'VideoCall', alert: undefined },
