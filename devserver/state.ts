@@ -11,6 +11,7 @@ import { CardsSlice } from './areas/cards/state';
 import { CallsSlice } from './areas/calls/state';
 import { MediaSlice } from './areas/media/state';
 import { GamesSlice } from './areas/games/state';
+import { MessagesSlice } from './areas/messages/state';
 
 export class DevState {
   readonly profile = new ProfileSlice();
@@ -22,4 +23,6 @@ export class DevState {
   readonly media = new MediaSlice();
   /** The wheel game's open rounds and history; its coins go through `wallet`. */
   readonly games = new GamesSlice();
+  /** The conversations' latest messages and read marks, and the chat backgrounds. */
+  readonly messages = new MessagesSlice();
 }
