@@ -1,7 +1,7 @@
 // Two users in one conversation, on two devices: both conversation lists show its last
 // message; while A has blocked B, B's line stays in B's bar and never reaches A; once A
-// unblocks B from the blocked users' list, B's next send reaches A's conversation, and both
-// lists show it.
+// unblocks B from the blocked users' list, B's next send reaches A's conversation, a large
+// picture goes out scaled down, and both lists show the last line.
 import { expect, test } from 'vitest';
 import type { Page } from 'playwright-core';
 import { e2eHarness, screenshot } from './support/harness';
@@ -59,12 +59,35 @@ test('both lists show the last message; a blocked sender’s line stays in the b
   await blackList.getByRole('listitem').waitFor({ state: 'detached' });
   await blackList.getByRole('button', { name: 'Back', exact: true }).click();
   await runClockUntil(tara.page, 'Home');
+  // A background chosen meanwhile shows from the next conversation opened.
+  await backend.call('update_background_images', { user_id: a.user_id, image_id: '2' });
   const again = await openConversation(tara.page, 'Ravi Kumar', 'Hello Ravi');
+  await runClockUntil(tara.page, again.getByTestId('chat-background'));
+  expect(await again.getByTestId('chat-background').getAttribute('src')).toMatch(/\/media\/background\/Sunset\.svg$/);
 
   expect(await send(ravi.page, raviChat)).toMatchObject({ status: 1 });
   await runClockUntil(tara.page, again.getByTestId('conversation-line').filter({ hasText: 'Are you there?' }));
   await runClockUntil(ravi.page, raviChat.getByTestId('conversation-line').filter({ hasText: 'Are you there?' }));
   expect(await field.inputValue()).toBe('');
+
+  // A large picture goes out scaled down within 300 × 500 and shows on both sides.
+  const picture = await ravi.page.evaluate(() => {
+    const canvas = document.createElement('canvas');
+    canvas.width = 900;
+    canvas.height = 1200;
+    const g = canvas.getContext('2d')!;
+    g.fillStyle = '#34c759';
+    g.fillRect(0, 0, 900, 1200);
+    return canvas.toDataURL('image/png').split(',')[1];
+  });
+  const chooser = ravi.page.waitForEvent('filechooser');
+  await raviChat.getByRole('button', { name: 'Send a picture' }).click();
+  await (await chooser).setFiles({ name: 'big.png', mimeType: 'image/png', buffer: Buffer.from(picture, 'base64') });
+  const shown = again.getByTestId('conversation-line').filter({ hasText: 'Attachment' }).getByRole('img', { name: 'Picture' });
+  await runClockUntil(tara.page, shown);
+  await shown.evaluate((img: HTMLImageElement) => img.decode());
+  expect(await shown.evaluate((img: HTMLImageElement) => [img.naturalWidth, img.naturalHeight])).toEqual([300, 400]);
+  await runClockUntil(ravi.page, raviChat.getByTestId('conversation-line').filter({ hasText: 'Attachment' }).getByRole('img', { name: 'Picture' }));
   await settled(again);
   await screenshot(tara.page, 'messages-conversation');
 

@@ -73,7 +73,7 @@ const DRAW: Record<PictureKind, (name: string) => string> = {
   background: (name) => {
     const color = PALETTE[hash(name) % PALETTE.length];
     const dots = [0, 1, 2, 3, 4, 5]
-      .map((i) => `<circle cx="${40 + ((hash(name + i) % 280) | 0)}" cy="${40 + ((hash(i + name) % 520) | 0)}" r="${18 + (i % 3) * 10}" fill="${lighten(color, 0.6)}"/>`)
+      .map((i) => `<circle cx="${60 + (i % 3) * 120}" cy="${110 + Math.floor(i / 3) * 300 + (hash(name + i) % 80)}" r="${24 + (hash(i + name) % 3) * 10}" fill="${lighten(color, 0.6)}"/>`)
       .join('');
     return svg(360, 600, `<rect width="360" height="600" fill="${lighten(color, 0.85)}"/>` + dots);
   },

@@ -72,7 +72,10 @@ export class CallOfferModel extends Model<CallOfferSnapshot> {
   start(): void {
     if (this.started || this.disposed) return;
     this.started = true;
-    const socket = this.life.own(openSocket(this.deps));
+    const socket = openSocket(this.deps);
+    // The connection's point is the answer to an offer: an offer still queued when the screen
+    // closes is dropped, or the callee would ring for a caller who has gone.
+    this.life.add(() => socket.abandon());
     socket.on('send_notification', (answer) => void this.answer(answer));
     this.socket = socket;
     // Back from the call screen (or from one that never loaded): a new allowance may open one.

@@ -14,6 +14,7 @@ import type { ComposedLine } from '../records/chat';
 import { attempt } from '../attempt';
 import { debugLog } from '../log';
 import { containsBannedWord } from '../chat/banned-words';
+import { usableKey } from '../realtime/paths';
 import { imageAttachmentForChat, lastChatInsert } from '../api/messages';
 import type { PinnedConversation } from './conversation-lines';
 
@@ -66,6 +67,8 @@ export class ConversationComposerModel extends Model<ConversationComposerSnapsho
       return;
     }
     const { chatId, otherId } = this.pinned;
+    // A conversation that cannot be stored is never told to the backend as if it had a line.
+    if (usableKey('last_chat_insert', 'chatid', chatId) === undefined) return;
     this.set({ sending: true });
     const result = await lastChatInsert(api, { sender_id: store.user_id, reciever_id: otherId, message: draft, chat_group_id: chatId });
     if (this.disposed) return;

@@ -6,7 +6,7 @@ import { Conversation } from '../../../src/core/messages/conversation';
 import { CONVERSATION_TEXTS, PICTURE_PICK } from '../../../src/core/messages/conversation-composer';
 import { CALL_REFUSED_TEXT } from '../../../src/core/messages/call-offer';
 import { realtimePaths } from '../../../src/core/realtime/paths';
-import type { DbChild, DbOrder, DbRelease } from '../../../src/core/ports/realtime-db';
+import { CountingDb } from '../../fakes/counting-db';
 import { MemoryRealtimeDatabase } from '../../../src/platform/realtime-db/memory';
 import { makeServices, type FakeServices } from '../../fakes/services';
 import { FakeNavigation } from '../../fakes/navigation';
@@ -16,21 +16,6 @@ import { RAVI, TARA, exampleUserDetails, storedChatLine } from '../../fakes/exam
 import { flush } from '../../fakes/flush';
 
 const CHAT = 'chat_201_202';
-
-/** The in-memory database, counting the subscriptions open on it. */
-class CountingDb extends MemoryRealtimeDatabase {
-  open = 0;
-  override subscribe(path: string, order: DbOrder, onChild: (child: DbChild) => void): DbRelease {
-    const off = super.subscribe(path, order, onChild);
-    this.open++;
-    let live = true;
-    return () => {
-      if (live) this.open--;
-      live = false;
-      off();
-    };
-  }
-}
 
 function setUp(options: { background?: string } = {}) {
   const db = new CountingDb();
@@ -206,6 +191,17 @@ describe('offering a call', () => {
     c.dispose();
   });
 
+  test('an offer still waiting for the connection when the screen closes is dropped, not sent late', async () => {
+    const { services, open } = setUp();
+    const c = open();
+    c.calls.offer('video');
+    c.dispose();
+    const conn = socketOf(services);
+    expect(conn.disconnected).toBe(true);
+    conn.open();
+    expect(conn.emitted).toEqual([]);
+  });
+
   test.each([
     { answer: { status: 1, wallet: '120', total_min: 3, message: 'ok' }, opens: 'VideoCall', alert: undefined },
     { answer: { status: '1', wallet: '120', total_min: '3' }, opens: 'VideoCall', alert: undefined },
@@ -284,6 +280,20 @@ describe('the pinned conversation', () => {
     conn.open();
     c.calls.offer('video');
     expect(conn.emitted.at(-1)).toEqual(['send_notification', { to_user_id: RAVI.user_id, user_id: TARA.user_id, chat_id: CHAT, type: 'video' }]);
+    c.dispose();
+  });
+
+  test('a chat id that cannot be a database key opens no subscription, tells the backend nothing and writes nowhere', async () => {
+    const { db, store, http, open } = setUp();
+    store.chatid = 'chat/../room';
+    const c = open();
+    c.composer.setDraft('hello');
+    await c.composer.send();
+    await flush();
+    expect(db.open).toBe(0);
+    expect(http.sent('last_chat_insert')).toHaveLength(0);
+    expect(c.composer.snapshot.draft).toBe('hello');
+    expect(await db.read('chat')).toEqual([]);
     c.dispose();
   });
 
