@@ -68,11 +68,6 @@ export class MemoryRealtimeDatabase implements RealtimeDatabase {
     return Promise.resolve();
   }
 
-  /** Subscriptions not yet released (for leak checks). */
-  get subscriptionCount(): number {
-    return this.watchers.size;
-  }
-
   /** The list at `path` as stored now, in key order (for assertions). */
   children(path: string): DbChild[] {
     const list = this.lists.get(checkPath(path));

@@ -9,6 +9,7 @@ import { makeServices, type FakeServices } from '../../fakes/services';
 import { FakeNavigation } from '../../fakes/navigation';
 import type { FakeConnection } from '../../fakes/sockets';
 import { flush } from '../../fakes/flush';
+import { CountingDb } from '../../fakes/counting-db';
 
 const CHAT = 'chat_101_102';
 const PEER_UID = 42;
@@ -286,7 +287,8 @@ describe('one screen per call', () => {
 
 describe('50 rounds over every close cause', () => {
   test('leave no connection, engine handler, realtime listener, focus listener or registry entry', async () => {
-    const s = makeServices();
+    const db = new CountingDb();
+    const s = makeServices({ db });
     s.engine.settleAutomatically('joinChannel', 'startPreview', 'leaveChannel');
     const causes = ['hangUp', 'decline', 'back', 'reject', 'complete', 'left'] as const;
     const navs: FakeNavigation[] = [];
@@ -298,6 +300,7 @@ describe('50 rounds over every close cause', () => {
       await vi.runAllTimersAsync();
       s.engine.otherJoins(CHAT, PEER_UID, Host);
       await vi.runAllTimersAsync();
+      expect([db.open, s.sockets.open.length, s.callScreens.size]).toEqual([1, 1, 1]);
       const cause = causes[round % causes.length];
       if (cause === 'hangUp') h.call.hangUp();
       if (cause === 'decline') h.call.decline();
@@ -310,7 +313,7 @@ describe('50 rounds over every close cause', () => {
     }
     expect(s.sockets.open).toEqual([]);
     expect(s.engine.handlerCount()).toBe(0);
-    expect(s.db.subscriptionCount).toBe(0);
+    expect(db.open).toBe(0);
     expect(s.callScreens.size).toBe(0);
     expect(navs.every((n) => n.listenerCount === 0)).toBe(true);
     expect(vi.getTimerCount()).toBe(0);
