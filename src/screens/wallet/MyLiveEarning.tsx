@@ -82,7 +82,8 @@ export class MyLiveEarning extends ServiceComponent<ScreenProps> {
         <div className="earning-terms">
           <Text className="earning-terms-heading">{T.termsHeading}</Text>
           {T.terms.map((line) => (
-            <Text key={line} className="earning-terms-line">
+            // The app's own fixed text, drawn whole.
+            <Text key={line} className="earning-terms-line" limit={line.length}>
               {line}
             </Text>
           ))}
