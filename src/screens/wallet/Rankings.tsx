@@ -152,7 +152,7 @@ function RankingRows({ rows, start, marks, label, oneLine, prefix, onOpen, onPre
               <Text className={oneLine ? 'ranking-row-name' : 'ranking-row-name ranking-row-name-whole'} numberOfLines={oneLine ? 1 : undefined}>
                 {row.name}
               </Text>
-              <LevelPill level={row.sender_user_level_number} colour={undefined} picture={row.sender_broadcaster_level_image} size="small" />
+              <LevelPill level={row.sender_user_level_number} colour={undefined} picture={row.sender_broadcaster_level_image} size="small" className="ranking-row-level" />
             </span>
             <span className="ranking-amount">
               {prefix !== '' && <Text>{prefix}</Text>}
