@@ -111,7 +111,7 @@ export class MyLiveEarning extends ServiceComponent<ScreenProps> {
                   <Diamond />
                   <b>{p.diamonds}</b>
                 </span>
-                <span className="earning-value">
+                <span className="earning-value earning-pack-coins">
                   <img src={coinIcon} alt="coins" width={16} height={16} />
                   <span>{p.coins}</span>
                 </span>
