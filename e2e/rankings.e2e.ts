@@ -12,16 +12,6 @@ import { giftByName } from '../devserver/areas/live/gifts';
 
 const e2e = e2eHarness();
 
-/** Waits in real time (the page clock stands still) until `check` passes. */
-async function eventually<T>(read: () => Promise<T> | T, check: (value: T) => boolean, ms = 5000): Promise<T> {
-  const end = Date.now() + ms;
-  for (;;) {
-    const value = await read();
-    if (check(value) || Date.now() > end) return value;
-    await new Promise((r) => setTimeout(r, 50));
-  }
-}
-
 async function sendGift(page: Page, room: Locator, name: string, price: number): Promise<void> {
   await room.getByRole('button', { name: 'Gifts' }).click();
   const sheet = page.getByRole('dialog', { name: 'Gift' });
@@ -46,7 +36,8 @@ test('a gift ranks its sender: under "Current" in the room’s gift ranking and 
   const room = v.page.locator('[data-route="Viewer"]');
   await runClockUntil(v.page, room.getByTestId('overlay-host-bar').getByText('Bela Broadcaster'));
   await sendGift(v.page, room, gift.name, gift.credit);
-  const charges = await eventually(() => backend.chargesFrom(fan.user_id), (c) => c.length === 1);
+  await expect.poll(() => backend.chargesFrom(fan.user_id).length).toBe(1);
+  const charges = backend.chargesFrom(fan.user_id);
   expect(charges.map((c) => c.price)).toEqual([gift.credit]);
 
   // B's room: the diamond pill opens the gift ranking of this broadcast.
