@@ -1,8 +1,9 @@
 // The two levels of a user, from one level table: the sender level follows the coins spent (as
 // the ledger raises it, `senderLevel`), the broadcasting level the diamonds received, each
 // level's colour and badge as every other reply gives them (`levelColor`, `levelImageUrl`).
-// The XP shown is the coins the user gave in gifts; what is still needed for the next level is
-// counted the way the level itself rises: 1,000 more of the same coins or diamonds per level.
+// The XP shown is what the sender level rises by, the coins the user spent through the ledger
+// (gifts charged, stakes, the shop), so the XP, the level and what is still needed for the next
+// one always agree: 1,000 more of the same coins (or diamonds received) per level.
 import type { BackendContext } from '../../context';
 import type { DevState } from '../../state';
 import { fail, field } from '../../router';
@@ -25,10 +26,9 @@ export function levelRow(level: number): LevelRow {
   return { number: level, name: LEVEL_GROUPS[Math.min(LEVEL_GROUPS.length - 1, Math.floor(level / 10))], color: levelColor(level), image: levelImageUrl(level) };
 }
 
-/** Coins given in gifts (`from`) or diamonds received (`to`), over every charge. */
-export function chargeTotal(state: DevState, userId: string, side: 'from' | 'to'): number {
-  const key = side === 'from' ? 'from_user_id' : 'to_user_id';
-  return state.live.charges().reduce((sum, c) => (c[key] === userId ? sum + c.price : sum), 0);
+/** Diamonds received in gifts, over every charge. */
+export function diamondsReceived(state: DevState, userId: string): number {
+  return state.live.charges().reduce((sum, c) => (c.to_user_id === userId ? sum + c.price : sum), 0);
 }
 
 /** The broadcasting level from the diamonds received, as the sender level rises with coins. */
@@ -42,14 +42,14 @@ export function registerLevels(ctx: BackendContext): void {
     if (!user) return fail('User not found');
     const spent = state.wallet.spent(user.user_id);
     const sent = senderLevel(user.user_level, spent);
-    const received = chargeTotal(state, user.user_id, 'to');
+    const received = diamondsReceived(state, user.user_id);
     const recieve = receiveLevel(user.recieve_level, received);
     const [s, sNext, r, rNext] = [levelRow(sent), levelRow(sent + 1), levelRow(recieve), levelRow(recieve + 1)];
     return {
       status: 1,
       message: 'success',
       image: absolute(origin, user.image),
-      user_xp: String(chargeTotal(state, user.user_id, 'from')),
+      user_xp: String(spent),
       sender_user_level_number: String(s.number),
       sender_broadcaster_level_name: s.name,
       sender_broadcaster_level_color: s.color,

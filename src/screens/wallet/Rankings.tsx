@@ -176,7 +176,9 @@ function RankingRows({ rows, start, marks, label, oneLine, prefix, onOpen, onPre
       count={rows.length - start}
       renderRow={renderRow}
       rowKey={rowKey}
-      rowSize={RANKING_ROW_HEIGHT}
+      // Whole names may wrap: those rows are measured; one-line rows are all one size.
+      rowSize={oneLine ? RANKING_ROW_HEIGHT : undefined}
+      estimatedRowHeight={oneLine ? undefined : RANKING_ROW_HEIGHT}
       role="list"
       label={label}
       className="ranking-rows scroll"

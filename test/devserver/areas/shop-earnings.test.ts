@@ -86,7 +86,7 @@ describe('the shop', () => {
 });
 
 describe('my_level', () => {
-  test('the sender level as the ledger and the profile have it, with the level table’s colour and badge; the XP from the gifts given', async () => {
+  test('the sender level as the ledger and the profile have it, with the level table’s colour and badge; the XP the coins spent', async () => {
     const u = backend.account('Climber', { wallet: 3000, user_level: 1 });
     const rose = giftByName('Bike')!;
     await post('credit_gifts', { to_user_id: '101', from_user_id: u, streaming_id: '9001', credits: '0', gift_id: rose.id, quantity: '25', multimode_id: '0' });
