@@ -19,6 +19,7 @@ import { cardsArea } from './areas/cards/area';
 import { gamesArea } from './areas/games/area';
 import { pagesArea } from './areas/pages/area';
 import { messagesArea } from './areas/messages/area';
+import { shopArea } from './areas/wallet/shop-area';
 import { rtcSignallingPlugin } from './standins/rtc/plugin';
 import type { RtcSignalling } from './standins/rtc/signalling';
 
@@ -68,5 +69,6 @@ export function devPlugins(options: PluginOptions): DevPlugin[] {
     gamesArea,
     pagesArea,
     messagesArea,
+    shopArea,
   ];
 }

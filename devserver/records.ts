@@ -258,3 +258,21 @@ export interface DevChatBackground {
   id: string;
   name: string;
 }
+/** A user's purchase of an entry effect, valid until `until`. */
+export interface DevEffectPurchase {
+  id: string;
+  user_id: string;
+  /** The effect's id in the shop's table. */
+  effect_id: string;
+  until: number;
+}
+
+/** A checkout a broadcaster asked for: the month ("MM", UTC) and the threshold's condition. */
+export interface DevCheckout {
+  user_id: string;
+  month: string;
+  condition_id: string;
+  /** Diamonds of the month the checkout took: its threshold. */
+  diamonds: number;
+  at: number;
+}

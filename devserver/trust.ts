@@ -173,6 +173,22 @@ export const TRUST: Record<string, TrustRule> = {
   chat_background_details: { actor: 'user_id' },
   update_background_images: { actor: 'user_id' },
   blocked_user_list: { actor: 'user_id' },
+  purchase_vip_id_orig_count_date: { actor: 'user_id' },
+  purchase_vip_id_orig: { actor: 'user_id' },
+  vip_ids_list: { actor: 'user_id' },
+  purchase_vip_ids: { actor: 'user_id' },
+  list_of_entries: { actor: 'user_id' },
+  purchase_entries_effect: { actor: 'user_id' },
+  update_inuse: { actor: 'user_id' },
+  my_level: {},
+  master_diamonds_conversion: {},
+  get_total_diamond_of_user: { actor: 'user_id' },
+  my_income: { actor: 'user_id' },
+  check_out_request: { actor: 'user_id' },
+  do_diamond_conversion: { actor: 'user_id' },
+  all_time_leaderboard: { actor: 'user_id' },
+  gift_history_master: {},
+  my_leaderboards: {},
 };
 
 /** Why the request is refused before its operation runs, or nothing. `caller` is '' when not signed in. */
