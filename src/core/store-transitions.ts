@@ -1,7 +1,7 @@
 // The named groups of GlobalStore writes. Each flow that hands data to the next screen
 // through the store does it with one of these, so what a flow writes is stated once and
 // tested once; nothing else writes the store.
-import type { GlobalStore } from './store';
+import type { CoinPack, GlobalStore } from './store';
 import type { UserDetails } from './records/account';
 import type { IncomingCall } from './records/calls';
 import type { LiveBroadcast } from './records/live';
@@ -131,4 +131,23 @@ export function stampSenderLevel(store: GlobalStore, sender: Pick<SenderDetails,
   store.userlevel = sender.user_level;
   store.userlevelcolor = sender.user_level_color;
   store.userlevelimage = sender.user_level_image;
+}
+
+// ---- Coin purchase ----
+
+/** The chosen coin pack and the order id of its recharge, for the payment screens. */
+export function chooseCoinPack(store: GlobalStore, pack: CoinPack, orderId: string): void {
+  store.mycoin = pack;
+  store.myorderid = orderId;
+}
+
+/** The payer's name and e-mail address, from the own profile. */
+export function setPayer(store: GlobalStore, payer: Pick<UserDetails, 'name' | 'email'>): void {
+  store.myusername = payer.name;
+  store.myemail = payer.email;
+}
+
+/** The mobile number the payer typed, as typed. */
+export function setPayerMobile(store: GlobalStore, mobile: string): void {
+  store.mymobile = mobile;
 }
