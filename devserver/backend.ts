@@ -20,6 +20,8 @@ import { gamesArea } from './areas/games/area';
 import { pagesArea } from './areas/pages/area';
 import { rtcSignallingPlugin } from './standins/rtc/plugin';
 import type { RtcSignalling } from './standins/rtc/signalling';
+import { paymentStandIn } from './standins/payment/standin';
+import { walletPurchaseArea } from './areas/wallet/purchase';
 
 export interface PluginOptions {
   /** Port of the realtime-database stand-in (0 = any free port). */
@@ -66,5 +68,7 @@ export function devPlugins(options: PluginOptions): DevPlugin[] {
     cardsArea,
     gamesArea,
     pagesArea,
+    paymentStandIn,
+    walletPurchaseArea,
   ];
 }

@@ -45,6 +45,13 @@ export interface StoreListing {
 export interface DevServices {
   push: PushService;
   store: StoreListing;
+  payments: PaymentVendor;
+}
+
+/** The payment vendor as the backend's notify endpoint checks it: whether a notification is the vendor's own. */
+export interface PaymentVendor {
+  /** Whether the notification's fields carry the vendor's signature over them. */
+  verify(notification: Record<string, unknown>): boolean;
 }
 
 export type RouteHandler = (req: IncomingMessage, res: ServerResponse, url: URL) => void | Promise<void>;

@@ -10,7 +10,7 @@ import { levelColor } from '../profile/users';
 /** Why coins leave a wallet. All of it is spending except an adjustment. */
 export type DebitReason = 'gift' | 'game stake' | 'adjustment';
 /** Why coins enter a wallet. */
-export type CreditReason = 'game win' | 'adjustment';
+export type CreditReason = 'game win' | 'adjustment' | 'recharge';
 
 export interface LedgerEntry {
   user_id: string;

@@ -3,8 +3,12 @@
 // recharges keep will sit beside it here.
 import type { ProfileSlice } from '../profile/state';
 import { Ledger } from './ledger';
+import { PurchaseBook } from './purchases';
 
 export class WalletSlice extends Ledger {
+  /** The coin packs, the recharges credited and the checkout reports. */
+  readonly purchases = new PurchaseBook();
+
   constructor(profile: ProfileSlice, now: () => number = Date.now) {
     super((id) => profile.user(id), now);
   }
