@@ -137,7 +137,7 @@ describe('coins are credited by the signed notification alone', () => {
     expect(backend.server.state.wallet.purchases.reports().at(-1)?.body).toMatchObject({ txStatus: 'SUCCESS' });
 
     const notify = notifyOperation(settings().CASHFREE_NOTIFY_SUFFIX);
-    const paid = { ...failed, txStatus: 'SUCCESS' };
+    const paid: Reply = { ...failed, txStatus: 'SUCCESS' };
     expect(await backend.as(null).post(notify, paid)).toMatchObject({ status: 0, message: NOTIFY_REFUSALS.signature });
     const { signature: _s, ...unsigned } = paid;
     expect(await backend.as(null).post(notify, unsigned)).toMatchObject({ status: 0, message: NOTIFY_REFUSALS.signature });
