@@ -70,9 +70,9 @@ const DRAW: Record<PictureKind, (name: string) => string> = {
   chip: (name) =>
     svg(48, 48, `<circle cx="24" cy="24" r="22" fill="${BADGE_GOLD}"/><circle cx="24" cy="24" r="16" fill="${PALETTE[hash(name) % PALETTE.length]}"/>` + letters(24, 29, 13, name)),
   result: (name) => svg(32, 32, `<circle cx="16" cy="16" r="15" fill="${PALETTE[hash(name) % PALETTE.length]}"/>` + letters(16, 21, 13, name)),
-  // A coin pack: a stack of gold coins, more of them for a larger pack id.
+  // A coin pack: a stack of one to five gold coins on a coloured tile, both picked by the pack's id.
   coinpack: (name) => {
-    const coins = Math.min(5, 1 + (hash(name) % 5));
+    const coins = 1 + (hash(name) % 5);
     let body = `<rect width="64" height="64" rx="12" fill="${PALETTE[hash(name) % PALETTE.length]}"/>`;
     for (let i = 0; i < coins; i++) body += `<ellipse cx="32" cy="${48 - i * 7}" rx="18" ry="6" fill="${BADGE_GOLD}" stroke="#b8860b" stroke-width="1.5"/>`;
     return svg(64, 64, body);

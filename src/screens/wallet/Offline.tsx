@@ -14,12 +14,14 @@ export class Offline extends ServiceComponent<ScreenProps> {
     return (
       <div className="screen wallet-screen">
         <Header title={OFFLINE_TEXTS.title} onBack={() => this.props.navigation.goBack()} />
+        <div role="list" aria-label="Offline agents">
         <div className="offline-row" role="listitem">
           <img src={agentPicture} alt="" className="offline-picture" />
           <Text className="offline-name">{agent.name}</Text>
           <Pressable label={`WhatsApp ${agent.name}`} className="offline-whatsapp" onPress={() => void openWhatsApp(this.context.linking, agent.number)}>
             <img src={whatsAppIcon} alt="" />
           </Pressable>
+        </div>
         </div>
       </div>
     );
