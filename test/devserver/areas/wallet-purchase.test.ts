@@ -89,6 +89,18 @@ describe('the vendor stand-in', () => {
     expect(raised.code).toBe(400);
   });
 
+  test('a secret, once the deployment sets one, must come with the token request', async () => {
+    const id = { 'x-client-id': settings().CASHFREE_APP_ID };
+    settings().CASHFREE_CLIENT_SECRET = 'cs-local';
+    try {
+      expect((await token('1|2|3|0000000002', '10', id)).code).toBe(401);
+      expect((await token('1|2|3|0000000002', '10', { ...id, 'x-client-secret': 'cs-other' })).code).toBe(401);
+      expect((await token('1|2|3|0000000002', '10', { ...id, 'x-client-secret': 'cs-local' })).reply).toMatchObject({ status: 'OK', message: 'Token generated' });
+    } finally {
+      settings().CASHFREE_CLIENT_SECRET = '';
+    }
+  });
+
   test('a cancel posts CANCELLED to the app and notifies nobody', async () => {
     const user = backend.account('Canceller', { wallet: 40 });
     expect(await checkout(orderOf(user, 1200, '3'), '100', 'cancel')).toEqual({ txStatus: 'CANCELLED' });
