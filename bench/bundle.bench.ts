@@ -85,6 +85,8 @@ export interface BuiltChunk {
   moduleIds: readonly string[];
   /** The chunks it imports statically: they load with it. */
   imports: readonly string[];
+  /** The entry chunk (what index.html loads). */
+  isEntry?: boolean;
 }
 
 /** The room screen of a single-host (or multi-guest) room's viewer. */
@@ -108,6 +110,11 @@ export function isGuestOrPkModule(id: string): boolean {
 export function roomChunkProblems(chunks: readonly BuiltChunk[], screen = SINGLE_HOST_ROOM): string[] {
   const room = chunks.find((c) => c.facadeModuleId !== null && projectPath(c.facadeModuleId) === screen);
   if (!room) return [`${screen} is not a chunk of its own`];
+  return modulesLoadedWith(chunks, room.fileName, isGuestOrPkModule).map(([id, file]) => `${id} loads with ${screen} (in ${file})`);
+}
+
+/** The modules that `pick` picks among the chunk `start` and every chunk it imports statically, with their chunk. */
+function modulesLoadedWith(chunks: readonly BuiltChunk[], start: string, pick: (id: string) => boolean): [string, string][] {
   const byFile = new Map(chunks.map((c) => [c.fileName, c]));
   const loaded = new Set<string>();
   const visit = (file: string) => {
@@ -116,10 +123,25 @@ export function roomChunkProblems(chunks: readonly BuiltChunk[], screen = SINGLE
     loaded.add(file);
     for (const next of chunk.imports) visit(next);
   };
-  visit(room.fileName);
-  return [...loaded].flatMap((file) =>
-    byFile.get(file)!.moduleIds.filter(isGuestOrPkModule).map((id) => `${projectPath(id)} loads with ${screen} (in ${file})`),
-  );
+  visit(start);
+  return [...loaded].flatMap((file) => byFile.get(file)!.moduleIds.filter(pick).map((id): [string, string] => [projectPath(id), file]));
+}
+
+/**
+ * Whether a module belongs to the coin purchase (its screens, models, requests and the checkout
+ * frame). The run's balance (`WalletState`), the checkout port's loader and the area's route
+ * table (which only names the screens to load) are wired at start.
+ */
+export function isWalletPurchaseModule(id: string): boolean {
+  const path = projectPath(id);
+  return /^src\/screens\/wallet\/(?!routes\.ts$)/.test(path) || /^src\/core\/wallet\/(?!wallet-state\.ts$)/.test(path) || path === 'src/core/api/wallet.ts' || path === 'src/platform/payment/checkout-frame.tsx';
+}
+
+/** What is wrong with the first download: no coin purchase code may load with the entry chunk. */
+export function entryWalletProblems(chunks: readonly BuiltChunk[]): string[] {
+  const entry = chunks.find((c) => c.isEntry);
+  if (!entry) return ['the build has no entry chunk'];
+  return modulesLoadedWith(chunks, entry.fileName, isWalletPurchaseModule).map(([id, file]) => `${id} loads with the entry chunk (in ${file})`);
 }
 
 /** The JS chunks of what Vite's `build()` returned. */
@@ -135,6 +157,7 @@ export async function runBundleBench(): Promise<void> {
   const w = weighBuild(DIST);
   const misplaced = checkAnimationChunks(DIST);
   const roomProblems = roomChunkProblems(builtChunks(output));
+  const walletProblems = entryWalletProblems(builtChunks(output));
   console.log(`bundle: the built app's JavaScript, gzipped`);
   console.log(`  entry chunk       ${kib(w.entryGzipBytes).padStart(10)}  ${w.entryFile} (budget ${ENTRY_BUDGET_KIB} KiB)`);
   const br = join(DIST, w.entryFile + '.br');
@@ -142,6 +165,8 @@ export async function runBundleBench(): Promise<void> {
   console.log(`  all JS chunks     ${kib(w.totalGzipBytes).padStart(10)}  in ${w.chunks} chunk${w.chunks === 1 ? '' : 's'}`);
   console.log(`  animation files   ${misplaced.length === 0 ? 'each a lazy chunk of its own' : misplaced.join('; ')}`);
   console.log(`  single-host room  ${roomProblems.length === 0 ? 'no guest-seat or PK code loads with it' : roomProblems.join('; ')}`);
+  console.log(`  coin purchase     ${walletProblems.length === 0 ? 'none of it loads with the entry chunk' : walletProblems.join('; ')}`);
+  if (walletProblems.length > 0) throw new Error(`coin purchase code in the first download: ${walletProblems.join('; ')}`);
   if (misplaced.length > 0) throw new Error(`animation files in the first download: ${misplaced.join('; ')}`);
   if (roomProblems.length > 0) throw new Error(`guest-seat or PK code in a single-host room's download: ${roomProblems.join('; ')}`);
   if (w.entryGzipBytes > ENTRY_BUDGET_KIB * 1024) {

@@ -22,6 +22,8 @@ import { messagesArea } from './areas/messages/area';
 import { shopArea } from './areas/wallet/shop-area';
 import { rtcSignallingPlugin } from './standins/rtc/plugin';
 import type { RtcSignalling } from './standins/rtc/signalling';
+import { paymentStandIn } from './standins/payment/standin';
+import { walletPurchaseArea } from './areas/wallet/purchase';
 
 export interface PluginOptions {
   /** Port of the realtime-database stand-in (0 = any free port). */
@@ -70,5 +72,7 @@ export function devPlugins(options: PluginOptions): DevPlugin[] {
     pagesArea,
     messagesArea,
     shopArea,
+    paymentStandIn,
+    walletPurchaseArea,
   ];
 }

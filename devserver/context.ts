@@ -47,6 +47,13 @@ export interface DevServices {
   store: StoreListing;
   /** The realtime database's records, written as a client would (seeds). */
   realtimeDb: { push(path: string, record: object): Promise<void> };
+  payments: PaymentVendor;
+}
+
+/** The payment vendor as the backend's notify endpoint checks it: whether a notification is the vendor's own. */
+export interface PaymentVendor {
+  /** Whether the notification's fields carry the vendor's signature over them. */
+  verify(notification: Record<string, unknown>): boolean;
 }
 
 export type RouteHandler = (req: IncomingMessage, res: ServerResponse, url: URL) => void | Promise<void>;

@@ -276,3 +276,29 @@ export interface DevCheckout {
   diamonds: number;
   at: number;
 }
+
+// ---- Coin purchase ----
+
+/** A coin pack on offer: the price the vendor must be paid (rupees, as text) and the coins it gives. */
+export interface DevCoinPack {
+  id: string;
+  diamonds: number;
+  price: string;
+}
+
+/** One credited recharge: the order, the vendor's reference, the pack's coins. */
+export interface DevCoinPurchase {
+  user_id: string;
+  order_id: string;
+  reference_id: string;
+  coins: number;
+  at: number;
+  payment_from: string;
+}
+
+/** A checkout result as an app reported it: kept for the records, never credited. */
+export interface DevPaymentReport {
+  caller: string;
+  at: number;
+  body: Record<string, unknown>;
+}

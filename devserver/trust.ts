@@ -5,6 +5,7 @@
 // about other users and rooms (profiles, lists, a room's seats and battle) stay open to every
 // signed-in user. An operation with no row here is refused, so a new one must be decided.
 import { text } from '../src/core/decode';
+import { DEFAULT_NOTIFY_SUFFIX, notifyOperation } from '../src/core/settings';
 import type { ClientEventName } from '../src/core/socket';
 import type { DevState } from './state';
 import { field } from './router';
@@ -189,6 +190,11 @@ export const TRUST: Record<string, TrustRule> = {
   all_time_leaderboard: { actor: 'user_id' },
   gift_history_master: {},
   my_leaderboards: {},
+  diamond_list: { actor: 'user_id' },
+  user_coin_history: { actor: 'user_id' },
+  payment_response_cycle: {},
+  // The payment vendor calls it, with no session: its signature decides (areas/wallet/purchase.ts).
+  [notifyOperation(DEFAULT_NOTIFY_SUFFIX)]: { open: true },
 };
 
 /** Why the request is refused before its operation runs, or nothing. `caller` is '' when not signed in. */

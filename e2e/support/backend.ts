@@ -8,7 +8,7 @@
 // Every request is signed in, as the app's would be: with the session cookie of the user the
 // body acts for (`cookieFor`).
 import type { BackendCounts, RunningDevServer } from '../../devserver/server';
-import type { DevCharge, DevGameEntry, DevUser } from '../../devserver/records';
+import type { DevCharge, DevCoinPack, DevCoinPurchase, DevGameEntry, DevPaymentReport, DevUser } from '../../devserver/records';
 import type { RoundDraw } from '../../devserver/areas/games/state';
 import type { BattleOptions } from '../../devserver/areas/live/battles';
 import type { LiveBroadcast } from '../../src/core/records/live';
@@ -188,6 +188,21 @@ export class Backend {
   /** The gifts the user was charged for, oldest first. */
   chargesFrom(userId: string): DevCharge[] {
     return this.coins.chargesFrom(userId);
+  }
+
+  /** The coin packs the backend sells, with its prices and coins. */
+  coinPacks(): DevCoinPack[] {
+    return this.coins.coinPacks();
+  }
+
+  /** The user's credited recharges, newest first. */
+  coinPurchases(userId: string): DevCoinPurchase[] {
+    return this.coins.coinPurchases(userId);
+  }
+
+  /** The checkout results the apps reported, oldest first. */
+  paymentReports(): DevPaymentReport[] {
+    return this.coins.paymentReports();
   }
 
   // The wheel game (backend/games.ts).

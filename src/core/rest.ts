@@ -82,6 +82,21 @@ export class RestClient {
     });
   }
 
+  /**
+   * POST a JSON body to base + op and hand back only the reply's HTTP status: for a report
+   * whose answer is judged by its status alone (the body is not read).
+   */
+  async postForStatus(op: string, body: Body): Promise<{ kind: 'answered'; status: number } | Offline> {
+    try {
+      const reply = await this.http.exchange({ method: 'POST', url: this.base() + op, headers: { 'Content-Type': 'application/json', ...this.extraHeaders }, body: JSON.stringify(body) });
+      return { kind: 'answered', status: reply.status };
+    } catch (err) {
+      const error = errorText(err);
+      this.log.warn(`${op}: transport failure`, error);
+      return { kind: 'offline', error };
+    }
+  }
+
   /** The one GET of the API: same header, no body. */
   get(op: string): Promise<ApiResult<ReplyEnvelope>> {
     return this.run(op, {

@@ -1,7 +1,7 @@
 // The named groups of GlobalStore writes. Each flow that hands data to the next screen
 // through the store does it with one of these, so what a flow writes is stated once and
 // tested once; nothing else writes the store.
-import type { CallAllowance, GlobalStore } from './store';
+import type { CallAllowance, CoinPack, GlobalStore } from './store';
 import type { UserDetails } from './records/account';
 import type { IncomingCall } from './records/calls';
 import type { LiveBroadcast } from './records/live';
@@ -136,4 +136,23 @@ export function stampSenderLevel(store: GlobalStore, sender: Pick<SenderDetails,
 /** The socket server allowed the caller's offer: its answer, kept whole for the call screen's waiting view. */
 export function keepCallAllowance(store: GlobalStore, allowance: CallAllowance): void {
   store.duration = allowance;
+}
+
+// ---- Coin purchase ----
+
+/** The chosen coin pack and the order id of its recharge, for the payment screens. */
+export function chooseCoinPack(store: GlobalStore, pack: CoinPack, orderId: string): void {
+  store.mycoin = pack;
+  store.myorderid = orderId;
+}
+
+/** The payer's name and e-mail address, from the own profile. */
+export function setPayer(store: GlobalStore, payer: Pick<UserDetails, 'name' | 'email'>): void {
+  store.myusername = payer.name;
+  store.myemail = payer.email;
+}
+
+/** The mobile number the payer typed, as typed. */
+export function setPayerMobile(store: GlobalStore, mobile: string): void {
+  store.mymobile = mobile;
 }

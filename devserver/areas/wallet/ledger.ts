@@ -10,7 +10,7 @@ import { levelColor } from '../profile/users';
 /** Why coins leave a wallet. All of it is spending except an adjustment. */
 export type DebitReason = 'gift' | 'game stake' | 'shop' | 'adjustment';
 /** Why coins enter a wallet. */
-export type CreditReason = 'game win' | 'conversion' | 'adjustment';
+export type CreditReason = 'game win' | 'conversion' | 'adjustment' | 'recharge';
 
 export interface LedgerEntry {
   user_id: string;
