@@ -11,6 +11,7 @@ import { CardsSlice } from './areas/cards/state';
 import { CallsSlice } from './areas/calls/state';
 import { MediaSlice } from './areas/media/state';
 import { GamesSlice } from './areas/games/state';
+import { FeedSlice } from './areas/feed/state';
 
 export class DevState {
   readonly profile = new ProfileSlice();
@@ -22,4 +23,6 @@ export class DevState {
   readonly media = new MediaSlice();
   /** The wheel game's open rounds and history; its coins go through `wallet`. */
   readonly games = new GamesSlice();
+  /** The social feed's posts, polls and comments; a vote's coins go through `wallet`. */
+  readonly feed = new FeedSlice();
 }

@@ -153,6 +153,18 @@ export const TRUST: Record<string, TrustRule> = {
   game_open: { actor: 'user_id' },
   game_complete: { actor: 'user_id' },
   user_game_history: { actor: 'user_id' },
+
+  fetch_homepage_data: { actor: 'user_id' },
+  toggle_post_like: { actor: 'user_id' },
+  delete_post_data: { actor: 'user_id' },
+  submit_survey_vote: { actor: 'user_id' },
+  add_post_with_text: { actor: 'user_id' },
+  add_post_with_image: { actor: 'user_id' },
+  add_post_with_video: { actor: 'user_id' },
+  fetch_post_comments: { actor: 'user_id' },
+  add_post_comment: { actor: 'user_id' },
+  delete_post_comment: { actor: 'user_id' },
+  toggle_comment_like: { actor: 'user_id' },
 };
 
 /** Why the request is refused before its operation runs, or nothing. `caller` is '' when not signed in. */

@@ -132,3 +132,8 @@ export function stampSenderLevel(store: GlobalStore, sender: Pick<SenderDetails,
   store.userlevelcolor = sender.user_level_color;
   store.userlevelimage = sender.user_level_image;
 }
+
+/** The feed entry whose comments open next. */
+export function showCommentsOf(store: GlobalStore, post: { id: string | number }): void {
+  store.postID = String(post.id);
+}

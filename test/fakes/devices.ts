@@ -30,6 +30,19 @@ export class FakeImagePicker implements ImagePicker {
     if (next instanceof Error) throw next;
     return next;
   }
+  /** Videos come from the same queue; `videoPicks` counts the asks. */
+  videoPicks = 0;
+  async pickVideo(): Promise<PickedImage | undefined> {
+    this.videoPicks++;
+    const next = this.answers.shift();
+    if (next instanceof Error) throw next;
+    return next;
+  }
+  /** The addresses released, in order. */
+  readonly released: string[] = [];
+  release(picked: PickedImage): void {
+    this.released.push(picked.uri);
+  }
 }
 
 /** Records the sounds asked for; `failing` names sounds whose play is logged as failed. */

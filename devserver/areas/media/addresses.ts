@@ -29,8 +29,8 @@ export function wheelPictureUrl(kind: 'slot' | 'chip' | 'result', name: string):
   return `/media/${kind}/${encodeURIComponent(name)}.svg`;
 }
 
-/** Uploaded pictures: a generated name of 32 hex digits and the extension of the sniffed kind. */
-const UPLOAD_PATH = /^\/media\/upload\/([0-9a-f]{32}\.(?:jpg|png|gif|webp))$/;
+/** Uploaded pictures and videos: a generated name of 32 hex digits and the extension of the sniffed kind. */
+const UPLOAD_PATH = /^\/media\/upload\/([0-9a-f]{32}\.(?:jpg|png|gif|webp|webm|mp4))$/;
 
 export function uploadUrl(name: string): string {
   return `/media/upload/${name}`;
