@@ -23,6 +23,7 @@ import { RoomDatabase } from './backend/realtime';
 import { RunningBackend } from './backend/running';
 import { CardsLookUp } from './backend/cards';
 import { GamesSetUp } from './backend/games';
+import { FeedLookUp, type FeedEntryLook } from './backend/feed';
 
 export { cookieFor, type Caller, type Reply } from './backend/requests';
 export type { NewAccount } from './backend/profile';
@@ -37,6 +38,7 @@ export class Backend {
   private readonly running: RunningBackend;
   private readonly cards: CardsLookUp;
   private readonly games: GamesSetUp;
+  private readonly feed: FeedLookUp;
 
   constructor(server: RunningDevServer) {
     this.requests = new Requests(server);
@@ -47,6 +49,7 @@ export class Backend {
     this.running = new RunningBackend(server);
     this.cards = new CardsLookUp(server);
     this.games = new GamesSetUp(server);
+    this.feed = new FeedLookUp(server);
   }
 
   /** Posts one operation as the app does (signed in as `as`, see `Caller`) and returns the reply, whatever its status. */
@@ -185,6 +188,18 @@ export class Backend {
   /** The gifts the user was charged for, oldest first. */
   chargesFrom(userId: string): DevCharge[] {
     return this.coins.chargesFrom(userId);
+  }
+
+  // The social feed (backend/feed.ts).
+
+  /** The feed's posts and polls as the backend holds them, newest first. */
+  feedEntries(): FeedEntryLook[] {
+    return this.feed.feedEntries();
+  }
+
+  /** The coins the user staked on polls, one entry per vote, oldest first. */
+  pollVotes(userId: string): number[] {
+    return this.feed.pollVotes(userId);
   }
 
   // The wheel game (backend/games.ts).
