@@ -8,7 +8,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { build } from 'vite';
 import { existsSync } from 'node:fs';
-import { animationChunkProblems, builtChunks, checkAnimationChunks, roomChunkProblems, type BuiltChunk } from '../../bench/bundle.bench';
+import { animationChunkProblems, builtChunks, checkAnimationChunks, entryFeedProblems, roomChunkProblems, type BuiltChunk } from '../../bench/bundle.bench';
 
 const out = mkdtempSync(join(tmpdir(), 'orvia-build-'));
 afterAll(() => rmSync(out, { recursive: true, force: true }));
@@ -70,5 +70,22 @@ describe("the single-host room's download", () => {
     ['no room chunk', [chunk('a.js', ['src/screens/live/Viewer.tsx'])], ['src/screens/live/Viewer.tsx is not a chunk of its own']],
   ])('a build %s', (_case, chunks, problems) => {
     expect(roomChunkProblems(chunks)).toEqual(problems);
+  });
+});
+
+describe("the social feed's code", () => {
+  test('none of it is in the entry chunk or what it loads at once; the feed page is a chunk of its own', async () => {
+    const chunks = builtChunks(await buildOnce());
+    expect(entryFeedProblems(chunks)).toEqual([]);
+    expect(chunks.some((c) => c.facadeModuleId?.endsWith('src/screens/feed/Social.tsx'))).toBe(true);
+  });
+
+  test('a feed model imported by the entry is found', () => {
+    const cwd = process.cwd();
+    const chunks: BuiltChunk[] = [
+      { fileName: 'a.js', facadeModuleId: null, moduleIds: [`${cwd}/src/app/main.tsx`], imports: ['s.js'], isEntry: true },
+      { fileName: 's.js', facadeModuleId: null, moduleIds: [`${cwd}/src/core/feed/feed.ts`], imports: [] },
+    ];
+    expect(entryFeedProblems(chunks)).toEqual(['src/core/feed/feed.ts loads with the entry chunk (in s.js)']);
   });
 });
