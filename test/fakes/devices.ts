@@ -26,14 +26,15 @@ export class FakeImagePicker implements ImagePicker {
   picks = 0;
   async pickImage(): Promise<PickedImage | undefined> {
     this.picks++;
-    const next = this.answers.shift();
-    if (next instanceof Error) throw next;
-    return next;
+    return this.next();
   }
   /** Videos come from the same queue; `videoPicks` counts the asks. */
   videoPicks = 0;
   async pickVideo(): Promise<PickedImage | undefined> {
     this.videoPicks++;
+    return this.next();
+  }
+  private next(): PickedImage | undefined {
     const next = this.answers.shift();
     if (next instanceof Error) throw next;
     return next;

@@ -107,6 +107,13 @@ function keyed(ctx: BackendContext, handler: OpHandler): OpHandler {
   return (body, c: OpContext) => (c.headers['x-api-key'] === ctx.settings.SOCIAL_API_KEY ? handler(body, c) : fail(FEED_REFUSALS.key));
 }
 
+/** The asker's like of a post or a comment, on or off. */
+function toggleLike(likes: Set<string>, asker: string): Reply {
+  if (likes.has(asker)) likes.delete(asker);
+  else likes.add(asker);
+  return { status: 1, message: 'success' };
+}
+
 function addPost(state: DevState, userId: string, file_type: DevFeedPost['file_type'], caption: string, file: string): Reply {
   state.feed.add<DevFeedPost>({ kind: 'post', user_id: userId, file_type, file, caption, at: Date.now(), likes: new Set() });
   return { status: 1, message: 'Post added' };
@@ -137,9 +144,7 @@ export const feedArea: DevPlugin = {
       const entry = state.feed.entry(field(body, 'id'));
       if (!asker) return fail(FEED_REFUSALS.userNotFound);
       if (!entry) return fail(FEED_REFUSALS.postNotFound);
-      if (entry.likes.has(asker)) entry.likes.delete(asker);
-      else entry.likes.add(asker);
-      return { status: 1, message: 'success' };
+      return toggleLike(entry.likes, asker);
     });
 
     op('delete_post_data', (body) => {
@@ -241,9 +246,7 @@ export const feedArea: DevPlugin = {
         if (!asker) return fail(FEED_REFUSALS.userNotFound);
         const comment = state.feed.comment(field(body, 'id'));
         if (!comment) return fail(FEED_REFUSALS.commentNotFound);
-        if (comment.likes.has(asker)) comment.likes.delete(asker);
-        else comment.likes.add(asker);
-        return { status: 1, message: 'success' };
+        return toggleLike(comment.likes, asker);
       }),
     );
   },
