@@ -46,6 +46,24 @@ test('A posts a picture and sees it first; B comments and A reads it; B votes co
   await openSignedIn(page, a.user_id);
   let feed = await openFeed(page);
   await screenshot(page, 'feed');
+  // Every seeded kind of card draws: the picture poll further down, the declared poll last.
+  const list = feed.getByTestId('feed-list');
+  await list.evaluate((el) => el.scrollTo(0, el.scrollHeight / 2));
+  await runClockUntil(page, feed.locator('[data-kind="openPicturePoll"]'));
+  await feed.locator('[data-kind="openPicturePoll"]').scrollIntoViewIfNeeded();
+  await screenshot(page, 'feed-picture-poll');
+  await list.evaluate((el) => el.scrollTo(0, el.scrollHeight));
+  await runClockUntil(page, feed.locator('[data-kind="declaredPoll"]').getByText('Congratulations !!! Winner List'));
+  // Once the last cards are measured, the end lies a little further down.
+  await list.evaluate((el) => el.scrollTo(0, el.scrollHeight));
+  await screenshot(page, 'feed-end');
+  // A caption longer than two lines opens and closes again.
+  const long = feed.locator('[data-kind="textPost"]').last();
+  await long.getByRole('button', { name: 'Read more' }).click();
+  await runClockUntil(page, long.getByRole('button', { name: 'Show less' }));
+  await long.getByRole('button', { name: 'Show less' }).click();
+  await runClockUntil(page, long.getByRole('button', { name: 'Read more' }));
+  await list.evaluate((el) => el.scrollTo(0, 0));
   await feed.getByRole('button', { name: 'Create post' }).click();
   const create = routeCard(page, 'CreatePost');
   await runClockUntil(page, create.getByRole('textbox', { name: 'Status' }));
@@ -126,6 +144,7 @@ test('A posts a picture and sees it first; B comments and A reads it; B votes co
   await runClockUntil(bPage, 'VideoZoom');
   const player = routeCard(bPage, 'VideoZoom').getByTestId('video-zoom');
   await expect.poll(() => player.evaluate((v: HTMLVideoElement) => !v.paused && v.currentTime > 0), { timeout: 15000 }).toBe(true);
+  expect(await player.evaluate((v: HTMLVideoElement) => [v.controls, v.loop, v.controlsList.contains('nofullscreen'), v.disablePictureInPicture])).toEqual([true, false, true, true]);
   await settled(routeCard(bPage, 'VideoZoom'));
   await screenshot(bPage, 'video-zoom');
 

@@ -42,7 +42,7 @@ export function seedFeed(state: DevState): void {
   });
   vote(state, declared, '113', 2, 100);
 
-  const text = feed.add<DevFeedPost>({ kind: 'post', user_id: '103', file_type: '0', file: '', caption: 'Good morning, everyone! Live at nine tonight with a new set of songs, join in and say hello.', at: at(), likes: new Set(['101', '109']) });
+  const text = feed.add<DevFeedPost>({ kind: 'post', user_id: '103', file_type: '0', file: '', caption: 'Good morning, everyone! Live at nine tonight with a new set of songs, old favourites and a few requests from last week. Join in, say hello in the chat and bring a friend along: the first ten in the room get a shout-out.', at: at(), likes: new Set(['101', '109']) });
   feed.add<DevFeedPost>({ kind: 'post', user_id: '109', file_type: '1', file: coverUrl('feed-rooftop'), caption: 'Rooftop view', at: at(), likes: new Set() });
 
   const picturePoll = feed.add<DevSurvey>({

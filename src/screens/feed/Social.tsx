@@ -60,6 +60,7 @@ export class Social extends ServiceComponent<PageProps> {
           role="list"
           label="Feed"
           className="feed-list"
+          contentClassName="feed-list-content"
           rowClassName="feed-row"
           testID="feed-list"
           onNearEnd={this.nearEnd}
