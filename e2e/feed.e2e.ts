@@ -144,7 +144,7 @@ test('A posts a picture and sees it first; B comments and A reads it; B votes co
   await runClockUntil(bPage, 'VideoZoom');
   const player = routeCard(bPage, 'VideoZoom').getByTestId('video-zoom');
   await expect.poll(() => player.evaluate((v: HTMLVideoElement) => !v.paused && v.currentTime > 0), { timeout: 15000 }).toBe(true);
-  expect(await player.evaluate((v: HTMLVideoElement) => [v.controls, v.loop, v.controlsList.contains('nofullscreen'), v.disablePictureInPicture])).toEqual([true, false, true, true]);
+  expect(await player.evaluate((v: HTMLVideoElement) => [v.controls, v.loop, (v.getAttribute('controlslist') ?? '').split(' ').includes('nofullscreen'), v.disablePictureInPicture])).toEqual([true, false, true, true]);
   await settled(routeCard(bPage, 'VideoZoom'));
   await screenshot(bPage, 'video-zoom');
 

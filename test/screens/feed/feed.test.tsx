@@ -6,6 +6,7 @@ import { act, fireEvent, render, screen, within } from '@testing-library/react';
 import { Social } from '../../../src/screens/feed/Social';
 import { Comment } from '../../../src/screens/feed/Comment';
 import { ImageZoom } from '../../../src/screens/feed/ImageZoom';
+import { CreatePost } from '../../../src/screens/feed/CreatePost';
 import { VideoPlayer } from '../../../src/platform/ui/VideoPlayer';
 import { makeServices } from '../../fakes/services';
 import { flush, renderStack } from '../../fakes/render';
@@ -112,6 +113,26 @@ test('comment rows: "Delete" only where the server allows it, texts as text', as
   expect(within(rows[0]).getByRole('button', { name: 'Delete comment' })).toBeTruthy();
   expect(within(rows[1]).queryByRole('button', { name: 'Delete comment' })).toBeNull();
   expect(screen.getByPlaceholderText('Say Something...')).toBeTruthy();
+});
+
+test('post creation: "CREATE POST" without a back control; the loading view while it sends; back to the feed once accepted', async () => {
+  const services = makeServices();
+  services.store.user_id = '201';
+  const stack = renderStack(services, 'Feed', { Feed: FeedScreen, CreatePost });
+  services.http.on('fetch_homepage_data', { status: 1, data: [] });
+  act(() => stack.navigator.navigate('CreatePost'));
+  await flush();
+  expect(screen.getByRole('heading', { name: 'CREATE POST' })).toBeTruthy();
+  expect(screen.queryByRole('button', { name: 'Back' })).toBeNull();
+  const caption = screen.getByRole('textbox', { name: 'Status' });
+  expect(caption.getAttribute('placeholder')).toBe('Write Status... ');
+  act(() => fireEvent.change(caption, { target: { value: 'Hello' } }));
+  services.http.hold('add_post_with_text');
+  act(() => fireEvent.click(screen.getByRole('button', { name: 'SUBMIT' })));
+  expect(screen.getByText('Loading ...')).toBeTruthy();
+  act(() => void services.http.respond('add_post_with_text', { status: 1 }));
+  await flush();
+  expect(stack.names()).toEqual(['Feed']);
 });
 
 describe('the video player', () => {
