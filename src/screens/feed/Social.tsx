@@ -2,8 +2,9 @@
 // cards near the visible part are in the page, so a player whose card scrolls away is
 // unmounted), the next page asked as the end comes near, the coin dialog of a vote, and the
 // plus button that opens post creation. Home builds it anew on each focus; its model goes
-// with it, so a reply that arrives afterwards changes nothing.
-import type { ReactNode } from 'react';
+// with it, so a reply that arrives afterwards changes nothing. A screen opened over Home pauses
+// the inline players.
+import { createRef, type ReactNode } from 'react';
 import type { PageProps } from '../home/page';
 import type { FeedPost } from '../../core/api/feed';
 import { ServiceComponent } from '../base';
@@ -31,8 +32,12 @@ export class Social extends ServiceComponent<PageProps> {
     openVideo: (i) => this.feed.openVideo(i),
   };
 
+  private readonly root = createRef<HTMLDivElement>();
+
   override componentDidMount(): void {
     this.feed.start();
+    // A screen opened over Home (comments, full screen) must not play under it: the inline players pause.
+    this.life.add(this.props.navigation.addBlurListener(() => this.root.current?.querySelectorAll('video').forEach((v) => v.pause())));
   }
 
   /** The row drawer of the posts last drawn: a new one for new posts, so the list draws its rows again (unchanged cards stay, by memo). */
@@ -51,7 +56,7 @@ export class Social extends ServiceComponent<PageProps> {
   override render() {
     const { posts, dialogOpen } = this.feed.snapshot;
     return (
-      <div className="feed-page" role="region" aria-label={FEED_TEXTS.title}>
+      <div ref={this.root} className="feed-page" role="region" aria-label={FEED_TEXTS.title}>
         <Header title={FEED_TEXTS.title} />
         <VirtualList
           count={posts.length}

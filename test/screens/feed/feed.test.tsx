@@ -88,6 +88,19 @@ describe('the feed page', () => {
     expect(services.http.held('submit_survey_vote')[0].body).toMatchObject({ survey_option_id: 12, coins: '12' });
   });
 
+  test('an inline video plays in place; a screen opened over the feed pauses it', async () => {
+    const pause = vi.spyOn(HTMLMediaElement.prototype, 'pause').mockImplementation(() => {});
+    try {
+      const { stack } = await openFeed([exampleFeedPost({ file_type: '2', file: 'http://127.0.0.1:8080/media/upload/v.webm' })]);
+      expect(document.querySelector('video')?.hasAttribute('controls')).toBe(true);
+      act(() => fireEvent.click(screen.getByRole('button', { name: 'Open video full screen' })));
+      expect(stack.names()).toEqual(['Feed', 'VideoZoom']);
+      expect(pause).toHaveBeenCalled();
+    } finally {
+      pause.mockRestore();
+    }
+  });
+
   test('a picture opens full screen with its own address, each in turn', async () => {
     const a = 'http://127.0.0.1:8080/media/upload/a.png';
     const b = 'http://127.0.0.1:8080/media/upload/b.png';
