@@ -217,17 +217,15 @@ export function exampleFollowEntry(overrides: Partial<FollowEntry> = {}): Follow
   };
 }
 
+/** What every feed entry carries: Tara's, no likes, no comments. */
+const FEED_ENTRY = { author_name: TARA.name, author_image: TARA.image, published_date: '2031-05-06 07:08:09', is_like: '0', total_likes: '0', total_comments: '0' };
+
 /** A feed post as the social API sends it: Tara's text post 701, no likes, no comments. */
 export function exampleFeedPost(overrides: Record<string, unknown> = {}): Record<string, unknown> {
   return {
     id: '701',
     type: '1',
-    author_name: TARA.name,
-    author_image: TARA.image,
-    published_date: '2031-05-06 07:08:09',
-    is_like: '0',
-    total_likes: '0',
-    total_comments: '0',
+    ...FEED_ENTRY,
     file_type: '0',
     file: '',
     caption: 'Hello from the lake',
@@ -241,12 +239,7 @@ export function examplePoll(overrides: Record<string, unknown> = {}): Record<str
   return {
     id: 801,
     type: '2',
-    author_name: TARA.name,
-    author_image: TARA.image,
-    published_date: '2031-05-06 07:08:09',
-    is_like: '0',
-    total_likes: '0',
-    total_comments: '0',
+    ...FEED_ENTRY,
     title: 'Which show next?',
     survey_type: '1',
     result_declared: '0',
