@@ -20,6 +20,7 @@ import { gamesArea } from './areas/games/area';
 import { pagesArea } from './areas/pages/area';
 import { messagesArea } from './areas/messages/area';
 import { shopArea } from './areas/wallet/shop-area';
+import { feedArea } from './areas/feed/area';
 import { rtcSignallingPlugin } from './standins/rtc/plugin';
 import type { RtcSignalling } from './standins/rtc/signalling';
 import { paymentStandIn } from './standins/payment/standin';
@@ -74,5 +75,6 @@ export function devPlugins(options: PluginOptions): DevPlugin[] {
     shopArea,
     paymentStandIn,
     walletPurchaseArea,
+    feedArea,
   ];
 }

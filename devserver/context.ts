@@ -68,6 +68,8 @@ export interface BackendContext {
   readonly socket: DevSocketServer;
   /** A REST operation under the API path. */
   op(name: string, handler: OpHandler): void;
+  /** A REST operation under the social API's path. */
+  socialOp(name: string, handler: OpHandler): void;
   /** An event of the app's socket protocol, heard on every connection of the main namespace. */
   event(name: ClientEventName, handler: EventHandler): void;
   /** A plain HTTP route for every path that starts with `prefix`. */

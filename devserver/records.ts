@@ -302,3 +302,49 @@ export interface DevPaymentReport {
   at: number;
   body: Record<string, unknown>;
 }
+
+/** A post of the social feed: text only, or with one picture or one video. */
+export interface DevFeedPost {
+  kind: 'post';
+  id: number;
+  user_id: string;
+  /** "0" text, "1" picture, "2" video. */
+  file_type: '0' | '1' | '2';
+  /** A path of this server (an upload or a seeded medium), or empty. */
+  file: string;
+  caption: string;
+  at: number;
+  likes: Set<string>;
+}
+
+/** A poll of the social feed, on which users stake coins for an option. */
+export interface DevSurvey {
+  kind: 'survey';
+  id: number;
+  /** The poll's author (polls with picture options are shown as by the admin). */
+  user_id: string;
+  title: string;
+  /** "1" text options, "2" picture options (the option is a picture's address). */
+  survey_type: '1' | '2';
+  options: { id: number; option: string }[];
+  end_date: string;
+  note: string;
+  /** Set once it is over: its winners, with the coins each earned. */
+  winners?: { user_id: string; coins: number }[];
+  /** user id -> the vote: the option and the coins staked. */
+  votes: Map<string, { option: number; coins: number }>;
+  at: number;
+  likes: Set<string>;
+}
+
+export type DevFeedEntry = DevFeedPost | DevSurvey;
+
+/** A comment on a feed entry. */
+export interface DevPostComment {
+  id: number;
+  post_id: number;
+  user_id: string;
+  comment: string;
+  at: number;
+  likes: Set<string>;
+}

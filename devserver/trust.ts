@@ -195,6 +195,17 @@ export const TRUST: Record<string, TrustRule> = {
   payment_response_cycle: {},
   // The payment vendor calls it, with no session: its signature decides (areas/wallet/purchase.ts).
   [notifyOperation(DEFAULT_NOTIFY_SUFFIX)]: { open: true },
+  fetch_homepage_data: { actor: 'user_id' },
+  toggle_post_like: { actor: 'user_id' },
+  delete_post_data: { actor: 'user_id' },
+  submit_survey_vote: { actor: 'user_id' },
+  add_post_with_text: { actor: 'user_id' },
+  add_post_with_image: { actor: 'user_id' },
+  add_post_with_video: { actor: 'user_id' },
+  fetch_post_comments: { actor: 'user_id' },
+  add_post_comment: { actor: 'user_id' },
+  delete_post_comment: { actor: 'user_id' },
+  toggle_comment_like: { actor: 'user_id' },
 };
 
 /** Why the request is refused before its operation runs, or nothing. `caller` is '' when not signed in. */

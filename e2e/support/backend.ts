@@ -24,6 +24,7 @@ import { RunningBackend } from './backend/running';
 import { CardsLookUp } from './backend/cards';
 import { GamesSetUp } from './backend/games';
 import { MessagesSetUp } from './backend/messages';
+import { FeedLookUp, type FeedEntryLook } from './backend/feed';
 
 export { cookieFor, type Caller, type Reply } from './backend/requests';
 export type { NewAccount } from './backend/profile';
@@ -39,6 +40,7 @@ export class Backend {
   private readonly cards: CardsLookUp;
   private readonly games: GamesSetUp;
   private readonly messages: MessagesSetUp;
+  private readonly feed: FeedLookUp;
 
   constructor(server: RunningDevServer) {
     this.requests = new Requests(server);
@@ -50,6 +52,7 @@ export class Backend {
     this.cards = new CardsLookUp(server);
     this.games = new GamesSetUp(server);
     this.messages = new MessagesSetUp(server, this.requests);
+    this.feed = new FeedLookUp(server);
   }
 
   /** Posts one operation as the app does (signed in as `as`, see `Caller`) and returns the reply, whatever its status. */
@@ -203,6 +206,18 @@ export class Backend {
   /** The checkout results the apps reported, oldest first. */
   paymentReports(): DevPaymentReport[] {
     return this.coins.paymentReports();
+  }
+
+  // The social feed (backend/feed.ts).
+
+  /** The feed's posts and polls as the backend holds them, newest first. */
+  feedEntries(): FeedEntryLook[] {
+    return this.feed.feedEntries();
+  }
+
+  /** The coins the user staked on polls, one entry per vote, oldest first. */
+  pollVotes(userId: string): number[] {
+    return this.feed.pollVotes(userId);
   }
 
   // The wheel game (backend/games.ts).

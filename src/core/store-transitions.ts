@@ -156,3 +156,8 @@ export function setPayer(store: GlobalStore, payer: Pick<UserDetails, 'name' | '
 export function setPayerMobile(store: GlobalStore, mobile: string): void {
   store.mymobile = mobile;
 }
+
+/** The feed entry whose comments open next. */
+export function showCommentsOf(store: GlobalStore, post: { id: string | number }): void {
+  store.postID = String(post.id);
+}
