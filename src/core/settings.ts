@@ -63,6 +63,10 @@ export interface AppSettings {
   PLACES_URL: string;
   /** Sent only to the places service, never logged. */
   PLACES_API_KEY: string;
+  /** The product's page that the about page's "Like us on Facebook" opens outside the app. */
+  FACEBOOK_PAGE_URL: string;
+  /** The feedback address the about page names (shown as text, never opened). */
+  FEEDBACK_EMAIL: string;
 }
 
 export const SETTINGS_PATH = 'settings.json';
@@ -104,6 +108,8 @@ export function defaultSettings(origin = 'http://127.0.0.1:8080'): AppSettings {
     POLL_PERIOD_MS: 1000,
     PLACES_URL: `${o}/places/`,
     PLACES_API_KEY: 'local-places-key',
+    FACEBOOK_PAGE_URL: `${o}/social-page/orvia.html`,
+    FEEDBACK_EMAIL: 'feedback@example.test',
   };
 }
 
@@ -139,6 +145,7 @@ const URL_KEYS = [
   'IDENTITY_URL',
   'PUSH_URL',
   'PLACES_URL',
+  'FACEBOOK_PAGE_URL',
 ] as const;
 
 const TEXT_KEYS = [
@@ -149,6 +156,7 @@ const TEXT_KEYS = [
   'GOOGLE_WEB_CLIENT_ID',
   'FACEBOOK_APP_ID',
   'PLACES_API_KEY',
+  'FEEDBACK_EMAIL',
 ] as const;
 
 const FIREBASE_KEYS: (keyof FirebaseWebSettings)[] = [

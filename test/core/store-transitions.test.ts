@@ -10,7 +10,7 @@ import {
   setPosition,
   setPositionAddress,
   signIn,
-  signOutBlockedAccount,
+  signOutUser,
   stampSenderLevel,
 } from '../../src/core/store-transitions';
 import { decodeLiveBroadcast } from '../../src/core/records/live';
@@ -46,7 +46,7 @@ describe('store transitions', () => {
   test('the blocked-account sign-out forgets the user under both names', () => {
     const store = new GlobalStore(defaultSettings());
     signIn(store, '42');
-    signOutBlockedAccount(store);
+    signOutUser(store);
     expect([store.user_id, store.userID]).toEqual(['', '']);
   });
 });
