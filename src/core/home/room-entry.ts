@@ -44,3 +44,8 @@ export function enterRoom(store: GlobalStore, navigation: Navigation, room: Live
   const params: RoomRouteParams = { channelName: pkChannel ?? room.session_id, type: room.guest_power, onCancel: ignoreEngineError };
   navigation.navigate(route, params);
 }
+
+/** A tap on a notification about a live room. */
+export function enterNotifiedRoom(store: GlobalStore, navigation: Navigation, room: LiveBroadcast): void {
+  enterRoom(store, navigation, room, NOTIFICATION_CHANNEL);
+}

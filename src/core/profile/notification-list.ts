@@ -9,7 +9,7 @@ import type { GlobalStore } from '../store';
 import type { Navigation } from '../ports/navigation';
 import type { DecodedNotification } from '../records/social';
 import { clearAllNotification, listUserNotification } from '../api/profile';
-import { enterRoom, NOTIFICATION_CHANNEL } from '../home/room-entry';
+import type { LiveBroadcast } from '../records/live';
 
 export const NOTIFICATION_TEXTS = { title: 'Notification', clearAll: 'Clear All' } as const;
 
@@ -17,6 +17,11 @@ export interface NotificationListDeps {
   api: RestClient;
   store: GlobalStore;
   navigation: Navigation;
+  /**
+   * Enters a room on the channel a notification names: `enterNotifiedRoom` of the home area's
+   * room entry, handed in so that this area does not import the home area (which imports it).
+   */
+  enter: (store: GlobalStore, navigation: Navigation, room: LiveBroadcast) => void;
 }
 
 export interface NotificationListSnapshot {
@@ -50,6 +55,6 @@ export class NotificationListModel extends Model<NotificationListSnapshot> {
   /** A tap on a card: only a notification naming a room with a channel does anything. */
   open(index: number): void {
     const room = this.snapshot.entries[index]?.room;
-    if (room) enterRoom(this.deps.store, this.deps.navigation, room, NOTIFICATION_CHANNEL);
+    if (room) this.deps.enter(this.deps.store, this.deps.navigation, room);
   }
 }
