@@ -18,6 +18,7 @@ import { callsArea } from './areas/calls/area';
 import { cardsArea } from './areas/cards/area';
 import { gamesArea } from './areas/games/area';
 import { pagesArea } from './areas/pages/area';
+import { notificationsArea } from './areas/notifications/area';
 import { rtcSignallingPlugin } from './standins/rtc/plugin';
 import type { RtcSignalling } from './standins/rtc/signalling';
 
@@ -66,5 +67,6 @@ export function devPlugins(options: PluginOptions): DevPlugin[] {
     cardsArea,
     gamesArea,
     pagesArea,
+    notificationsArea,
   ];
 }

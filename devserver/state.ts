@@ -11,6 +11,7 @@ import { CardsSlice } from './areas/cards/state';
 import { CallsSlice } from './areas/calls/state';
 import { MediaSlice } from './areas/media/state';
 import { GamesSlice } from './areas/games/state';
+import { NotificationsSlice } from './areas/notifications/state';
 
 export class DevState {
   readonly profile = new ProfileSlice();
@@ -22,4 +23,6 @@ export class DevState {
   readonly media = new MediaSlice();
   /** The wheel game's open rounds and history; its coins go through `wallet`. */
   readonly games = new GamesSlice();
+  /** Each user's notifications; a room's is kept by its id. */
+  readonly notifications = new NotificationsSlice();
 }

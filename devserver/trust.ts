@@ -153,6 +153,10 @@ export const TRUST: Record<string, TrustRule> = {
   game_open: { actor: 'user_id' },
   game_complete: { actor: 'user_id' },
   user_game_history: { actor: 'user_id' },
+
+  list_user_notification: { actor: 'user_id' },
+  clear_all_notification: { actor: 'user_id' },
+  update_configuration: { actor: 'user_id' },
 };
 
 /** Why the request is refused before its operation runs, or nothing. `caller` is '' when not signed in. */
