@@ -216,3 +216,8 @@ export function exampleFollowEntry(overrides: Partial<FollowEntry> = {}): Follow
     ...overrides,
   };
 }
+
+/** A notification about Tara's room (or about `detail`, any value the server may send there). */
+export function exampleNotification(detail: unknown = exampleRoom(), overrides: Record<string, unknown> = {}): Record<string, unknown> {
+  return { title: `${TARA.name} is live`, notification: `${TARA.name} started a live broadcast.`, added_on: '2031-05-06 07:08', broadcast_detail: detail, ...overrides };
+}
