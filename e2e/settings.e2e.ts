@@ -137,7 +137,7 @@ test('the invisible visit: a non-VIP user gets the VIP screen and the switch sta
   expect(backend.userByEmail('asha@example.test')!.flags.invisible_visit).toBe('1');
 });
 
-test('"VIP" of Application Information and a viewer’s "Star points" , open the in-app web page', async () => {
+test('"VIP" of Application Information and a viewer’s "Star points" open the in-app web page', async () => {
   const { page, errors } = await e2e().newPage();
   await openSignedIn(page, '113');
   const tab = await openProfileTab(page, 'Neel Joshi');
