@@ -94,6 +94,7 @@ test('a follow through Search shows in the followed user’s list, until "Follow
   expect(await switchIsOn(alerts, 'Follow Alert')).toBe(true);
   await tapSwitch(pageA, alerts, 'Follow Alert');
   expect(await switchIsOn(alerts, 'Follow Alert')).toBe(false);
+  await settled(alerts);
   await screenshot(pageA, 'settings-alert-switches');
   expect((await backend.profile(a.user_id)).follow_alert).toBe('0');
 
@@ -144,6 +145,7 @@ test('"VIP" of Application Information and a viewer’s "Star points" open the i
   await tab.getByRole('button', { name: 'Application Information', exact: true }).click();
   const info = routeCard(page, 'ApplicationInformation');
   await runClockUntil(page, info.getByRole('heading', { name: 'APPLICATION INFORMATION' }));
+  await settled(info);
   await screenshot(page, 'settings-application-information');
   await info.getByRole('button', { name: 'VIP', exact: true }).click();
   const web = routeCard(page, 'Web');
@@ -153,6 +155,7 @@ test('"VIP" of Application Information and a viewer’s "Star points" open the i
   expect(await web.locator('iframe').getAttribute('src')).toMatch(/\/zuverivav\/landing_page\/vip\.html$/);
   // The page runs in an opaque origin of its own, not the app's: the app's storage is out of its reach.
   expect(await frame.locator('body').evaluate(() => window.origin)).toBe('null');
+  await settled(web);
   await screenshot(page, 'settings-web-vip');
   await page.goBack();
   await runClockUntil(page, 'ApplicationInformation');
@@ -166,6 +169,7 @@ test('"VIP" of Application Information and a viewer’s "Star points" open the i
   await room.getByRole('button', { name: 'Star points', exact: true }).click();
   await runClockUntil(page, web.getByRole('heading', { name: 'Star Points', exact: true }));
   await frame.getByRole('heading', { name: 'Star Points' }).waitFor();
+  await settled(web);
   await screenshot(page, 'settings-web-star-points');
   await page.goBack();
   await runClockUntil(page, page.locator(ROOM));
@@ -185,6 +189,7 @@ test('the about page; logout after a Google sign-in lands on Slider alone, back 
   const about = routeCard(page, 'Version');
   await runClockUntil(page, about.getByText('1.16', { exact: true }));
   expect(await about.getByText(/^For any feedback please contact /).textContent()).toBe('For any feedback please contact feedback@example.test');
+  await settled(about);
   await screenshot(page, 'settings-about');
   await page.goBack();
   await runClockUntil(page, 'Setting');

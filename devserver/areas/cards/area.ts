@@ -12,6 +12,7 @@ import { absolute } from '../media/addresses';
 import { followWish } from '../profile/search';
 import { chatGroupId } from './relations';
 import { seedFollows } from './seed';
+import { addedOn } from '../notifications/state';
 
 const flag = (on: boolean) => (on ? '1' : '0');
 
@@ -138,10 +139,10 @@ export const cardsArea: DevPlugin = {
       if (ids.some((id) => !state.profile.user(id))) return fail('User not found');
       const owner = state.profile.user(room.user_id);
       const name = owner?.name ?? 'A broadcaster';
-      const addedOn = new Date().toISOString();
+      const added_on = addedOn();
       // The room by its id: the list shows it as it is then, and no room once it has ended.
       for (const id of new Set(ids)) {
-        state.notifications.add(id, { title: `${name} is live`, notification: `${name} invites you to watch the live broadcast.`, added_on: addedOn, broadcast_id: room.id });
+        state.notifications.add(id, { title: `${name} is live`, notification: `${name} invites you to watch the live broadcast.`, added_on, broadcast_id: room.id });
       }
       return { status: 1, message: 'Notification sent' };
     });

@@ -8,7 +8,7 @@ import type { DevBroadcast, DevUser } from '../../records';
 import type { DevState } from '../../state';
 import { field, fail } from '../../router';
 import { liveBroadcastRecord } from '../live/rooms';
-import type { HeldNotification } from './state';
+import { addedOn, type HeldNotification } from './state';
 import { seedNotifications } from './seed';
 
 /** The most notifications one reply lists. */
@@ -25,7 +25,7 @@ export function listedNotification(state: DevState, held: HeldNotification, orig
   };
 }
 
-const stamp = () => new Date().toISOString();
+const stamp = () => addedOn();
 const on = (u: DevUser, ...flags: (keyof DevUser['flags'])[]) => flags.every((f) => u.flags[f] === '1');
 
 /** `to` hears that `from` follows them, while they want follow alerts. */

@@ -82,7 +82,8 @@ export const pagesArea: DevPlugin = {
         if (url.pathname !== path) return sendHtml(res, notFound, 404);
         sendHtml(
           res,
-          `<!doctype html><html lang="en"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width"><title>${page.title}</title></head>` +
+          `<!doctype html><html lang="en"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width"><title>${page.title}</title>` +
+            '<style>body{font-family:system-ui,sans-serif;margin:16px;line-height:1.5;color:#1c1c1e}h1{font-size:22px}</style></head>' +
             `<body><h1>${page.title}</h1>${page.body}</body></html>`,
         );
       });
