@@ -12,7 +12,7 @@ import { absolute } from '../media/addresses';
 import { followWish } from '../profile/search';
 import { chatGroupId } from './relations';
 import { seedFollows } from './seed';
-import { addedOn } from '../notifications/state';
+import { addedOn } from '../notifications/added-on';
 
 const flag = (on: boolean) => (on ? '1' : '0');
 

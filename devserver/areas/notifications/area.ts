@@ -8,7 +8,8 @@ import type { DevBroadcast, DevUser } from '../../records';
 import type { DevState } from '../../state';
 import { field, fail } from '../../router';
 import { liveBroadcastRecord } from '../live/rooms';
-import { addedOn, type HeldNotification } from './state';
+import type { HeldNotification } from './state';
+import { addedOn } from './added-on';
 import { seedNotifications } from './seed';
 
 /** The most notifications one reply lists. */

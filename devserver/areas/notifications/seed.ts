@@ -2,7 +2,7 @@
 // (9001), a PK room in the seeded battle (9003), a PK room in no battle (9009), and one about
 // no room. Oldest first, so the list shows them the other way round.
 import type { DevState } from '../../state';
-import { addedOn } from './state';
+import { addedOn } from './added-on';
 
 export const SEED_NOTIFIED_USER = '104';
 

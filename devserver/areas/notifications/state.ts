@@ -1,11 +1,6 @@
 // The notifications area's slice: the notifications held for each user. A notification about a
 // room keeps the room's id, not a copy of the room: the list shows the room as it is when listed
 // (and no room once it has ended).
-/** When a notification was added, as the list shows it: "YYYY-MM-DD HH:MM" (UTC). */
-export function addedOn(at: Date = new Date()): string {
-  return at.toISOString().slice(0, 16).replace('T', ' ');
-}
-
 export interface HeldNotification {
   title: string;
   notification: string;
