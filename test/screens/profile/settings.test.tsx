@@ -105,7 +105,7 @@ describe('the switches', () => {
 });
 
 describe('logout', () => {
-  test('"Yes" leaves Slider alone: no screen’s socket or bus listener is left, and a return to the foreground checks no call', async () => {
+  test('"Yes" leaves Slider alone: no screen’s socket or bus listener is left, a return to the foreground checks no call and an offer is not rung', async () => {
     const s = services();
     void s.storage.setItem(USER_ID_KEY, TARA.user_id);
     s.http.on('get_profile', { status: 1, user_details: { name: 'Me' } }).on('live_broadcast_list', { status: 1, list: [exampleRoom()], user_detail: { status: '1' } });
@@ -130,6 +130,9 @@ describe('logout', () => {
     s.appState.change('background');
     s.appState.change('active');
     expect(s.sockets.connections.length).toBe(before);
+    // A call offer for the account that was signed in is not rung.
+    watch.onNotif({ data: { type: 'video', chat_id: 'c1', name: 'Caller', image: '' } });
+    expect(s.store.chatid).toBe('');
     watch.dispose();
   });
 });
