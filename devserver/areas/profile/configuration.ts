@@ -19,8 +19,9 @@ export function registerConfiguration(ctx: BackendContext): void {
     const user = state.profile.user(field(body, 'user_id'));
     if (!user) return fail(CONFIGURATION_REFUSALS.unknownUser);
     const condition = field(body, 'condition');
-    const what = field(body, 'what');
+    const what = body.what;
     if (!isConfigFlag(condition)) return fail(CONFIGURATION_REFUSALS.condition);
+    // Flags travel as text: the number 1 is not the flag "1".
     if (what !== '1' && what !== '0') return fail(CONFIGURATION_REFUSALS.what);
     if (condition === 'invisible_visit' && !user.vip) return fail(CONFIGURATION_REFUSALS.vip);
     user.flags[condition] = what;

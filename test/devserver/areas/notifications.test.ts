@@ -99,6 +99,7 @@ describe('update_configuration', () => {
     ['an alert the app has no switch for', 'sound_alert', '0'],
     ['what "2"', 'invisible', '2'],
     ['what ""', 'invisible', ''],
+    ['what the number 1', 'invisible', 1],
     ['the invisible visit without VIP', 'invisible_visit', '1'],
   ])('%s: status 0 with a message, nothing changed', async (_case, condition, what) => {
     const user = backend.account('Refused');
