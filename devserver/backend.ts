@@ -18,6 +18,7 @@ import { callsArea } from './areas/calls/area';
 import { cardsArea } from './areas/cards/area';
 import { gamesArea } from './areas/games/area';
 import { pagesArea } from './areas/pages/area';
+import { messagesArea } from './areas/messages/area';
 import { notificationsArea } from './areas/notifications/area';
 import { rtcSignallingPlugin } from './standins/rtc/plugin';
 import type { RtcSignalling } from './standins/rtc/signalling';
@@ -67,6 +68,7 @@ export function devPlugins(options: PluginOptions): DevPlugin[] {
     cardsArea,
     gamesArea,
     pagesArea,
+    messagesArea,
     notificationsArea,
   ];
 }

@@ -45,6 +45,8 @@ export interface StoreListing {
 export interface DevServices {
   push: PushService;
   store: StoreListing;
+  /** The realtime database's records, written as a client would (seeds). */
+  realtimeDb: { push(path: string, record: object): Promise<void> };
 }
 
 export type RouteHandler = (req: IncomingMessage, res: ServerResponse, url: URL) => void | Promise<void>;

@@ -232,3 +232,29 @@ export interface DevGameEntry {
   /** The winning slot's picture name, for the recent results. */
   winner: string;
 }
+
+/** The latest message of a conversation, as the conversation lists show it. */
+export interface DevLastMessage {
+  sender_id: string;
+  reciever_id: string;
+  message: string;
+  /** When it was told to the backend (ms), strictly rising over all conversations. */
+  at: number;
+}
+
+/** A one-to-one conversation the backend has heard a message of. */
+export interface DevConversation {
+  chat_group_id: string;
+  members: [string, string];
+  last: DevLastMessage;
+  /** member id -> the `at` of the latest message when they removed it from their list */
+  removedAt: Map<string, number>;
+  /** member id -> the read marks they sent */
+  reads: Map<string, number>;
+}
+
+/** A chat background on offer: its picture is the media area's `background` kind of `name`. */
+export interface DevChatBackground {
+  id: string;
+  name: string;
+}

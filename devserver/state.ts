@@ -11,6 +11,7 @@ import { CardsSlice } from './areas/cards/state';
 import { CallsSlice } from './areas/calls/state';
 import { MediaSlice } from './areas/media/state';
 import { GamesSlice } from './areas/games/state';
+import { MessagesSlice } from './areas/messages/state';
 import { NotificationsSlice } from './areas/notifications/state';
 
 export class DevState {
@@ -23,6 +24,8 @@ export class DevState {
   readonly media = new MediaSlice();
   /** The wheel game's open rounds and history; its coins go through `wallet`. */
   readonly games = new GamesSlice();
+  /** The conversations' latest messages and read marks, and the chat backgrounds. */
+  readonly messages = new MessagesSlice();
   /** Each user's notifications; a room's is kept by its id. */
   readonly notifications = new NotificationsSlice();
 }

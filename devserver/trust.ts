@@ -8,6 +8,7 @@ import { text } from '../src/core/decode';
 import type { ClientEventName } from '../src/core/socket';
 import type { DevState } from './state';
 import { field } from './router';
+import { chatGroupMembers } from './areas/cards/relations';
 
 export const NOT_SIGNED_IN = 'Sign in first';
 export const NOT_YOU = 'You are signed in as another user';
@@ -16,6 +17,7 @@ export const NOT_CHALLENGED = 'You are not the broadcaster this PK request chall
 export const NOT_A_SIDE = 'You are not a side of this PK battle';
 export const NOT_YOUR_SEAT = 'You are neither this guest nor the broadcaster of its room';
 export const NO_RULE = 'This operation is not open';
+export const NOT_A_MEMBER = 'You are not in this conversation';
 
 const bodyText = (body: Record<string, unknown>, key: string) => text(body[key]);
 
@@ -91,6 +93,15 @@ const guestOrItsBroadcaster: RoomRule = {
   party: (state, body) => state.profile.user(bodyText(body, 'user_id'))?.user_id,
 };
 
+/** A member of the conversation whose chat group id is in `key`. */
+function conversationMember(key: string): RoomRule {
+  return {
+    name: `member of the conversation ${key}`,
+    check: (_state, body, caller) => (chatGroupMembers(bodyText(body, key))?.includes(caller) ? undefined : NOT_A_MEMBER),
+    party: (_state, body) => chatGroupMembers(bodyText(body, key))?.[0],
+  };
+}
+
 export interface TrustRule {
   /** Answered without a session: the sign-in itself, and what start-up asks before it. */
   open?: true;
@@ -154,6 +165,14 @@ export const TRUST: Record<string, TrustRule> = {
   game_complete: { actor: 'user_id' },
   user_game_history: { actor: 'user_id' },
 
+  chat_home: { actor: 'user_id' },
+  remove_chat: { actor: 'user_id' },
+  last_chat_insert: { actor: 'sender_id' },
+  chat_read: { actor: 'user_id' },
+  image_attchment_for_chat: { room: conversationMember('gid') },
+  chat_background_details: { actor: 'user_id' },
+  update_background_images: { actor: 'user_id' },
+  blocked_user_list: { actor: 'user_id' },
   list_user_notification: { actor: 'user_id' },
   clear_all_notification: { actor: 'user_id' },
   update_configuration: { actor: 'user_id' },

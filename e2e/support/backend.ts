@@ -23,6 +23,7 @@ import { RoomDatabase } from './backend/realtime';
 import { RunningBackend } from './backend/running';
 import { CardsLookUp } from './backend/cards';
 import { GamesSetUp } from './backend/games';
+import { MessagesSetUp } from './backend/messages';
 
 export { cookieFor, type Caller, type Reply } from './backend/requests';
 export type { NewAccount } from './backend/profile';
@@ -37,6 +38,7 @@ export class Backend {
   private readonly running: RunningBackend;
   private readonly cards: CardsLookUp;
   private readonly games: GamesSetUp;
+  private readonly messages: MessagesSetUp;
 
   constructor(server: RunningDevServer) {
     this.requests = new Requests(server);
@@ -47,6 +49,7 @@ export class Backend {
     this.running = new RunningBackend(server);
     this.cards = new CardsLookUp(server);
     this.games = new GamesSetUp(server);
+    this.messages = new MessagesSetUp(server, this.requests);
   }
 
   /** Posts one operation as the app does (signed in as `as`, see `Caller`) and returns the reply, whatever its status. */
@@ -239,5 +242,26 @@ export class Backend {
   /** Makes the store lookup answer `version`; the returned function puts the previous one back. */
   publishStoreVersion(version: string): () => void {
     return this.running.publishStoreVersion(version);
+  }
+
+  // Conversations (backend/messages.ts).
+
+  /**
+   * A's conversation with B, as A's profile card opens it, with A's first line in it (told to
+   * the backend, then stored as A's app stores it), once B's open app has handed in its push
+   * token: the conversation's chat group id and that token.
+   */
+  startConversation(a: string, b: string, firstLine: string): Promise<{ chatId: string; pushToken: string }> {
+    return this.messages.startConversation(a, b, firstLine);
+  }
+
+  /** The lines of a conversation, oldest first: who wrote what. */
+  conversationLines(chatId: string): Promise<{ userId: string; text: string }[]> {
+    return this.messages.conversationLines(chatId);
+  }
+
+  /** Waits until the user's open app has handed in a push token the push service knows. */
+  pushTokenOf(userId: string): Promise<string> {
+    return this.messages.pushTokenOf(userId);
   }
 }

@@ -8,8 +8,9 @@ import { homeRoutes } from '../screens/home/routes';
 import { liveRoutes } from '../screens/live/routes';
 import { gamesRoutes } from '../screens/games/routes';
 import { profileRoutes } from '../screens/profile/routes';
+import { messagesRoutes } from '../screens/messages/routes';
 
-const AREAS: AreaRoutes[] = [signinRoutes, homeRoutes, liveRoutes, gamesRoutes, profileRoutes];
+const AREAS: AreaRoutes[] = [signinRoutes, homeRoutes, liveRoutes, gamesRoutes, profileRoutes, messagesRoutes];
 
 export function screenTable(areas: readonly AreaRoutes[] = AREAS): ReadonlyMap<string, ScreenComponent> {
   const map = new Map<string, ScreenComponent>();

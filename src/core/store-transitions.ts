@@ -1,7 +1,7 @@
 // The named groups of GlobalStore writes. Each flow that hands data to the next screen
 // through the store does it with one of these, so what a flow writes is stated once and
 // tested once; nothing else writes the store.
-import type { GlobalStore } from './store';
+import type { CallAllowance, GlobalStore } from './store';
 import type { UserDetails } from './records/account';
 import type { IncomingCall } from './records/calls';
 import type { LiveBroadcast } from './records/live';
@@ -133,6 +133,11 @@ export function stampSenderLevel(store: GlobalStore, sender: Pick<SenderDetails,
   store.userlevel = sender.user_level;
   store.userlevelcolor = sender.user_level_color;
   store.userlevelimage = sender.user_level_image;
+}
+
+/** The socket server allowed the caller's offer: its answer, kept whole for the call screen's waiting view. */
+export function keepCallAllowance(store: GlobalStore, allowance: CallAllowance): void {
+  store.duration = allowance;
 }
 
 /** The page `Web` shows next: its header and its address, written just before `Web` opens. */

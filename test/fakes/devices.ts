@@ -2,7 +2,7 @@
 // the sound player, the share sheet, the clipboard and the outside-address opener.
 import type { SoundName, SoundPlayer } from '../../src/core/ports/sound';
 import type { KeepAwake } from '../../src/core/ports/keep-awake';
-import type { ImagePicker, PickedImage } from '../../src/core/ports/image-picker';
+import type { ImagePicker, PickedImage, PickOptions } from '../../src/core/ports/image-picker';
 import type { ShareRequest, ShareSheet } from '../../src/core/ports/share';
 import type { Clipboard } from '../../src/core/ports/clipboard';
 import type { Linking } from '../../src/core/ports/linking';
@@ -24,8 +24,11 @@ export class FakeKeepAwake implements KeepAwake {
 export class FakeImagePicker implements ImagePicker {
   readonly answers: (PickedImage | undefined | Error)[] = [];
   picks = 0;
-  async pickImage(): Promise<PickedImage | undefined> {
+  /** What each pick asked for, in order. */
+  readonly asked: (PickOptions | undefined)[] = [];
+  async pickImage(options?: PickOptions): Promise<PickedImage | undefined> {
     this.picks++;
+    this.asked.push(options);
     const next = this.answers.shift();
     if (next instanceof Error) throw next;
     return next;

@@ -17,6 +17,11 @@ export class CardsSlice {
     this.userBlocks.set(from, to, blocked);
   }
 
+  /** The users `from` has blocked, in the order they were blocked. */
+  blockedBy(from: string): string[] {
+    return [...this.userBlocks.members(from)];
+  }
+
   isMutedIn(streamingId: string, userId: string): boolean {
     return this.chatMutes.has(streamingId, userId);
   }

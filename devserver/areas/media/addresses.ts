@@ -29,6 +29,13 @@ export function wheelPictureUrl(kind: 'slot' | 'chip' | 'result', name: string):
   return `/media/${kind}/${encodeURIComponent(name)}.svg`;
 }
 
+/** Where the chat backgrounds are: the list's `path`, followed by each background's file. */
+export const BACKGROUND_PICTURES = '/media/background/';
+
+export function backgroundPictureFile(name: string): string {
+  return `${encodeURIComponent(name)}.svg`;
+}
+
 /** Uploaded pictures: a generated name of 32 hex digits and the extension of the sniffed kind. */
 const UPLOAD_PATH = /^\/media\/upload\/([0-9a-f]{32}\.(?:jpg|png|gif|webp))$/;
 

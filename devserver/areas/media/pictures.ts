@@ -7,7 +7,7 @@ import { escapeMarkup } from '../../text';
 const PALETTE = ['#ff2d78', '#7b2ff7', '#00b3ff', '#ff9500', '#34c759', '#ff375f', '#5e5ce6'];
 const BADGE_GOLD = '#ffd60a';
 
-export type PictureKind = 'avatar' | 'cover' | 'level' | 'gift' | 'giftmotion' | 'slot' | 'chip' | 'result';
+export type PictureKind = 'avatar' | 'cover' | 'level' | 'gift' | 'giftmotion' | 'slot' | 'chip' | 'result' | 'background';
 
 function hash(s: string): number {
   let h = 0;
@@ -69,6 +69,14 @@ const DRAW: Record<PictureKind, (name: string) => string> = {
   slot: (name) => svg(48, 48, `<circle cx="24" cy="24" r="20" fill="${PALETTE[hash(name) % PALETTE.length]}"/>` + letters(24, 30, 16, name)),
   chip: (name) =>
     svg(48, 48, `<circle cx="24" cy="24" r="22" fill="${BADGE_GOLD}"/><circle cx="24" cy="24" r="16" fill="${PALETTE[hash(name) % PALETTE.length]}"/>` + letters(24, 29, 13, name)),
+  // A conversation's background: a pale field with a few soft dots, quiet behind the lines.
+  background: (name) => {
+    const color = PALETTE[hash(name) % PALETTE.length];
+    const dots = [0, 1, 2, 3, 4, 5]
+      .map((i) => `<circle cx="${60 + (i % 3) * 120}" cy="${110 + Math.floor(i / 3) * 300 + (hash(name + i) % 80)}" r="${24 + (hash(i + name) % 3) * 10}" fill="${lighten(color, 0.6)}"/>`)
+      .join('');
+    return svg(360, 600, `<rect width="360" height="600" fill="${lighten(color, 0.85)}"/>` + dots);
+  },
   result: (name) => svg(32, 32, `<circle cx="16" cy="16" r="15" fill="${PALETTE[hash(name) % PALETTE.length]}"/>` + letters(16, 21, 13, name)),
 };
 

@@ -35,6 +35,8 @@ export interface RunningRealtimeDb {
   url: string;
   /** Open listens of every connected client: one per path and query. */
   listenCount(): number;
+  /** Adds a record under a new push id of the list at `path`, as a client's push would (the backend's seed). */
+  push(path: string, record: object): Promise<void>;
   close(): Promise<void>;
 }
 
@@ -175,6 +177,11 @@ export async function startRealtimeDbServer(options: RealtimeDbServerOptions): P
   return {
     port,
     url: `http://${host}:${port}?ns=${encodeURIComponent(namespace)}`,
+    async push(path, record) {
+      // The internal SDK reference can push; StoreRef names only what the connections use.
+      const list = (server as unknown as ServerInternals).baseRef.child(path) as unknown as { push(value: object): PromiseLike<unknown> };
+      await list.push(record);
+    },
     listenCount() {
       let n = 0;
       for (const conn of server.connections) n += conn.listenCount;

@@ -15,6 +15,7 @@ export function realtimeDbStandIn(port: number, rules = true): DevPlugin {
       ctx.settings.REALTIME_WEBSOCKETS_ONLY = true;
       ctx.onClose(() => db.close());
       ctx.hook('dbListeners', () => db.listenCount());
+      ctx.provide('realtimeDb', { push: (path, record) => db.push(path, record) });
     },
   };
 }

@@ -6,7 +6,15 @@ export interface PickedImage {
   content: Blob;
 }
 
+/** How a screen asks for a picture: the chooser's title and the largest size it wants back. */
+export interface PickOptions {
+  title: string;
+  /** A larger picture comes back scaled down to fit within these, its proportions kept. */
+  maxWidth: number;
+  maxHeight: number;
+}
+
 export interface ImagePicker {
   /** Resolves with the picked picture, or undefined on a cancel; rejects on an error of the library. */
-  pickImage(): Promise<PickedImage | undefined>;
+  pickImage(options?: PickOptions): Promise<PickedImage | undefined>;
 }

@@ -17,8 +17,8 @@ export type GiftCredit = string | number;
 export interface RealtimeWrites {
   /** Pushes the lines to the room chat of `bookingid`, in order, all with one `createdAt`. */
   sendMessage(lines: readonly ComposedLine[]): void;
-  /** The same, to the conversation of `chatid`. */
-  sendMessagechat(lines: readonly ComposedLine[]): void;
+  /** The same, to the conversation of `chatId` (by default `chatid` now). */
+  sendMessagechat(lines: readonly ComposedLine[], chatId?: string): void;
   /** Pushes a gift event to the gifts of `bookingid`. */
   sendGift(credit: GiftCredit, image: string, gift: string, quantity: string | number, url: string): void;
   /** Pushes a gift event to the gifts of the room `roomKey`. */

@@ -69,9 +69,12 @@ export class RealtimeScope implements RealtimeWrites {
     );
   }
 
-  /** The conversation of `chatid`: the whole history, then each new line, with pictures. */
-  loadMessageschat(onLine: (line: ConversationLine) => void): RealtimeSubscription {
-    const chat = usableKey('loadMessageschat', 'chatid', this.store.chatid);
+  /**
+   * The conversation of `chatId` (by default `chatid` now): the whole history, then each new
+   * line, with pictures. A screen that must stay on its conversation passes the key it opened with.
+   */
+  loadMessageschat(onLine: (line: ConversationLine) => void, chatId?: string): RealtimeSubscription {
+    const chat = usableKey('loadMessageschat', 'chatid', chatId ?? this.store.chatid);
     return this.open('chat', 'loadMessageschat', chat === undefined ? undefined : realtimePaths.conversation(chat), BY_TIME, (c) =>
       onLine(decodeConversationLine(c)),
     );
@@ -120,8 +123,8 @@ export class RealtimeScope implements RealtimeWrites {
     this.writes.sendMessage(lines);
   }
 
-  sendMessagechat(lines: readonly ComposedLine[]): void {
-    this.writes.sendMessagechat(lines);
+  sendMessagechat(lines: readonly ComposedLine[], chatId?: string): void {
+    this.writes.sendMessagechat(lines, chatId);
   }
 
   sendGift(credit: GiftCredit, image: string, gift: string, quantity: string | number, url: string): void {

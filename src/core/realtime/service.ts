@@ -36,8 +36,8 @@ export class RealtimeService implements RealtimeWrites {
     if (room !== undefined) this.writeLines(realtimePaths.roomChat(room), lines);
   }
 
-  sendMessagechat(lines: readonly ComposedLine[]): void {
-    const chat = usableKey('sendMessagechat', 'chatid', this.store.chatid);
+  sendMessagechat(lines: readonly ComposedLine[], chatId?: string): void {
+    const chat = usableKey('sendMessagechat', 'chatid', chatId ?? this.store.chatid);
     if (chat !== undefined) this.writeLines(realtimePaths.conversation(chat), lines);
   }
 

@@ -1,5 +1,5 @@
 // The plain page `Home` draws for a tab whose page is not built yet: it names the page so the
-// tab bar can be tried end to end before the feed and the conversations exist.
+// tab bar can be tried end to end before the feed exists.
 import type { ComponentType } from 'react';
 import type { PageProps } from './page';
 import './home.css';
@@ -17,4 +17,3 @@ export function pagePlaceholder(name: string): ComponentType<PageProps> {
 }
 
 export const Social = pagePlaceholder('Social');
-export const Credit = pagePlaceholder('Credit');

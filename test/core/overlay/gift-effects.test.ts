@@ -8,8 +8,7 @@ import { GiftEffectsModel } from '../../../src/core/overlay/gift-effects';
 import type { OverlayMode } from '../../../src/core/overlay/variants';
 import { RealtimeService } from '../../../src/core/realtime/service';
 import { realtimePaths } from '../../../src/core/realtime/paths';
-import { MemoryRealtimeDatabase } from '../../../src/platform/realtime-db/memory';
-import type { DbChild, DbOrder, DbRelease } from '../../../src/core/ports/realtime-db';
+import { CountingDb } from '../../fakes/counting-db';
 import type { SoundName } from '../../../src/core/ports/sound';
 import { debugLog } from '../../../src/core/log';
 import { FakeSoundPlayer } from '../../fakes/devices';
@@ -18,21 +17,6 @@ import { frameWorld, settle, type Role } from './fixtures';
 
 beforeEach(() => vi.useFakeTimers());
 afterEach(() => vi.useRealTimers());
-
-/** The memory database, counting the subscriptions still open. */
-class CountingDb extends MemoryRealtimeDatabase {
-  open = 0;
-  override subscribe(path: string, order: DbOrder, onChild: (child: DbChild) => void): DbRelease {
-    const off = super.subscribe(path, order, onChild);
-    this.open++;
-    let live = true;
-    return () => {
-      if (live) this.open--;
-      live = false;
-      off();
-    };
-  }
-}
 
 const GIFTS = realtimePaths.gifts('live_201_9101');
 

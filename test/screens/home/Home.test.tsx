@@ -159,7 +159,7 @@ describe('profile reload', () => {
 describe('tab pages', () => {
   test.each([
     ['Feed', 'Social'],
-    ['Messages', 'Credit'],
+    ['Messages', 'Messages'],
     ['Profile', 'Profile'],
   ])('%s shows the %s page, marked as selected', async (tab, page) => {
     await homeReady();
@@ -167,6 +167,20 @@ describe('tab pages', () => {
     expect(screen.getByRole('region', { name: page })).toBeTruthy();
     expect(screen.getByRole('button', { name: tab }).getAttribute('aria-pressed')).toBe('true');
     expect(screen.getByRole('button', { name: 'Live' }).getAttribute('aria-pressed')).toBe('false');
+  });
+});
+
+describe('the messages page', () => {
+  test('asks for the conversations each time Home gains the focus while it is shown', async () => {
+    const { services, stack } = await homeReady();
+    services.http.on('chat_home', { status: 1, history: [] });
+    press('Messages');
+    await act(() => flush());
+    expect(services.http.sent('chat_home')).toHaveLength(1);
+    act(() => stack.navigator.navigate('Other'));
+    act(() => stack.navigator.goBack());
+    await act(() => flush());
+    expect(services.http.sent('chat_home')).toHaveLength(2);
   });
 });
 
