@@ -2,8 +2,8 @@
 // into a single-host room and into the seeded PK battle's channel, the list reloads on return
 // and "Clear All" empties it for good; a follow between two browsers shows in the followed
 // user's list until "Follow Alert" is off; the invisible visit is for VIP only; the information
-// pages and the star points open in the in-app web page; and logout lands on the sign-in screen
-// for good.
+// pages and the star points open in the in-app web page; "General" leads to the chat settings;
+// and logout lands on the sign-in screen for good.
 import { expect, test } from 'vitest';
 import type { Page } from 'playwright-core';
 import { e2eHarness, screenshot } from './support/harness';
@@ -177,13 +177,18 @@ test('"VIP" of Application Information and a viewer’s "Star points" open the i
   expect(errors, errors.join('\n')).toEqual([]);
 });
 
-test('the about page; logout after a Google sign-in lands on Slider alone, back stays there, a reload starts at sign-in', async () => {
+test('"General" and the about page; logout after a Google sign-in lands on Slider alone, back stays there, a reload starts at sign-in', async () => {
   const { page } = await e2e().newPage();
   await openApp(page);
   await runClockUntil(page, 'Slider');
   await signInWithGoogle(page, { name: 'Leaving User', email: 'leaving.user@example.test' });
   await runClockUntil(page, 'Home');
   const menu = await openSettings(page, 'Leaving User');
+
+  await menu.getByRole('button', { name: 'General', exact: true }).click();
+  await runClockUntil(page, routeCard(page, 'ChatBackground').getByRole('heading', { name: 'GENERAL', exact: true }));
+  await page.goBack();
+  await runClockUntil(page, 'Setting');
 
   await menu.getByRole('button', { name: 'About Zuver Ivav', exact: true }).click();
   const about = routeCard(page, 'Version');
