@@ -21,6 +21,7 @@ import { pagesArea } from './areas/pages/area';
 import { messagesArea } from './areas/messages/area';
 import { shopArea } from './areas/wallet/shop-area';
 import { feedArea } from './areas/feed/area';
+import { notificationsArea } from './areas/notifications/area';
 import { rtcSignallingPlugin } from './standins/rtc/plugin';
 import type { RtcSignalling } from './standins/rtc/signalling';
 import { paymentStandIn } from './standins/payment/standin';
@@ -76,5 +77,6 @@ export function devPlugins(options: PluginOptions): DevPlugin[] {
     paymentStandIn,
     walletPurchaseArea,
     feedArea,
+    notificationsArea,
   ];
 }

@@ -13,6 +13,7 @@ import { MediaSlice } from './areas/media/state';
 import { GamesSlice } from './areas/games/state';
 import { MessagesSlice } from './areas/messages/state';
 import { FeedSlice } from './areas/feed/state';
+import { NotificationsSlice } from './areas/notifications/state';
 
 export class DevState {
   readonly profile = new ProfileSlice();
@@ -28,4 +29,6 @@ export class DevState {
   readonly messages = new MessagesSlice();
   /** The social feed's posts, polls and comments; a vote's coins go through `wallet`. */
   readonly feed = new FeedSlice();
+  /** Each user's notifications; a room's is kept by its id. */
+  readonly notifications = new NotificationsSlice();
 }

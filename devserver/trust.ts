@@ -206,6 +206,9 @@ export const TRUST: Record<string, TrustRule> = {
   add_post_comment: { actor: 'user_id' },
   delete_post_comment: { actor: 'user_id' },
   toggle_comment_like: { actor: 'user_id' },
+  list_user_notification: { actor: 'user_id' },
+  clear_all_notification: { actor: 'user_id' },
+  update_configuration: { actor: 'user_id' },
 };
 
 /** Why the request is refused before its operation runs, or nothing. `caller` is '' when not signed in. */

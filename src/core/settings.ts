@@ -82,6 +82,10 @@ export interface AppSettings {
   CASHFREE_NOTIFY_SUFFIX: string;
   /** The fixed text naming the checkout's client kit, passed as `source`. */
   CASHFREE_SOURCE: string;
+  /** The product's page that the about page's "Like us on Facebook" opens outside the app. */
+  FACEBOOK_PAGE_URL: string;
+  /** The feedback address the about page names (shown as text, never opened). */
+  FEEDBACK_EMAIL: string;
 }
 
 export const SETTINGS_PATH = 'settings.json';
@@ -132,6 +136,8 @@ export function defaultSettings(origin = 'http://127.0.0.1:8080'): AppSettings {
     CASHFREE_CLIENT_SECRET: '',
     CASHFREE_NOTIFY_SUFFIX: DEFAULT_NOTIFY_SUFFIX,
     CASHFREE_SOURCE: 'web-checkout-sdk',
+    FACEBOOK_PAGE_URL: `${o}/social-page/orvia.html`,
+    FEEDBACK_EMAIL: 'feedback@example.test',
   };
 }
 
@@ -177,6 +183,7 @@ const URL_KEYS = [
   'PLACES_URL',
   'CASHFREE_API_URL',
   'CASHFREE_CHECKOUT_URL',
+  'FACEBOOK_PAGE_URL',
 ] as const;
 
 const TEXT_KEYS = [
@@ -191,6 +198,7 @@ const TEXT_KEYS = [
   'RECHARGE_SUPPORT_EMAIL',
   'CASHFREE_APP_ID',
   'CASHFREE_SOURCE',
+  'FEEDBACK_EMAIL',
 ] as const;
 
 /** Text settings with a form of their own: the rule, and what the error says. */

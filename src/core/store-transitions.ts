@@ -48,8 +48,11 @@ export function signIn(store: GlobalStore, userId: string): void {
   store.setUser(userId);
 }
 
-/** A blocked account is forgotten, so nothing that runs before the next sign-in acts for it. */
-export function signOutBlockedAccount(store: GlobalStore): void {
+/**
+ * The signed-in user is forgotten (a logout, a blocked account), so nothing that runs before
+ * the next sign-in acts for them: `user_id` and `userID` empty together.
+ */
+export function signOutUser(store: GlobalStore): void {
   store.setUser('');
 }
 
@@ -99,8 +102,7 @@ export const STAR_POINTS_PATH = 'adminZuverivav/landing_page/star-points1.php';
 
 /** The Star Points page for `Web`, on the backend's web root. */
 export function showStarPoints(store: GlobalStore, webRoot: string): void {
-  store.title = STAR_POINTS_TITLE;
-  store.web = pageUnder(webRoot, STAR_POINTS_PATH);
+  showWebPage(store, STAR_POINTS_TITLE, pageUnder(webRoot, STAR_POINTS_PATH));
 }
 
 /** The room's share text, taken from each totals reply for the share dialog to read. */
@@ -160,4 +162,15 @@ export function setPayerMobile(store: GlobalStore, mobile: string): void {
 /** The feed entry whose comments open next. */
 export function showCommentsOf(store: GlobalStore, post: { id: string | number }): void {
   store.postID = String(post.id);
+}
+
+/** The page `Web` shows next: its header and its address, written just before `Web` opens. */
+export function showWebPage(store: GlobalStore, title: string, address: string): void {
+  store.title = title;
+  store.web = address;
+}
+
+/** The engine channel of a PK room entered from a notification (the room's chat key stays `bookingid`). */
+export function setPkChannel(store: GlobalStore, channel: string): void {
+  store.bookingids = channel;
 }

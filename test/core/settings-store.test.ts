@@ -76,6 +76,17 @@ describe('settings', () => {
     expect(parseSettings({}, d).ok).toBe(true);
   });
 
+  test.each([
+    ['an http address for the product page', { FACEBOOK_PAGE_URL: 'https://social.example.test/orvia' }, true],
+    ['a script address for the product page', { FACEBOOK_PAGE_URL: 'javascript:alert(1)' }, false],
+    ['a feedback address', { FEEDBACK_EMAIL: 'help@example.test' }, true],
+    ['an empty feedback address', { FEEDBACK_EMAIL: '' }, false],
+  ])('the about page settings: %s', (_case, raw, ok) => {
+    const r = parseSettings(raw);
+    expect(r.ok).toBe(ok);
+    if (r.ok) expect(r.settings).toMatchObject(raw);
+  });
+
   test('a settings file that is not an object is an error', () => {
     expect(parseSettings([1, 2]).ok).toBe(false);
     expect(parseSettings('x').ok).toBe(false);

@@ -273,3 +273,8 @@ export function exampleVotedPoll(overrides: Record<string, unknown> = {}): Recor
 export function exampleComment(overrides: Record<string, unknown> = {}): Record<string, unknown> {
   return { id: '901', name: RAVI.name, user_image: RAVI.image, created_at: '2031-05-06 07:09:00', comment: 'Nice!', is_like: '0', delete_power: '1', ...overrides };
 }
+
+/** A notification about Tara's room (or about `detail`, any value the server may send there). */
+export function exampleNotification(detail: unknown = exampleRoom(), overrides: Record<string, unknown> = {}): Record<string, unknown> {
+  return { title: `${TARA.name} is live`, notification: `${TARA.name} started a live broadcast.`, added_on: '2031-05-06 07:08', broadcast_detail: detail, ...overrides };
+}
