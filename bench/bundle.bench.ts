@@ -3,7 +3,8 @@
 // chunks together, gzipped as a server would send them. The entry has a budget; lazily
 // loaded chunks count only in the total. No animation file may be in the entry or what it
 // loads at once: each is a chunk of its own, loaded when first shown. A viewer of a
-// single-host room downloads no code of the guest-seat and PK overlays with its room.
+// single-host room downloads no code of the guest-seat and PK overlays with its room, and the
+// first download holds no code of the social feed (it loads when its tab is first chosen).
 import { existsSync, readFileSync, readdirSync } from 'node:fs';
 import { join, relative } from 'node:path';
 import { gzipSync } from 'node:zlib';
@@ -85,6 +86,8 @@ export interface BuiltChunk {
   moduleIds: readonly string[];
   /** The chunks it imports statically: they load with it. */
   imports: readonly string[];
+  /** The entry chunk (what index.html loads). */
+  isEntry?: boolean;
 }
 
 /** The room screen of a single-host (or multi-guest) room's viewer. */
@@ -108,6 +111,11 @@ export function isGuestOrPkModule(id: string): boolean {
 export function roomChunkProblems(chunks: readonly BuiltChunk[], screen = SINGLE_HOST_ROOM): string[] {
   const room = chunks.find((c) => c.facadeModuleId !== null && projectPath(c.facadeModuleId) === screen);
   if (!room) return [`${screen} is not a chunk of its own`];
+  return modulesLoadedWith(chunks, room, isGuestOrPkModule, screen);
+}
+
+/** The modules matching `unwanted` in `start` or any chunk it imports statically, each as a problem. */
+function modulesLoadedWith(chunks: readonly BuiltChunk[], start: BuiltChunk, unwanted: (id: string) => boolean, name: string): string[] {
   const byFile = new Map(chunks.map((c) => [c.fileName, c]));
   const loaded = new Set<string>();
   const visit = (file: string) => {
@@ -116,10 +124,45 @@ export function roomChunkProblems(chunks: readonly BuiltChunk[], screen = SINGLE
     loaded.add(file);
     for (const next of chunk.imports) visit(next);
   };
-  visit(room.fileName);
-  return [...loaded].flatMap((file) =>
-    byFile.get(file)!.moduleIds.filter(isGuestOrPkModule).map((id) => `${projectPath(id)} loads with ${screen} (in ${file})`),
-  );
+  visit(start.fileName);
+  return [...loaded].flatMap((file) => byFile.get(file)!.moduleIds.filter(unwanted).map((id) => `${projectPath(id)} loads with ${name} (in ${file})`));
+}
+
+/**
+ * Whether a module belongs to the coin purchase (its screens, models, requests and the checkout
+ * frame). The run's balance (`WalletState`), the checkout port's loader and the area's route
+ * table (which only names the screens to load) are wired at start.
+ */
+export function isWalletPurchaseModule(id: string): boolean {
+  const path = projectPath(id);
+  return /^src\/screens\/wallet\/(?!routes\.ts$)/.test(path) || /^src\/core\/wallet\/(?!wallet-state\.ts$)/.test(path) || path === 'src/core/api/wallet.ts' || path === 'src/platform/payment/checkout-frame.tsx';
+}
+
+/** The modules matching `unwanted` that load with the entry chunk (what index.html loads at once). */
+function entryProblems(chunks: readonly BuiltChunk[], unwanted: (id: string) => boolean): string[] {
+  const entry = chunks.find((c) => c.isEntry);
+  if (!entry) return ['the build has no entry chunk'];
+  return modulesLoadedWith(chunks, entry, unwanted, 'the entry chunk');
+}
+
+/** What is wrong with the first download: no coin purchase code may load with the entry chunk. */
+export function entryWalletProblems(chunks: readonly BuiltChunk[]): string[] {
+  return entryProblems(chunks, isWalletPurchaseModule);
+}
+
+/**
+ * Whether a module is the social feed's (its screens, models and requests). Its route table is
+ * not: the route table of the app holds it, and it only names the loaders of its screens.
+ */
+export function isFeedModule(id: string): boolean {
+  const path = projectPath(id);
+  if (path === 'src/screens/feed/routes.ts') return false;
+  return /^src\/(screens|core)\/feed\//.test(path) || path === 'src/core/api/feed.ts';
+}
+
+/** What feed code the entry chunk, or what it imports statically, holds. */
+export function entryFeedProblems(chunks: readonly BuiltChunk[]): string[] {
+  return entryProblems(chunks, isFeedModule);
 }
 
 /** The JS chunks of what Vite's `build()` returned. */
@@ -135,6 +178,8 @@ export async function runBundleBench(): Promise<void> {
   const w = weighBuild(DIST);
   const misplaced = checkAnimationChunks(DIST);
   const roomProblems = roomChunkProblems(builtChunks(output));
+  const walletProblems = entryWalletProblems(builtChunks(output));
+  const feedProblems = entryFeedProblems(builtChunks(output));
   console.log(`bundle: the built app's JavaScript, gzipped`);
   console.log(`  entry chunk       ${kib(w.entryGzipBytes).padStart(10)}  ${w.entryFile} (budget ${ENTRY_BUDGET_KIB} KiB)`);
   const br = join(DIST, w.entryFile + '.br');
@@ -142,8 +187,12 @@ export async function runBundleBench(): Promise<void> {
   console.log(`  all JS chunks     ${kib(w.totalGzipBytes).padStart(10)}  in ${w.chunks} chunk${w.chunks === 1 ? '' : 's'}`);
   console.log(`  animation files   ${misplaced.length === 0 ? 'each a lazy chunk of its own' : misplaced.join('; ')}`);
   console.log(`  single-host room  ${roomProblems.length === 0 ? 'no guest-seat or PK code loads with it' : roomProblems.join('; ')}`);
+  console.log(`  coin purchase     ${walletProblems.length === 0 ? 'none of it loads with the entry chunk' : walletProblems.join('; ')}`);
+  if (walletProblems.length > 0) throw new Error(`coin purchase code in the first download: ${walletProblems.join('; ')}`);
   if (misplaced.length > 0) throw new Error(`animation files in the first download: ${misplaced.join('; ')}`);
+  console.log(`  social feed       ${feedProblems.length === 0 ? 'none of its code in the first download' : feedProblems.join('; ')}`);
   if (roomProblems.length > 0) throw new Error(`guest-seat or PK code in a single-host room's download: ${roomProblems.join('; ')}`);
+  if (feedProblems.length > 0) throw new Error(`social feed code in the first download: ${feedProblems.join('; ')}`);
   if (w.entryGzipBytes > ENTRY_BUDGET_KIB * 1024) {
     throw new Error(
       `the entry chunk ${w.entryFile} is ${kib(w.entryGzipBytes)} gzipped, over its budget of ${ENTRY_BUDGET_KIB} KiB: ` +

@@ -19,8 +19,13 @@ import { cardsArea } from './areas/cards/area';
 import { gamesArea } from './areas/games/area';
 import { pagesArea } from './areas/pages/area';
 import { messagesArea } from './areas/messages/area';
+import { shopArea } from './areas/wallet/shop-area';
+import { feedArea } from './areas/feed/area';
+import { notificationsArea } from './areas/notifications/area';
 import { rtcSignallingPlugin } from './standins/rtc/plugin';
 import type { RtcSignalling } from './standins/rtc/signalling';
+import { paymentStandIn } from './standins/payment/standin';
+import { walletPurchaseArea } from './areas/wallet/purchase';
 
 export interface PluginOptions {
   /** Port of the realtime-database stand-in (0 = any free port). */
@@ -68,5 +73,10 @@ export function devPlugins(options: PluginOptions): DevPlugin[] {
     gamesArea,
     pagesArea,
     messagesArea,
+    shopArea,
+    paymentStandIn,
+    walletPurchaseArea,
+    feedArea,
+    notificationsArea,
   ];
 }

@@ -47,6 +47,13 @@ export interface DevServices {
   store: StoreListing;
   /** The realtime database's records, written as a client would (seeds). */
   realtimeDb: { push(path: string, record: object): Promise<void> };
+  payments: PaymentVendor;
+}
+
+/** The payment vendor as the backend's notify endpoint checks it: whether a notification is the vendor's own. */
+export interface PaymentVendor {
+  /** Whether the notification's fields carry the vendor's signature over them. */
+  verify(notification: Record<string, unknown>): boolean;
 }
 
 export type RouteHandler = (req: IncomingMessage, res: ServerResponse, url: URL) => void | Promise<void>;
@@ -61,6 +68,8 @@ export interface BackendContext {
   readonly socket: DevSocketServer;
   /** A REST operation under the API path. */
   op(name: string, handler: OpHandler): void;
+  /** A REST operation under the social API's path. */
+  socialOp(name: string, handler: OpHandler): void;
   /** An event of the app's socket protocol, heard on every connection of the main namespace. */
   event(name: ClientEventName, handler: EventHandler): void;
   /** A plain HTTP route for every path that starts with `prefix`. */

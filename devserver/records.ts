@@ -258,3 +258,93 @@ export interface DevChatBackground {
   id: string;
   name: string;
 }
+/** A user's purchase of an entry effect, valid until `until`. */
+export interface DevEffectPurchase {
+  id: string;
+  user_id: string;
+  /** The effect's id in the shop's table. */
+  effect_id: string;
+  until: number;
+}
+
+/** A checkout a broadcaster asked for: the month ("MM", UTC) and the threshold's condition. */
+export interface DevCheckout {
+  user_id: string;
+  month: string;
+  condition_id: string;
+  /** Diamonds of the month the checkout took: its threshold. */
+  diamonds: number;
+  at: number;
+}
+
+// ---- Coin purchase ----
+
+/** A coin pack on offer: the price the vendor must be paid (rupees, as text) and the coins it gives. */
+export interface DevCoinPack {
+  id: string;
+  diamonds: number;
+  price: string;
+}
+
+/** One credited recharge: the order, the vendor's reference, the pack's coins. */
+export interface DevCoinPurchase {
+  user_id: string;
+  order_id: string;
+  reference_id: string;
+  coins: number;
+  at: number;
+  payment_from: string;
+}
+
+/** A checkout result as an app reported it: kept for the records, never credited. */
+export interface DevPaymentReport {
+  caller: string;
+  at: number;
+  body: Record<string, unknown>;
+}
+
+/** A post of the social feed: text only, or with one picture or one video. */
+export interface DevFeedPost {
+  kind: 'post';
+  id: number;
+  user_id: string;
+  /** "0" text, "1" picture, "2" video. */
+  file_type: '0' | '1' | '2';
+  /** A path of this server (an upload or a seeded medium), or empty. */
+  file: string;
+  caption: string;
+  at: number;
+  likes: Set<string>;
+}
+
+/** A poll of the social feed, on which users stake coins for an option. */
+export interface DevSurvey {
+  kind: 'survey';
+  id: number;
+  /** The poll's author (polls with picture options are shown as by the admin). */
+  user_id: string;
+  title: string;
+  /** "1" text options, "2" picture options (the option is a picture's address). */
+  survey_type: '1' | '2';
+  options: { id: number; option: string }[];
+  end_date: string;
+  note: string;
+  /** Set once it is over: its winners, with the coins each earned. */
+  winners?: { user_id: string; coins: number }[];
+  /** user id -> the vote: the option and the coins staked. */
+  votes: Map<string, { option: number; coins: number }>;
+  at: number;
+  likes: Set<string>;
+}
+
+export type DevFeedEntry = DevFeedPost | DevSurvey;
+
+/** A comment on a feed entry. */
+export interface DevPostComment {
+  id: number;
+  post_id: number;
+  user_id: string;
+  comment: string;
+  at: number;
+  likes: Set<string>;
+}

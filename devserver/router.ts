@@ -1,6 +1,7 @@
 // The local backend's REST side: one POST per operation under the API path, JSON in and a
 // reply envelope out. Bad input never crashes the process: malformed JSON, a body that is
 // not an object, a missing field or an unknown operation all get `status` 0 and a `message`.
+import type { IncomingHttpHeaders } from 'node:http';
 import { text } from '../src/core/decode';
 import type { DevState } from './state';
 
@@ -16,6 +17,8 @@ export interface OpContext {
   caller: string;
   /** Signs this browser in as the user: the reply sets the session cookie. */
   signIn(userId: string): void;
+  /** The request's headers (names in lower case). */
+  headers: IncomingHttpHeaders;
 }
 
 /** Why a request is refused before its operation runs (who asks, in which room), or nothing. */

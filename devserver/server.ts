@@ -15,6 +15,8 @@ import type { BackendContext, DevHooks, DevPlugin, DevServices, RouteHandler } f
 import { defaultSettings, type AppSettings } from '../src/core/settings';
 
 export const API_PATH = '/adminZuverivav/api/';
+/** The social feed's API: a second base path, served by the same request handling. */
+export const SOCIAL_API_PATH = '/social/api/users/';
 export const HOST = '127.0.0.1';
 
 export interface DevServerOptions {
@@ -58,6 +60,8 @@ export interface RunningDevServer {
   /** What the stand-ins gave (the push service, the store listing); absent without that stand-in. */
   services: Readonly<Partial<DevServices>>;
   api: ApiRouter;
+  /** The operations under SOCIAL_API_PATH. */
+  socialApi: ApiRouter;
   socket: DevSocketServer;
   /** The session cookies: tests in this process make the cookie of a user with it. */
   sessions: Sessions;
@@ -85,6 +89,7 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<Ru
   const state = options.state ?? new DevState();
   const sessions = new Sessions(state, options.sessionSecret ?? newSessionSecret());
   const api = new ApiRouter((op, body, c) => refusal(state, op, body, c.caller));
+  const socialApi = new ApiRouter((op, body, c) => refusal(state, op, body, c.caller));
   const routes: [string, RouteHandler][] = [];
   const seeds: ((state: DevState) => void)[] = [];
   const closers: (() => Promise<void> | void)[] = [];
@@ -113,6 +118,7 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<Ru
     appUrl,
     socket,
     op: (name, handler) => api.register(name, handler),
+    socialOp: (name, handler) => socialApi.register(name, handler),
     event: (name, handler) => socket.on(name, handler),
     route(prefix, handler) {
       if (routes.some(([p]) => p === prefix)) throw new Error(`route ${prefix} is registered twice`);
@@ -142,7 +148,7 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<Ru
   try {
     for (const plugin of options.plugins ?? []) await plugin.register(ctx);
     for (const fill of seeds) fill(state);
-    const undecided = api.names().filter((op) => !TRUST[op]);
+    const undecided = [...api.names(), ...socialApi.names()].filter((op) => !TRUST[op]);
     if (undecided.length > 0) throw new Error(`operations without a row in the trust table: ${undecided.join(', ')}`);
   } catch (err) {
     await close();
@@ -155,9 +161,10 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<Ru
     const url = new URL(req.url ?? '/', appUrl);
     const path = url.pathname;
 
-    if (path.startsWith(API_PATH)) {
+    const served = path.startsWith(API_PATH) ? { base: API_PATH, router: api } : path.startsWith(SOCIAL_API_PATH) ? { base: SOCIAL_API_PATH, router: socialApi } : undefined;
+    if (served) {
       if (req.method !== 'POST' && req.method !== 'GET') return sendJson(res, fail('method not allowed'));
-      const op = path.slice(API_PATH.length);
+      const op = path.slice(served.base.length);
       let body: unknown = {};
       let files = new Map<string, Buffer>();
       try {
@@ -167,10 +174,11 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<Ru
         if (err instanceof BodyTooLarge) return sendJson(res, fail(err.message), 413);
         return sendJson(res, fail(err instanceof BadRequest ? err.message : 'bad request'));
       }
-      const reply = await api.handle(op, body, {
+      const reply = await served.router.handle(op, body, {
         state,
         origin: appUrl,
         files,
+        headers: req.headers,
         caller: sessions.userOf(req.headers),
         signIn: (userId) => res.setHeader('Set-Cookie', sessions.setCookie(userId)),
       });
@@ -209,6 +217,7 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<Ru
     state,
     services,
     api,
+    socialApi,
     socket,
     sessions,
     counts: () => ({

@@ -12,6 +12,8 @@ import { CallsSlice } from './areas/calls/state';
 import { MediaSlice } from './areas/media/state';
 import { GamesSlice } from './areas/games/state';
 import { MessagesSlice } from './areas/messages/state';
+import { FeedSlice } from './areas/feed/state';
+import { NotificationsSlice } from './areas/notifications/state';
 
 export class DevState {
   readonly profile = new ProfileSlice();
@@ -25,4 +27,8 @@ export class DevState {
   readonly games = new GamesSlice();
   /** The conversations' latest messages and read marks, and the chat backgrounds. */
   readonly messages = new MessagesSlice();
+  /** The social feed's posts, polls and comments; a vote's coins go through `wallet`. */
+  readonly feed = new FeedSlice();
+  /** Each user's notifications; a room's is kept by its id. */
+  readonly notifications = new NotificationsSlice();
 }

@@ -5,6 +5,7 @@
 // about other users and rooms (profiles, lists, a room's seats and battle) stay open to every
 // signed-in user. An operation with no row here is refused, so a new one must be decided.
 import { text } from '../src/core/decode';
+import { DEFAULT_NOTIFY_SUFFIX, notifyOperation } from '../src/core/settings';
 import type { ClientEventName } from '../src/core/socket';
 import type { DevState } from './state';
 import { field } from './router';
@@ -173,6 +174,41 @@ export const TRUST: Record<string, TrustRule> = {
   chat_background_details: { actor: 'user_id' },
   update_background_images: { actor: 'user_id' },
   blocked_user_list: { actor: 'user_id' },
+  purchase_vip_id_orig_count_date: { actor: 'user_id' },
+  purchase_vip_id_orig: { actor: 'user_id' },
+  vip_ids_list: { actor: 'user_id' },
+  purchase_vip_ids: { actor: 'user_id' },
+  list_of_entries: { actor: 'user_id' },
+  purchase_entries_effect: { actor: 'user_id' },
+  update_inuse: { actor: 'user_id' },
+  my_level: {},
+  master_diamonds_conversion: {},
+  get_total_diamond_of_user: { actor: 'user_id' },
+  my_income: { actor: 'user_id' },
+  check_out_request: { actor: 'user_id' },
+  do_diamond_conversion: { actor: 'user_id' },
+  all_time_leaderboard: { actor: 'user_id' },
+  gift_history_master: {},
+  my_leaderboards: {},
+  diamond_list: { actor: 'user_id' },
+  user_coin_history: { actor: 'user_id' },
+  payment_response_cycle: {},
+  // The payment vendor calls it, with no session: its signature decides (areas/wallet/purchase.ts).
+  [notifyOperation(DEFAULT_NOTIFY_SUFFIX)]: { open: true },
+  fetch_homepage_data: { actor: 'user_id' },
+  toggle_post_like: { actor: 'user_id' },
+  delete_post_data: { actor: 'user_id' },
+  submit_survey_vote: { actor: 'user_id' },
+  add_post_with_text: { actor: 'user_id' },
+  add_post_with_image: { actor: 'user_id' },
+  add_post_with_video: { actor: 'user_id' },
+  fetch_post_comments: { actor: 'user_id' },
+  add_post_comment: { actor: 'user_id' },
+  delete_post_comment: { actor: 'user_id' },
+  toggle_comment_like: { actor: 'user_id' },
+  list_user_notification: { actor: 'user_id' },
+  clear_all_notification: { actor: 'user_id' },
+  update_configuration: { actor: 'user_id' },
 };
 
 /** Why the request is refused before its operation runs, or nothing. `caller` is '' when not signed in. */

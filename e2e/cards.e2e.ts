@@ -75,7 +75,8 @@ test('the broadcaster mutes a viewer from their card and lifts it; the viewer sh
   await screenshot(viewer.page, 'cards-followers-dialog');
   await followers.getByRole('button', { name: 'SHARE' }).click();
   await runClockUntilGone(viewer.page, followers);
-  const held = backend.notificationsOf(friend.user_id);
+  // Beside any notice of the host going live (when the friend follows the host), one invitation.
+  const held = backend.notificationsOf(friend.user_id).filter((n) => n.notification.includes('invites you'));
   expect(held).toHaveLength(1);
   expect(held[0]).toMatchObject({ title: 'Tara Sen is live', broadcast_detail: { user_id: host.user_id } });
 

@@ -8,7 +8,7 @@
 // Every request is signed in, as the app's would be: with the session cookie of the user the
 // body acts for (`cookieFor`).
 import type { BackendCounts, RunningDevServer } from '../../devserver/server';
-import type { DevCharge, DevGameEntry, DevUser } from '../../devserver/records';
+import type { DevCharge, DevCoinPack, DevCoinPurchase, DevGameEntry, DevPaymentReport, DevUser } from '../../devserver/records';
 import type { RoundDraw } from '../../devserver/areas/games/state';
 import type { BattleOptions } from '../../devserver/areas/live/battles';
 import type { LiveBroadcast } from '../../src/core/records/live';
@@ -24,6 +24,7 @@ import { RunningBackend } from './backend/running';
 import { CardsLookUp } from './backend/cards';
 import { GamesSetUp } from './backend/games';
 import { MessagesSetUp } from './backend/messages';
+import { FeedLookUp, type FeedEntryLook } from './backend/feed';
 
 export { cookieFor, type Caller, type Reply } from './backend/requests';
 export type { NewAccount } from './backend/profile';
@@ -39,6 +40,7 @@ export class Backend {
   private readonly cards: CardsLookUp;
   private readonly games: GamesSetUp;
   private readonly messages: MessagesSetUp;
+  private readonly feed: FeedLookUp;
 
   constructor(server: RunningDevServer) {
     this.requests = new Requests(server);
@@ -50,6 +52,7 @@ export class Backend {
     this.cards = new CardsLookUp(server);
     this.games = new GamesSetUp(server);
     this.messages = new MessagesSetUp(server, this.requests);
+    this.feed = new FeedLookUp(server);
   }
 
   /** Posts one operation as the app does (signed in as `as`, see `Caller`) and returns the reply, whatever its status. */
@@ -188,6 +191,33 @@ export class Backend {
   /** The gifts the user was charged for, oldest first. */
   chargesFrom(userId: string): DevCharge[] {
     return this.coins.chargesFrom(userId);
+  }
+
+  /** The coin packs the backend sells, with its prices and coins. */
+  coinPacks(): DevCoinPack[] {
+    return this.coins.coinPacks();
+  }
+
+  /** The user's credited recharges, newest first. */
+  coinPurchases(userId: string): DevCoinPurchase[] {
+    return this.coins.coinPurchases(userId);
+  }
+
+  /** The checkout results the apps reported, oldest first. */
+  paymentReports(): DevPaymentReport[] {
+    return this.coins.paymentReports();
+  }
+
+  // The social feed (backend/feed.ts).
+
+  /** The feed's posts and polls as the backend holds them, newest first. */
+  feedEntries(): FeedEntryLook[] {
+    return this.feed.feedEntries();
+  }
+
+  /** The coins the user staked on polls, one entry per vote, oldest first. */
+  pollVotes(userId: string): number[] {
+    return this.feed.pollVotes(userId);
   }
 
   // The wheel game (backend/games.ts).

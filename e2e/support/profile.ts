@@ -49,3 +49,56 @@ export async function blockFromMenu(page: Page, profile: Locator): Promise<unkno
 export async function settled(target: Locator): Promise<void> {
   await target.evaluate((el) => Promise.all(el.getAnimations({ subtree: true }).map((a) => a.finished)));
 }
+
+/** Opens the notification list from the live page's bell; the list's screen, once its reply has come. */
+export async function openNotifications(page: Page): Promise<Locator> {
+  const listed = page.waitForResponse((r) => r.url().endsWith('/list_user_notification'));
+  await page.getByRole('button', { name: 'Notifications', exact: true }).click();
+  const screen = routeCard(page, 'ListNotification');
+  await runClockUntil(page, screen.getByRole('heading', { name: 'Notification', exact: true }));
+  await listed;
+  return screen;
+}
+
+/** A notification's card, by its title. */
+export function notificationCard(screen: Locator, title: string): Locator {
+  return screen.getByRole('button', { name: new RegExp(`^${title.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')}: `) });
+}
+
+/** The titles of the cards the list shows, top first. */
+export async function notificationTitles(screen: Locator): Promise<string[]> {
+  return screen.locator('.notification-title').allTextContents();
+}
+
+/** Opens the settings menu from the own profile tab. */
+export async function openSettings(page: Page, ownName: string): Promise<Locator> {
+  const tab = await openProfileTab(page, ownName);
+  await tab.getByRole('button', { name: 'Settings', exact: true }).click();
+  const menu = routeCard(page, 'Setting');
+  await runClockUntil(page, menu.getByRole('heading', { name: 'SETTING', exact: true }));
+  return menu;
+}
+
+/** Opens one of the switch screens from the settings menu, once its switches show the profile's flags. */
+export async function openSwitches(page: Page, menu: Locator, row: 'Privacy' | 'Notifications'): Promise<Locator> {
+  const loaded = page.waitForResponse((r) => r.url().endsWith('/get_profile'));
+  await menu.getByRole('button', { name: row, exact: true }).click();
+  const screen = routeCard(page, row === 'Privacy' ? 'Privacy' : 'Notification');
+  await runClockUntil(page, screen.getByRole('heading', { name: row, exact: true }));
+  await loaded;
+  return screen;
+}
+
+/** Taps a switch; resolves to the backend's reply once it has been applied. */
+export async function tapSwitch(page: Page, screen: Locator, label: string): Promise<unknown> {
+  const replied = page.waitForResponse((r) => r.url().endsWith('/update_configuration'));
+  await screen.getByRole('switch', { name: label, exact: true }).click();
+  const reply: unknown = await (await replied).json();
+  await page.clock.runFor(100);
+  return reply;
+}
+
+/** Whether a switch shows on. */
+export async function switchIsOn(screen: Locator, label: string): Promise<boolean> {
+  return (await screen.getByRole('switch', { name: label, exact: true }).getAttribute('aria-checked')) === 'true';
+}

@@ -36,7 +36,8 @@ export async function openSignedIn(page: Page, userId: string): Promise<void> {
 /** Makes the page a device on which `userId` signed in before, from its next load on (the benchmarks open it on the real clock). */
 export async function rememberSignIn(page: Page, userId: string): Promise<void> {
   await signInBrowser(page, userId);
-  await page.addInitScript(([key, id]) => window.localStorage.setItem(key, id), [STORAGE_PREFIX + USER_ID_KEY, userId]);
+  // The app's own page only: a page framed inside it (the in-app web view) has no storage of the app's.
+  await page.addInitScript(([key, id]) => window === window.top && window.localStorage.setItem(key, id), [STORAGE_PREFIX + USER_ID_KEY, userId]);
 }
 
 /** Real time a sign-in popup has to close itself once its account is chosen. */

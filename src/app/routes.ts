@@ -9,8 +9,10 @@ import { liveRoutes } from '../screens/live/routes';
 import { gamesRoutes } from '../screens/games/routes';
 import { profileRoutes } from '../screens/profile/routes';
 import { messagesRoutes } from '../screens/messages/routes';
+import { walletRoutes } from '../screens/wallet/routes';
+import { feedRoutes } from '../screens/feed/routes';
 
-const AREAS: AreaRoutes[] = [signinRoutes, homeRoutes, liveRoutes, gamesRoutes, profileRoutes, messagesRoutes];
+const AREAS: AreaRoutes[] = [signinRoutes, homeRoutes, liveRoutes, gamesRoutes, profileRoutes, messagesRoutes, walletRoutes, feedRoutes];
 
 export function screenTable(areas: readonly AreaRoutes[] = AREAS): ReadonlyMap<string, ScreenComponent> {
   const map = new Map<string, ScreenComponent>();

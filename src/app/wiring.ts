@@ -33,6 +33,8 @@ import { browserClipboard } from '../platform/clipboard/browser';
 import { EngineOwner } from '../core/ports/engine-owner';
 import { BrowserVideoEngine } from '../platform/rtc/browser/engine';
 import type { MediaSurfaces } from '../platform/ui/media-surfaces';
+import { CryptoDigits } from '../platform/random/crypto-digits';
+import { FrameCheckout } from '../platform/payment/frame-checkout';
 
 /** The services record, and the video engine's media surfaces, which only the app root hands on (to the video views). */
 export interface WiredApp {
@@ -82,6 +84,8 @@ export function buildServices(settings: AppSettings, alerts: AlertQueue): WiredA
     clipboard: browserClipboard,
     polls: new PollHub(api, settings.POLL_PERIOD_MS),
     places: new HttpPlaces(fetchHttp, settings.PLACES_URL, () => settings.PLACES_API_KEY),
+    random: new CryptoDigits(),
+    checkout: new FrameCheckout(settings.CASHFREE_CHECKOUT_URL),
   };
   return { services, surfaces: engine };
 }

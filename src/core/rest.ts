@@ -36,9 +36,12 @@ export function succeeded(reply: ReplyEnvelope | null): reply is ReplyEnvelope {
 
 export type Body = Record<string, unknown>;
 
-/** The picture upload's file part: field `image`, "image/jpeg", "image.png". */
-export function imagePart(content: Blob): FilePart {
-  return { name: 'image', type: 'image/jpeg', fileName: 'image.png', content };
+/**
+ * The picture upload's file part: "image/jpeg", "image.png" whatever the picture's own format;
+ * the main API names the part `image`, the social API `file`.
+ */
+export function imagePart(content: Blob, name = 'image'): FilePart {
+  return { name, type: 'image/jpeg', fileName: 'image.png', content };
 }
 
 /** The social API's video upload part. */
@@ -59,27 +62,43 @@ export class RestClient {
 
   /**
    * POST a JSON body to base + op. `contentType: false` sends the same body without the
-   * content-type header (the city lookup of the city picker is sent so).
+   * content-type header (the city lookup of the city picker is sent so); `headers` go with
+   * this one request, after the client's own (an empty value is still sent).
    */
-  post(op: string, body: Body, options: { contentType?: boolean } = {}): Promise<ApiResult<ReplyEnvelope>> {
+  post(op: string, body: Body, options: { contentType?: boolean; headers?: Record<string, string> } = {}): Promise<ApiResult<ReplyEnvelope>> {
     const type: Record<string, string> = options.contentType === false ? {} : { 'Content-Type': 'application/json' };
     return this.run(op, {
       method: 'POST',
       url: this.base() + op,
-      headers: { ...type, ...this.extraHeaders },
+      headers: { ...type, ...this.extraHeaders, ...options.headers },
       body: JSON.stringify(body),
     });
   }
 
   /** POST a multipart form: text parts in the given order, then the one file part. */
-  upload(op: string, fields: Body, file?: FilePart): Promise<ApiResult<ReplyEnvelope>> {
+  upload(op: string, fields: Body, file?: FilePart, headers: Record<string, string> = {}): Promise<ApiResult<ReplyEnvelope>> {
     const parts: [string, string][] = Object.entries(fields).map(([k, v]) => [k, String(v ?? '')]);
     return this.run(op, {
       method: 'POST',
       url: this.base() + op,
-      headers: { 'Content-Type': 'multipart/form-data', ...this.extraHeaders },
+      headers: { 'Content-Type': 'multipart/form-data', ...this.extraHeaders, ...headers },
       body: { kind: 'multipart', fields: parts, file },
     });
+  }
+
+  /**
+   * POST a JSON body to base + op and hand back only the reply's HTTP status: for a report
+   * whose answer is judged by its status alone (the body is not read).
+   */
+  async postForStatus(op: string, body: Body): Promise<{ kind: 'answered'; status: number } | Offline> {
+    try {
+      const reply = await this.http.exchange({ method: 'POST', url: this.base() + op, headers: { 'Content-Type': 'application/json', ...this.extraHeaders }, body: JSON.stringify(body) });
+      return { kind: 'answered', status: reply.status };
+    } catch (err) {
+      const error = errorText(err);
+      this.log.warn(`${op}: transport failure`, error);
+      return { kind: 'offline', error };
+    }
   }
 
   /** The one GET of the API: same header, no body. */

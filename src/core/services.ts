@@ -31,6 +31,8 @@ import type { Clipboard } from './ports/clipboard';
 import type { EngineOwner } from './ports/engine-owner';
 import type { PollHub } from './poll';
 import type { Places } from './ports/places';
+import type { RandomDigits } from './ports/random';
+import type { Checkout } from './ports/payment';
 
 export interface Services {
   settings: AppSettings;
@@ -80,4 +82,8 @@ export interface Services {
   polls: PollHub;
   /** City suggestions and their positions, for the city picker. */
   places: Places;
+  /** Uniform random digits (the recharge's order id). */
+  random: RandomDigits;
+  /** The payment vendor's web checkout. */
+  checkout: Checkout;
 }

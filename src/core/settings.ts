@@ -63,6 +63,29 @@ export interface AppSettings {
   PLACES_URL: string;
   /** Sent only to the places service, never logged. */
   PLACES_API_KEY: string;
+  /** The offline recharge agent: a name, and a phone number with its country code, digits only. */
+  OFFLINE_AGENT_NAME: string;
+  OFFLINE_AGENT_NUMBER: string;
+  /** Shown at the foot of the wallet for recharge problems. */
+  RECHARGE_SUPPORT_EMAIL: string;
+  /** The payment vendor's API root; the order-token request is "api/v2/cftoken/order" under it. */
+  CASHFREE_API_URL: string;
+  /** The vendor's web checkout page, shown in a frame with the order posted to it. */
+  CASHFREE_CHECKOUT_URL: string;
+  CASHFREE_APP_ID: string;
+  /**
+   * The vendor's client secret, sent only in the order-token request's header and only when
+   * set (empty: the header is left out); never logged, shown or put in an address.
+   */
+  CASHFREE_CLIENT_SECRET: string;
+  /** 16 lower-case letters: the backend's notify endpoint is "cashfree_notifyurl_" + this. */
+  CASHFREE_NOTIFY_SUFFIX: string;
+  /** The fixed text naming the checkout's client kit, passed as `source`. */
+  CASHFREE_SOURCE: string;
+  /** The product's page that the about page's "Like us on Facebook" opens outside the app. */
+  FACEBOOK_PAGE_URL: string;
+  /** The feedback address the about page names (shown as text, never opened). */
+  FEEDBACK_EMAIL: string;
 }
 
 export const SETTINGS_PATH = 'settings.json';
@@ -104,7 +127,26 @@ export function defaultSettings(origin = 'http://127.0.0.1:8080'): AppSettings {
     POLL_PERIOD_MS: 1000,
     PLACES_URL: `${o}/places/`,
     PLACES_API_KEY: 'local-places-key',
+    OFFLINE_AGENT_NAME: 'Orvia Recharge Desk',
+    OFFLINE_AGENT_NUMBER: '919000000000',
+    RECHARGE_SUPPORT_EMAIL: 'recharge@orvia.local',
+    CASHFREE_API_URL: `${o}/cashfree/`,
+    CASHFREE_CHECKOUT_URL: `${o}/cashfree/checkout`,
+    CASHFREE_APP_ID: 'local-cashfree-app-id',
+    CASHFREE_CLIENT_SECRET: '',
+    CASHFREE_NOTIFY_SUFFIX: DEFAULT_NOTIFY_SUFFIX,
+    CASHFREE_SOURCE: 'web-checkout-sdk',
+    FACEBOOK_PAGE_URL: `${o}/social-page/orvia.html`,
+    FEEDBACK_EMAIL: 'feedback@example.test',
   };
+}
+
+/** The notify suffix of the local backend. */
+export const DEFAULT_NOTIFY_SUFFIX = 'qzvbtrwmkdplxhsa';
+
+/** The backend's endpoint that the payment vendor notifies, under `BASE_URL`. */
+export function notifyOperation(suffix: string): string {
+  return `cashfree_notifyurl_${suffix}`;
 }
 
 /** The signalling namespace on a socket server's address. */
@@ -139,6 +181,9 @@ const URL_KEYS = [
   'IDENTITY_URL',
   'PUSH_URL',
   'PLACES_URL',
+  'CASHFREE_API_URL',
+  'CASHFREE_CHECKOUT_URL',
+  'FACEBOOK_PAGE_URL',
 ] as const;
 
 const TEXT_KEYS = [
@@ -149,7 +194,20 @@ const TEXT_KEYS = [
   'GOOGLE_WEB_CLIENT_ID',
   'FACEBOOK_APP_ID',
   'PLACES_API_KEY',
+  'OFFLINE_AGENT_NAME',
+  'RECHARGE_SUPPORT_EMAIL',
+  'CASHFREE_APP_ID',
+  'CASHFREE_SOURCE',
+  'FEEDBACK_EMAIL',
 ] as const;
+
+/** Text settings with a form of their own: the rule, and what the error says. */
+const FORMED_KEYS = {
+  OFFLINE_AGENT_NUMBER: [/^\d+$/, 'digits only'],
+  CASHFREE_NOTIFY_SUFFIX: [/^[a-z]{16}$/, '16 lower-case letters'],
+  // The local backend needs no secret; a deployment sets the one the vendor issued.
+  CASHFREE_CLIENT_SECRET: [/^.*$/s, 'a text'],
+} as const satisfies Record<string, readonly [RegExp, string]>;
 
 const FIREBASE_KEYS: (keyof FirebaseWebSettings)[] = [
   'apiKey',
@@ -191,6 +249,12 @@ export function parseSettings(raw: unknown, defaults: AppSettings = defaultSetti
     if (typeof v !== 'string' || v === '') problems.push(`${key} must be a non-empty text`);
     else out[key] = v;
   }
+  for (const [key, [rule, form]] of Object.entries(FORMED_KEYS) as [keyof typeof FORMED_KEYS, readonly [RegExp, string]][]) {
+    if (!(key in input)) continue;
+    const v = input[key];
+    if (typeof v !== 'string' || !rule.test(v)) problems.push(`${key} must be ${form}`);
+    else out[key] = v;
+  }
   for (const key of ['DEFAULT_LAT', 'DEFAULT_LONG'] as const) {
     if (!Number.isFinite(Number(out[key])) || out[key].trim() === '') {
       problems.push(`${key} must be a decimal number`);
@@ -220,7 +284,7 @@ export function parseSettings(raw: unknown, defaults: AppSettings = defaultSetti
     if (typeof v !== 'boolean') problems.push('REALTIME_WEBSOCKETS_ONLY must be true or false');
     else out.REALTIME_WEBSOCKETS_ONLY = v;
   }
-  const known = new Set<string>([...URL_KEYS, ...TEXT_KEYS, 'POLL_PERIOD_MS', 'FIREBASE', 'REALTIME_WEBSOCKETS_ONLY']);
+  const known = new Set<string>([...URL_KEYS, ...TEXT_KEYS, ...Object.keys(FORMED_KEYS), 'POLL_PERIOD_MS', 'FIREBASE', 'REALTIME_WEBSOCKETS_ONLY']);
   for (const key of Object.keys(input)) if (!known.has(key)) problems.push(`unknown setting ${key}`);
 
   if (problems.length) return { ok: false, error: `Bad settings: ${problems.join('; ')}.` };

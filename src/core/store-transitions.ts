@@ -1,7 +1,7 @@
 // The named groups of GlobalStore writes. Each flow that hands data to the next screen
 // through the store does it with one of these, so what a flow writes is stated once and
 // tested once; nothing else writes the store.
-import type { CallAllowance, GlobalStore } from './store';
+import type { CallAllowance, CoinPack, GlobalStore } from './store';
 import type { UserDetails } from './records/account';
 import type { IncomingCall } from './records/calls';
 import type { LiveBroadcast } from './records/live';
@@ -48,8 +48,11 @@ export function signIn(store: GlobalStore, userId: string): void {
   store.setUser(userId);
 }
 
-/** A blocked account is forgotten, so nothing that runs before the next sign-in acts for it. */
-export function signOutBlockedAccount(store: GlobalStore): void {
+/**
+ * The signed-in user is forgotten (a logout, a blocked account), so nothing that runs before
+ * the next sign-in acts for them: `user_id` and `userID` empty together.
+ */
+export function signOutUser(store: GlobalStore): void {
   store.setUser('');
 }
 
@@ -99,8 +102,7 @@ export const STAR_POINTS_PATH = 'adminZuverivav/landing_page/star-points1.php';
 
 /** The Star Points page for `Web`, on the backend's web root. */
 export function showStarPoints(store: GlobalStore, webRoot: string): void {
-  store.title = STAR_POINTS_TITLE;
-  store.web = pageUnder(webRoot, STAR_POINTS_PATH);
+  showWebPage(store, STAR_POINTS_TITLE, pageUnder(webRoot, STAR_POINTS_PATH));
 }
 
 /** The room's share text, taken from each totals reply for the share dialog to read. */
@@ -136,4 +138,39 @@ export function stampSenderLevel(store: GlobalStore, sender: Pick<SenderDetails,
 /** The socket server allowed the caller's offer: its answer, kept whole for the call screen's waiting view. */
 export function keepCallAllowance(store: GlobalStore, allowance: CallAllowance): void {
   store.duration = allowance;
+}
+
+// ---- Coin purchase ----
+
+/** The chosen coin pack and the order id of its recharge, for the payment screens. */
+export function chooseCoinPack(store: GlobalStore, pack: CoinPack, orderId: string): void {
+  store.mycoin = pack;
+  store.myorderid = orderId;
+}
+
+/** The payer's name and e-mail address, from the own profile. */
+export function setPayer(store: GlobalStore, payer: Pick<UserDetails, 'name' | 'email'>): void {
+  store.myusername = payer.name;
+  store.myemail = payer.email;
+}
+
+/** The mobile number the payer typed, as typed. */
+export function setPayerMobile(store: GlobalStore, mobile: string): void {
+  store.mymobile = mobile;
+}
+
+/** The feed entry whose comments open next. */
+export function showCommentsOf(store: GlobalStore, post: { id: string | number }): void {
+  store.postID = String(post.id);
+}
+
+/** The page `Web` shows next: its header and its address, written just before `Web` opens. */
+export function showWebPage(store: GlobalStore, title: string, address: string): void {
+  store.title = title;
+  store.web = address;
+}
+
+/** The engine channel of a PK room entered from a notification (the room's chat key stays `bookingid`). */
+export function setPkChannel(store: GlobalStore, channel: string): void {
+  store.bookingids = channel;
 }

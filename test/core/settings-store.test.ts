@@ -51,6 +51,42 @@ describe('settings', () => {
     else expect(r.ok && r.settings.POLL_PERIOD_MS).toBe(expected);
   });
 
+  test.each([
+    ['OFFLINE_AGENT_NUMBER', '919812345678', true],
+    ['OFFLINE_AGENT_NUMBER', '+91 98123', false],
+    ['OFFLINE_AGENT_NUMBER', '', false],
+    ['CASHFREE_NOTIFY_SUFFIX', 'abcdefghijklmnop', true],
+    ['CASHFREE_NOTIFY_SUFFIX', 'abcdefghijklmnoP', false],
+    ['CASHFREE_NOTIFY_SUFFIX', 'abcdefghijklmno', false],
+    ['CASHFREE_CLIENT_SECRET', '', true],
+    ['CASHFREE_CLIENT_SECRET', 'cs-123', true],
+    ['CASHFREE_CLIENT_SECRET', 5, false],
+    ['CASHFREE_APP_ID', '', false],
+    ['CASHFREE_CHECKOUT_URL', 'javascript:alert(1)', false],
+    ['CASHFREE_API_URL', 'https://vendor.example.test/', true],
+  ])('%s %j: accepted %s', (key, value, ok) => {
+    const r = parseSettings({ [key]: value });
+    if (ok) expect(r.ok && (r.settings as unknown as Record<string, unknown>)[key]).toBe(value);
+    else expect(!r.ok && r.error).toContain(key);
+  });
+
+  test('the payment defaults point at the local stand-in and carry no secret', () => {
+    const d = defaultSettings('http://127.0.0.1:8080');
+    expect([d.CASHFREE_API_URL, d.CASHFREE_CHECKOUT_URL, d.CASHFREE_CLIENT_SECRET]).toEqual(['http://127.0.0.1:8080/cashfree/', 'http://127.0.0.1:8080/cashfree/checkout', '']);
+    expect(parseSettings({}, d).ok).toBe(true);
+  });
+
+  test.each([
+    ['an http address for the product page', { FACEBOOK_PAGE_URL: 'https://social.example.test/orvia' }, true],
+    ['a script address for the product page', { FACEBOOK_PAGE_URL: 'javascript:alert(1)' }, false],
+    ['a feedback address', { FEEDBACK_EMAIL: 'help@example.test' }, true],
+    ['an empty feedback address', { FEEDBACK_EMAIL: '' }, false],
+  ])('the about page settings: %s', (_case, raw, ok) => {
+    const r = parseSettings(raw);
+    expect(r.ok).toBe(ok);
+    if (r.ok) expect(r.settings).toMatchObject(raw);
+  });
+
   test('a settings file that is not an object is an error', () => {
     expect(parseSettings([1, 2]).ok).toBe(false);
     expect(parseSettings('x').ok).toBe(false);

@@ -10,8 +10,10 @@ import {
   setPosition,
   setPositionAddress,
   signIn,
-  signOutBlockedAccount,
+  signOutUser,
   stampSenderLevel,
+  showWebPage,
+  setPkChannel,
 } from '../../src/core/store-transitions';
 import { decodeLiveBroadcast } from '../../src/core/records/live';
 
@@ -39,14 +41,16 @@ describe('store transitions', () => {
     ['the position', (s: GlobalStore) => setPosition(s, 22.5, 88.25), { lat: '22.5', long: '88.25' }],
     ['the sender level after a charge', (s: GlobalStore) => stampSenderLevel(s, { user_level: '15', user_level_color: '#0a84ff', user_level_image: 'http://127.0.0.1:8080/media/level/15.svg' }), { userlevel: '15', userlevelcolor: '#0a84ff', userlevelimage: 'http://127.0.0.1:8080/media/level/15.svg' }],
     ['the position address', (s: GlobalStore) => setPositionAddress(s, { address: 'Park St', city: 'Kolkata', state: 'WB' }), { adress: 'Park St', city: 'Kolkata', state: 'WB' }],
+    ['the next web page', (s: GlobalStore) => showWebPage(s, 'Terms', 'https://web.example.test/terms.html'), { title: 'Terms', web: 'https://web.example.test/terms.html' }],
+    ['the PK channel of a notified room', (s: GlobalStore) => setPkChannel(s, 'PK9'), { bookingids: 'PK9' }],
   ])('%s', (_case, change, fields) => {
     expect(written(change)).toEqual(fields);
   });
 
-  test('the blocked-account sign-out forgets the user under both names', () => {
+  test('a sign-out forgets the user under both names', () => {
     const store = new GlobalStore(defaultSettings());
     signIn(store, '42');
-    signOutBlockedAccount(store);
+    signOutUser(store);
     expect([store.user_id, store.userID]).toEqual(['', '']);
   });
 });

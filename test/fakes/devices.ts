@@ -29,13 +29,27 @@ export class FakeImagePicker implements ImagePicker {
   async pickImage(options?: PickOptions): Promise<PickedImage | undefined> {
     this.picks++;
     this.asked.push(options);
+    return this.next();
+  }
+  /** Videos come from the same queue; `videoPicks` counts the asks. */
+  videoPicks = 0;
+  async pickVideo(): Promise<PickedImage | undefined> {
+    this.videoPicks++;
+    return this.next();
+  }
+  private next(): PickedImage | undefined {
     const next = this.answers.shift();
     if (next instanceof Error) throw next;
     return next;
   }
+  /** The addresses released, in order. */
+  readonly released: string[] = [];
+  release(picked: PickedImage): void {
+    this.released.push(picked.uri);
+  }
 }
 
-/** Records the sounds asked for; `failing` names sounds whose play is logged as failed. */
+/** Records the sounds asked for, and each loop with whether its own stop ran. */
 export class FakeSoundPlayer implements SoundPlayer {
   played: SoundName[] = [];
   stops = 0;

@@ -216,3 +216,65 @@ export function exampleFollowEntry(overrides: Partial<FollowEntry> = {}): Follow
     ...overrides,
   };
 }
+
+/** What every feed entry carries: Tara's, no likes, no comments. */
+const FEED_ENTRY = { author_name: TARA.name, author_image: TARA.image, published_date: '2031-05-06 07:08:09', is_like: '0', total_likes: '0', total_comments: '0' };
+
+/** A feed post as the social API sends it: Tara's text post 701, no likes, no comments. */
+export function exampleFeedPost(overrides: Record<string, unknown> = {}): Record<string, unknown> {
+  return {
+    id: '701',
+    type: '1',
+    ...FEED_ENTRY,
+    file_type: '0',
+    file: '',
+    caption: 'Hello from the lake',
+    delete_power: '1',
+    ...overrides,
+  };
+}
+
+/** An open text poll (801) with three options, none chosen, that the user has not voted in. */
+export function examplePoll(overrides: Record<string, unknown> = {}): Record<string, unknown> {
+  return {
+    id: 801,
+    type: '2',
+    ...FEED_ENTRY,
+    title: 'Which show next?',
+    survey_type: '1',
+    result_declared: '0',
+    is_voted: '0',
+    options: [
+      { id: 11, option: 'Karaoke', is_selected: '0' },
+      { id: 12, option: 'Quiz', is_selected: '0' },
+      { id: 13, option: 'Dance', is_selected: '0' },
+    ],
+    options_result: [],
+    end_date: '2031-06-01',
+    note: 'Stake coins',
+    survey_winners: [],
+    ...overrides,
+  };
+}
+
+/** The same poll once voted: its results. */
+export function exampleVotedPoll(overrides: Record<string, unknown> = {}): Record<string, unknown> {
+  return examplePoll({
+    is_voted: '1',
+    options_result: [
+      { option: 'Karaoke', votes_percentage: '25' },
+      { option: 'Quiz', votes_percentage: '75' },
+    ],
+    ...overrides,
+  });
+}
+
+/** Ravi's comment 901 on a post. */
+export function exampleComment(overrides: Record<string, unknown> = {}): Record<string, unknown> {
+  return { id: '901', name: RAVI.name, user_image: RAVI.image, created_at: '2031-05-06 07:09:00', comment: 'Nice!', is_like: '0', delete_power: '1', ...overrides };
+}
+
+/** A notification about Tara's room (or about `detail`, any value the server may send there). */
+export function exampleNotification(detail: unknown = exampleRoom(), overrides: Record<string, unknown> = {}): Record<string, unknown> {
+  return { title: `${TARA.name} is live`, notification: `${TARA.name} started a live broadcast.`, added_on: '2031-05-06 07:08', broadcast_detail: detail, ...overrides };
+}

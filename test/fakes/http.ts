@@ -3,7 +3,15 @@
 // Automatic answers come on a timer tick, as a real reply would, never inside the request:
 // a poll that sends again once a reply is handled then takes turns with the timers instead
 // of spinning through rounds before any timer can fire. `settle()` lets them arrive.
-import type { Http, HttpRequest, MultipartBody } from '../../src/core/ports/http';
+import type { Http, HttpReply, HttpRequest, MultipartBody } from '../../src/core/ports/http';
+
+/** An answer with an HTTP status other than 200 (`exchange` sees it; `send` sees only the body). */
+export class WithStatus {
+  constructor(
+    readonly status: number,
+    readonly body: unknown = {},
+  ) {}
+}
 
 export interface RecordedRequest {
   op: string;
@@ -21,7 +29,7 @@ type Answer = unknown | ((body: Record<string, unknown>, req: RecordedRequest) =
 
 interface Pending {
   req: RecordedRequest;
-  resolve: (text: string) => void;
+  resolve: (reply: HttpReply) => void;
   reject: (err: Error) => void;
 }
 
@@ -44,11 +52,15 @@ export class FakeHttp implements Http {
     return this;
   }
 
-  send(request: HttpRequest): Promise<string> {
+  async send(request: HttpRequest): Promise<string> {
+    return (await this.exchange(request)).body;
+  }
+
+  exchange(request: HttpRequest): Promise<HttpReply> {
     const op = opName(request.url);
     const rec = record(op, request);
     this.requests.push(rec);
-    return new Promise<string>((resolve, reject) => {
+    return new Promise<HttpReply>((resolve, reject) => {
       const p: Pending = { req: rec, resolve, reject };
       if (this.handlers.has(op)) {
         const answer = this.handlers.get(op);
@@ -86,11 +98,16 @@ export class FakeHttp implements Http {
     try {
       const value = typeof answer === 'function' ? (answer as (b: Record<string, unknown>, r: RecordedRequest) => unknown)(p.req.body, p.req) : answer;
       if (value instanceof Error) p.reject(value);
-      else p.resolve(typeof value === 'string' ? value : JSON.stringify(value));
+      else if (value instanceof WithStatus) p.resolve({ status: value.status, body: bodyText(value.body) });
+      else p.resolve({ status: 200, body: bodyText(value) });
     } catch (err) {
       p.reject(err as Error);
     }
   }
+}
+
+function bodyText(value: unknown): string {
+  return typeof value === 'string' ? value : JSON.stringify(value);
 }
 
 function opName(url: string): string {

@@ -19,7 +19,12 @@ export class FakeNavigation implements Navigation {
   replaceInPlace(name: string, params?: unknown): void {
     this.calls.push(params === undefined ? ['replaceInPlace', name] : ['replaceInPlace', name, params]);
   }
-  reset(name: string, params?: unknown): void {
+  /** A list of routes is recorded as ['reset', [names...]] (with the parameters where given). */
+  reset(name: string | readonly { name: string; params?: unknown }[], params?: unknown): void {
+    if (typeof name !== 'string') {
+      this.calls.push(['reset', name.map((r) => (r.params === undefined ? r.name : [r.name, r.params]))]);
+      return;
+    }
     this.calls.push(params === undefined ? ['reset', name] : ['reset', name, params]);
   }
   goBack(): void {

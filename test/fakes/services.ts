@@ -21,6 +21,8 @@ import { FakeClipboard, FakeImagePicker, FakeKeepAwake, FakeLinking, FakeShareSh
 import { EngineOwner } from '../../src/core/ports/engine-owner';
 import { PollHub } from '../../src/core/poll';
 import { MemoryPlaces } from '../../src/platform/places/memory';
+import { ScriptedDigits } from './random';
+import { FakeCheckout } from './payment';
 
 export class FakeAppState implements AppStatePort {
   currentState: AppStateStatus = 'active';
@@ -80,6 +82,8 @@ export interface FakeServices extends Services {
   sound: FakeSoundPlayer;
   share: FakeShareSheet;
   clipboard: FakeClipboard;
+  random: ScriptedDigits;
+  checkout: FakeCheckout;
 }
 
 /**
@@ -144,6 +148,8 @@ export function makeServices(overrides: Partial<FakeServices> = {}, settings: Ap
     clipboard: new FakeClipboard(),
     polls: overrides.polls ?? new PollHub(api, settings.POLL_PERIOD_MS),
     places: new MemoryPlaces(FAKE_PLACES),
+    random: new ScriptedDigits(),
+    checkout: new FakeCheckout(),
   };
   return { ...base, ...overrides };
 }

@@ -8,7 +8,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { build } from 'vite';
 import { existsSync } from 'node:fs';
-import { animationChunkProblems, builtChunks, checkAnimationChunks, roomChunkProblems, type BuiltChunk } from '../../bench/bundle.bench';
+import { animationChunkProblems, builtChunks, checkAnimationChunks, entryFeedProblems, entryWalletProblems, roomChunkProblems, type BuiltChunk } from '../../bench/bundle.bench';
 
 const out = mkdtempSync(join(tmpdir(), 'orvia-build-'));
 afterAll(() => rmSync(out, { recursive: true, force: true }));
@@ -70,5 +70,39 @@ describe("the single-host room's download", () => {
     ['no room chunk', [chunk('a.js', ['src/screens/live/Viewer.tsx'])], ['src/screens/live/Viewer.tsx is not a chunk of its own']],
   ])('a build %s', (_case, chunks, problems) => {
     expect(roomChunkProblems(chunks)).toEqual(problems);
+  });
+});
+
+describe('the coin purchase in the first download', () => {
+  test('none of its screens, models, requests or the checkout frame loads with the entry chunk', async () => {
+    const chunks = builtChunks(await buildOnce());
+    expect(entryWalletProblems(chunks)).toEqual([]);
+    expect(chunks.some((c) => c.facadeModuleId?.endsWith('src/screens/wallet/Coin.tsx'))).toBe(true);
+  });
+
+  test('a wallet model the entry imports is named; the shared balance is not', () => {
+    const at = (m: string) => `${process.cwd()}/${m}`;
+    const chunks: BuiltChunk[] = [
+      { fileName: 'a.js', facadeModuleId: at('index.html'), moduleIds: [at('src/core/wallet/wallet-state.ts')], imports: ['s.js'], isEntry: true },
+      { fileName: 's.js', facadeModuleId: null, moduleIds: [at('src/core/wallet/checkout.ts')], imports: [] },
+    ];
+    expect(entryWalletProblems(chunks)).toEqual(['src/core/wallet/checkout.ts loads with the entry chunk (in s.js)']);
+  });
+});
+
+describe("the social feed's code", () => {
+  test('none of it is in the entry chunk or what it loads at once; the feed page is a chunk of its own', async () => {
+    const chunks = builtChunks(await buildOnce());
+    expect(entryFeedProblems(chunks)).toEqual([]);
+    expect(chunks.some((c) => c.facadeModuleId?.endsWith('src/screens/feed/Social.tsx'))).toBe(true);
+  });
+
+  test('a feed model imported by the entry is found', () => {
+    const cwd = process.cwd();
+    const chunks: BuiltChunk[] = [
+      { fileName: 'a.js', facadeModuleId: null, moduleIds: [`${cwd}/src/app/main.tsx`], imports: ['s.js'], isEntry: true },
+      { fileName: 's.js', facadeModuleId: null, moduleIds: [`${cwd}/src/core/feed/feed.ts`], imports: [] },
+    ];
+    expect(entryFeedProblems(chunks)).toEqual(['src/core/feed/feed.ts loads with the entry chunk (in s.js)']);
   });
 });

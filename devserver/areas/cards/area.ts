@@ -3,16 +3,16 @@
 // of one's followers, and notifying some of them of a live room. Its seed gives every account
 // a few follows.
 import type { RoomProfile } from '../../../src/core/api/cards';
-import type { FollowEntry, NotificationEntry } from '../../../src/core/records/social';
+import type { FollowEntry } from '../../../src/core/records/social';
 import { keyProblem } from '../../../src/core/realtime/paths';
 import type { DevPlugin } from '../../context';
 import type { DevState } from '../../state';
 import { field, fail } from '../../router';
 import { absolute } from '../media/addresses';
 import { followWish } from '../profile/search';
-import { liveBroadcastRecord } from '../live/rooms';
 import { chatGroupId } from './relations';
 import { seedFollows } from './seed';
+import { addedOn } from '../notifications/added-on';
 
 const flag = (on: boolean) => (on ? '1' : '0');
 
@@ -132,18 +132,17 @@ export const cardsArea: DevPlugin = {
       return { status: 1, message: 'success', lists: followRows(state, user.user_id, state.profile.followers(user.user_id), origin) };
     });
 
-    ctx.op('send_notification_to_fans', (body, { origin }) => {
+    ctx.op('send_notification_to_fans', (body) => {
       const room = state.live.broadcast(field(body, 'broadcast_id'));
       if (!room || !room.live) return fail('Broadcast not live');
       const ids = field(body, 'multiple_users').split('|');
       if (ids.some((id) => !state.profile.user(id))) return fail('User not found');
       const owner = state.profile.user(room.user_id);
       const name = owner?.name ?? 'A broadcaster';
-      const detail = liveBroadcastRecord(state, room, room.audience ?? 0, origin);
-      const addedOn = new Date().toISOString();
+      const added_on = addedOn();
+      // The room by its id: the list shows it as it is then, and no room once it has ended.
       for (const id of new Set(ids)) {
-        const entry: NotificationEntry = { title: `${name} is live`, notification: `${name} invites you to watch the live broadcast.`, added_on: addedOn, broadcast_detail: detail };
-        state.cards.notify(id, entry);
+        state.notifications.add(id, { title: `${name} is live`, notification: `${name} invites you to watch the live broadcast.`, added_on, broadcast_id: room.id });
       }
       return { status: 1, message: 'Notification sent' };
     });

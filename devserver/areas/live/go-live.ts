@@ -10,6 +10,7 @@ import { liveBroadcastRecord, mayBroadcast, NOT_ENTITLED, openSession, roomOf } 
 import { readRoomSettings } from './room-settings';
 import { closeGuestSeats } from './seats';
 import { openBattleOf } from './battles';
+import { notifyLive } from '../notifications/area';
 
 export function registerGoLive(ctx: BackendContext, viewerCount: (b: DevBroadcast) => number): void {
   const { state } = ctx;
@@ -29,6 +30,7 @@ export function registerGoLive(ctx: BackendContext, viewerCount: (b: DevBroadcas
     const latitude = parseCoordinate(optional(body, 'latitude'), 90);
     const longitude = parseCoordinate(optional(body, 'longitude'), 180);
     const room = openSession(state, user, latitude !== undefined && longitude !== undefined ? { latitude, longitude } : undefined);
+    notifyLive(state, room);
     return {
       status: 1,
       message: 'Live broadcast created',

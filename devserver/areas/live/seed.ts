@@ -22,6 +22,8 @@ export function seedBroadcasts(now = Date.now()): DevBroadcast[] {
     room('9007', '110', { audience: 5, diamonds: 90, stars: 1 }, 45, 22.57, 88.36),
     // An ended broadcast: kept as a record, listed nowhere.
     room('9008', '111', { live: false, diamonds: 4200 }, 300, 28.62, 77.2),
+    // A PK room in no battle (yet).
+    room('9009', '112', { pk_mode: '1', diamonds: 300, stars: 1 }, 90, 26.91, 75.79),
   ];
 }
 

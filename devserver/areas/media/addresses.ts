@@ -36,8 +36,13 @@ export function backgroundPictureFile(name: string): string {
   return `${encodeURIComponent(name)}.svg`;
 }
 
-/** Uploaded pictures: a generated name of 32 hex digits and the extension of the sniffed kind. */
-const UPLOAD_PATH = /^\/media\/upload\/([0-9a-f]{32}\.(?:jpg|png|gif|webp))$/;
+/** A coin pack's picture, by the pack's id. */
+export function coinPackPictureUrl(packId: string): string {
+  return `/media/coinpack/${encodeURIComponent(packId)}.svg`;
+}
+
+/** Uploaded pictures and videos: a generated name of 32 hex digits and the extension of the sniffed kind. */
+const UPLOAD_PATH = /^\/media\/upload\/([0-9a-f]{32}\.(?:jpg|png|gif|webp|webm|mp4))$/;
 
 export function uploadUrl(name: string): string {
   return `/media/upload/${name}`;

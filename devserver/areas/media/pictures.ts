@@ -7,7 +7,7 @@ import { escapeMarkup } from '../../text';
 const PALETTE = ['#ff2d78', '#7b2ff7', '#00b3ff', '#ff9500', '#34c759', '#ff375f', '#5e5ce6'];
 const BADGE_GOLD = '#ffd60a';
 
-export type PictureKind = 'avatar' | 'cover' | 'level' | 'gift' | 'giftmotion' | 'slot' | 'chip' | 'result' | 'background';
+export type PictureKind = 'avatar' | 'cover' | 'level' | 'gift' | 'giftmotion' | 'slot' | 'chip' | 'result' | 'background' | 'coinpack';
 
 function hash(s: string): number {
   let h = 0;
@@ -78,6 +78,13 @@ const DRAW: Record<PictureKind, (name: string) => string> = {
     return svg(360, 600, `<rect width="360" height="600" fill="${lighten(color, 0.85)}"/>` + dots);
   },
   result: (name) => svg(32, 32, `<circle cx="16" cy="16" r="15" fill="${PALETTE[hash(name) % PALETTE.length]}"/>` + letters(16, 21, 13, name)),
+  // A coin pack: a stack of one to five gold coins on a coloured tile, both picked by the pack's id.
+  coinpack: (name) => {
+    const coins = 1 + (hash(name) % 5);
+    let body = `<rect width="64" height="64" rx="12" fill="${PALETTE[hash(name) % PALETTE.length]}"/>`;
+    for (let i = 0; i < coins; i++) body += `<ellipse cx="32" cy="${48 - i * 7}" rx="18" ry="6" fill="${BADGE_GOLD}" stroke="#b8860b" stroke-width="1.5"/>`;
+    return svg(64, 64, body);
+  },
 };
 
 /** A name's first letters (a value's first digits), centred at x on the baseline y. */

@@ -9,6 +9,8 @@ import { seedUsers } from './seed';
 import { followWish, matches, SEARCH_LIMIT } from './search';
 import { userDetails } from './users';
 import { registerUpdateProfile } from './update';
+import { registerConfiguration } from './configuration';
+import { notifyFollow } from '../notifications/area';
 
 export const profileArea: DevPlugin = {
   name: 'profile',
@@ -78,10 +80,13 @@ export const profileArea: DevPlugin = {
       if (to.user_id === from.user_id) return fail('You cannot follow yourself');
       const follow = followWish(body);
       if (follow === undefined) return fail('what must be 1 or 0');
+      const before = state.profile.isFollowing(from.user_id, to.user_id);
       state.profile.setFollow(from.user_id, to.user_id, follow);
+      if (follow && !before) notifyFollow(state, from, to);
       return { status: 1, message: follow ? 'Followed' : 'Unfollowed' };
     });
 
     registerUpdateProfile(ctx);
+    registerConfiguration(ctx);
   },
 };

@@ -8,9 +8,9 @@ import { levelImageUrl } from '../media/addresses';
 import { levelColor } from '../profile/users';
 
 /** Why coins leave a wallet. All of it is spending except an adjustment. */
-export type DebitReason = 'gift' | 'game stake' | 'adjustment';
+export type DebitReason = 'gift' | 'game stake' | 'shop' | 'poll vote' | 'adjustment';
 /** Why coins enter a wallet. */
-export type CreditReason = 'game win' | 'adjustment';
+export type CreditReason = 'game win' | 'conversion' | 'adjustment' | 'recharge';
 
 export interface LedgerEntry {
   user_id: string;

@@ -1,7 +1,7 @@
 // Coins for journeys: a wallet set through the wallet slice's ledger (an adjustment, as every
 // change of a wallet goes through it), the balance, and the gifts a user was charged for.
 import type { RunningDevServer } from '../../../devserver/server';
-import type { DevCharge } from '../../../devserver/records';
+import type { DevCharge, DevCoinPack, DevCoinPurchase, DevPaymentReport } from '../../../devserver/records';
 
 export class WalletSetUp {
   constructor(private readonly server: RunningDevServer) {}
@@ -28,5 +28,20 @@ export class WalletSetUp {
       .charges()
       .filter((c) => c.from_user_id === userId)
       .map((c) => ({ ...c }));
+  }
+
+  /** The coin packs the backend sells, with its prices and coins. */
+  coinPacks(): DevCoinPack[] {
+    return this.server.state.wallet.purchases.packs().map((p) => ({ ...p }));
+  }
+
+  /** The user's credited recharges, newest first. */
+  coinPurchases(userId: string): DevCoinPurchase[] {
+    return this.server.state.wallet.purchases.historyOf(userId);
+  }
+
+  /** The checkout results the apps reported, oldest first. */
+  paymentReports(): DevPaymentReport[] {
+    return this.server.state.wallet.purchases.reports().map((r) => ({ ...r, body: { ...r.body } }));
   }
 }

@@ -2,7 +2,7 @@
 import { decodeResult, imagePart, type ApiResult, type RestClient } from '../rest';
 import { isObj, list, texts } from '../decode';
 import { decodeUserDetails, type UserDetails } from '../records/account';
-import { decodeFollowEntry, type FollowEntry } from '../records/social';
+import { decodeFollowEntry, decodeNotificationEntry, type DecodedNotification, type FollowEntry } from '../records/social';
 
 /** `get_profile`: the user's record, or undefined when a success carried none. */
 export async function getProfile(api: RestClient, userId: string): Promise<ApiResult<UserDetails | undefined>> {
@@ -82,4 +82,19 @@ export async function updateProfile(api: RestClient, update: ProfileUpdate, pict
 /** `followers_list`: the users who follow `user_id` (`lists`), each with `is_follow` for the asker. */
 export async function followersList(api: RestClient, userId: string): Promise<ApiResult<FollowEntry[]>> {
   return decodeResult(await api.post('followers_list', { user_id: userId }), (r) => list(r.lists, decodeFollowEntry));
+}
+
+/** `list_user_notification`: the own notifications, the first page only (there is no paging). */
+export async function listUserNotification(api: RestClient, userId: string): Promise<ApiResult<DecodedNotification[]>> {
+  return decodeResult(await api.post('list_user_notification', { user_id: userId, limit_from: '0' }), (r) => list(r.list, decodeNotificationEntry));
+}
+
+/** `clear_all_notification`: removes every notification of the user; the reply says nothing the app reads. */
+export async function clearAllNotification(api: RestClient, userId: string): Promise<ApiResult<void>> {
+  return decodeResult(await api.post('clear_all_notification', { user_id: userId, for: 'user' }), () => undefined);
+}
+
+/** `update_configuration`: sets one flag of the own record; `what` "1" on, "0" off. */
+export async function updateConfiguration(api: RestClient, body: { user_id: string; condition: string; what: '1' | '0' }): Promise<ApiResult<void>> {
+  return decodeResult(await api.post('update_configuration', { user_id: body.user_id, condition: body.condition, what: body.what }), () => undefined);
 }

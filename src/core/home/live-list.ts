@@ -13,9 +13,7 @@ import type { Navigation } from '../ports/navigation';
 import type { CallRinger } from '../calls/ringer';
 import { liveBroadcastList, type ListCondition } from '../api/home';
 import { deviceFields } from '../api/device';
-import { USER_ID_KEY } from '../device-keys';
-import { debugLog, errorText } from '../log';
-import { signOutBlockedAccount } from '../store-transitions';
+import { signOut } from '../sign-out';
 import { enterRoom } from './room-entry';
 
 export type ListName = 'Featured' | 'Nearby' | 'Newest';
@@ -97,7 +95,8 @@ export class LiveListModel extends Model<LiveListSnapshot> {
       return;
     }
     if (checkAccount && !this.disposed && result.value.accountBlocked) {
-      this.signOut();
+      // No message is shown; the stored user goes too, so the next start asks for a sign-in.
+      signOut(this.deps);
       return;
     }
     this.set({ rooms: result.value.rooms });
@@ -112,13 +111,5 @@ export class LiveListModel extends Model<LiveListSnapshot> {
 
   enter(room: LiveBroadcast): void {
     enterRoom(this.deps.store, this.deps.navigation, room);
-  }
-
-  /** No message is shown; the stored user goes too, so the next start asks for a sign-in. */
-  private signOut(): void {
-    const { storage, store, navigation } = this.deps;
-    storage.removeItem(USER_ID_KEY).catch((err) => debugLog.warn('could not remove the stored user', errorText(err)));
-    signOutBlockedAccount(store);
-    navigation.reset('Slider');
   }
 }

@@ -1,4 +1,5 @@
-// The HTTP port: one request out, the reply body text back. The app sends it with fetch;
+// The HTTP port: one request out, the reply body text back (and, for the few callers that
+// decide by it, the HTTP status code). The app sends it with fetch, never from a cache;
 // tests answer it from a script.
 
 export interface HttpRequest {
@@ -24,7 +25,16 @@ export interface FilePart {
   content: Blob;
 }
 
-/** The HTTP port. Resolves with the reply body text; rejects on a transport failure. */
+/** A reply with its HTTP status code. */
+export interface HttpReply {
+  status: number;
+  body: string;
+}
+
+/** The HTTP port. Both calls reject on a transport failure; neither is answered from a cache. */
 export interface Http {
+  /** Resolves with the reply body text, whatever the status. */
   send(request: HttpRequest): Promise<string>;
+  /** Resolves with the status code and the body text. */
+  exchange(request: HttpRequest): Promise<HttpReply>;
 }

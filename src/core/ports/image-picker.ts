@@ -1,4 +1,4 @@
-// The device's image library: one picked picture, or nothing when the user cancels.
+// The device's image library: one picked picture (or video), or nothing when the user cancels.
 export interface PickedImage {
   /** An address the app can show at once (an object URL in the browser). */
   uri: string;
@@ -17,4 +17,8 @@ export interface PickOptions {
 export interface ImagePicker {
   /** Resolves with the picked picture, or undefined on a cancel; rejects on an error of the library. */
   pickImage(options?: PickOptions): Promise<PickedImage | undefined>;
+  /** The same for one video. */
+  pickVideo(): Promise<PickedImage | undefined>;
+  /** The picked file's address is no longer shown: what it holds may go. */
+  release(picked: PickedImage): void;
 }

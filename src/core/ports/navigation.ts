@@ -1,9 +1,14 @@
 // What a screen (and a model acting for it) can ask of the stack navigator: open, replace
 // and close routes, and hear when its screen gains or loses the focus. Route parameters are
 // checked against the route map.
-import type { RouteArgs, RouteName } from '../routes';
+import type { RouteArgs, RouteName, RouteParams } from '../routes';
 
 type FocusListener = () => void;
+
+/** One entry of a stack built anew: a route and its parameters. */
+export type StackRoute = {
+  [N in RouteName]: undefined extends RouteParams[N] ? { name: N; params?: RouteParams[N] } : { name: N; params: RouteParams[N] };
+}[RouteName];
 
 /** What every screen gets as its `navigation` prop. */
 export interface Navigation {
@@ -15,7 +20,10 @@ export interface Navigation {
    * beneath another (the wheel game under its history) moves on to its next screen with it.
    */
   replaceInPlace<N extends RouteName>(name: N, ...params: RouteArgs<N>): void;
+  /** Makes the route the only screen of the stack. */
   reset<N extends RouteName>(name: N, ...params: RouteArgs<N>): void;
+  /** Makes these routes the whole stack, bottom first; the last one gains the focus. */
+  reset(routes: readonly StackRoute[]): void;
   goBack(): void;
   /** Called each time this screen is about to gain the focus, the first time included. */
   addFocusListener(listener: FocusListener): () => void;

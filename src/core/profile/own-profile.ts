@@ -9,7 +9,7 @@ import type { AppSettings } from '../settings';
 import type { Navigation } from '../ports/navigation';
 import type { Linking } from '../ports/linking';
 import type { Clipboard } from '../ports/clipboard';
-import { debugLog, errorText } from '../log';
+import { openOutside } from './outside-links';
 import { pageUnder } from '../address';
 import { getProfile } from '../api/profile';
 import type { RouteArgs, RouteName, RouteParams } from '../routes';
@@ -108,17 +108,7 @@ export class OwnProfileModel extends Model<OwnProfileSnapshot> {
   }
 
   /** A page of the backend's web root, in the system browser, only once the system says it can. */
-  private async openPage(path: string): Promise<void> {
-    const url = pageUnder(this.deps.settings.WEB_ROOT_URL, path);
-    const { linking } = this.deps;
-    try {
-      if (!(await linking.canOpenURL(url))) {
-        debugLog.debug(`profile: cannot open ${url}`);
-        return;
-      }
-      await linking.openURL(url);
-    } catch (err) {
-      debugLog.warn(`profile: opening ${url} failed`, errorText(err));
-    }
+  private openPage(path: string): Promise<void> {
+    return openOutside(this.deps.linking, pageUnder(this.deps.settings.WEB_ROOT_URL, path), 'profile');
   }
 }

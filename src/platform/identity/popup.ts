@@ -1,6 +1,8 @@
 // The sign-in stand-ins' popup: opens a provider page in its own window and waits for the one
 // message it posts back. Only a message from that window and from the page's own origin
 // counts; any other message is ignored. A window closed without a result answers undefined.
+import { isMessageFrom } from '../window-message';
+
 export const POPUP_POLL_MS = 500;
 const POPUP_FEATURES = 'popup,width=420,height=680';
 
@@ -35,7 +37,7 @@ export function openSignInPopup(url: string, host: PopupHost = window): Promise<
       resolve(result);
     };
     const onMessage = (e: MessageEvent) => {
-      if (e.origin !== expectedOrigin || e.source !== popup) return;
+      if (!isMessageFrom(e, popup, expectedOrigin)) return;
       finish(e.data);
     };
     // A message posted just before the window closed may still be on its way: a window seen

@@ -1,7 +1,8 @@
-// The image library in the browser: a file chooser limited to pictures. Closing the chooser
-// without a pick resolves to nothing. Where the screen names a largest size, a larger picture
-// is drawn again within it (proportions kept) and handed back as a JPEG; a file the browser
-// cannot draw as a picture is an error of the library.
+// The image library in the browser: a file chooser limited to pictures (or videos). Closing
+// the chooser without a pick resolves to nothing. Where the screen names a largest size, a
+// larger picture is drawn again within it (proportions kept) and handed back as a JPEG; a file
+// the browser cannot draw as a picture is an error of the library. The picked file is shown
+// through an object URL, which its screen releases once it no longer shows it.
 import type { ImagePicker, PickedImage, PickOptions } from '../../core/ports/image-picker';
 
 /** The size within `maxWidth` × `maxHeight` that keeps the proportions; a smaller picture stays as it is. */
@@ -11,23 +12,34 @@ export function fitWithin(width: number, height: number, maxWidth: number, maxHe
 }
 
 export class BrowserImagePicker implements ImagePicker {
-  pickImage(options?: PickOptions): Promise<PickedImage | undefined> {
-    return new Promise((resolve, reject) => {
-      const input = document.createElement('input');
-      input.type = 'file';
-      input.accept = 'image/*';
-      // The chooser has no title of its own; the field carries it for assistive technology.
-      if (options) input.title = options.title;
-      input.addEventListener('change', () => {
-        const file = input.files?.[0];
-        if (!file) return resolve(undefined);
-        if (!options) return resolve({ uri: URL.createObjectURL(file), content: file });
-        scaledDown(file, options).then((content) => resolve({ uri: URL.createObjectURL(content), content }), reject);
-      });
-      input.addEventListener('cancel', () => resolve(undefined));
-      input.click();
-    });
+  async pickImage(options?: PickOptions): Promise<PickedImage | undefined> {
+    const file = await pick('image/*', options?.title);
+    if (!file) return undefined;
+    const content = options ? await scaledDown(file, options) : file;
+    return { uri: URL.createObjectURL(content), content };
   }
+
+  async pickVideo(): Promise<PickedImage | undefined> {
+    const file = await pick('video/*');
+    return file ? { uri: URL.createObjectURL(file), content: file } : undefined;
+  }
+
+  release(picked: PickedImage): void {
+    if (picked.uri.startsWith('blob:')) URL.revokeObjectURL(picked.uri);
+  }
+}
+
+function pick(accept: string, title?: string): Promise<File | undefined> {
+  return new Promise((resolve) => {
+    const input = document.createElement('input');
+    input.type = 'file';
+    input.accept = accept;
+    // The chooser has no title of its own; the field carries it for assistive technology.
+    if (title !== undefined) input.title = title;
+    input.addEventListener('change', () => resolve(input.files?.[0]));
+    input.addEventListener('cancel', () => resolve(undefined));
+    input.click();
+  });
 }
 
 async function scaledDown(file: Blob, options: PickOptions): Promise<Blob> {

@@ -52,8 +52,11 @@ export class StackNavigator {
     this.changed();
   }
 
-  reset(name: string, params?: unknown): void {
-    this.stack = [this.entry(name, params)];
+  /** One route alone, or the routes given (bottom first), become the whole stack. */
+  reset(name: string | readonly { name: string; params?: unknown }[], params?: unknown): void {
+    const routes = typeof name === 'string' ? [{ name, params }] : name;
+    if (routes.length === 0) return;
+    this.stack = routes.map((r) => this.entry(r.name, r.params));
     this.changed();
   }
 
@@ -81,7 +84,7 @@ export class StackNavigator {
       navigate: (n: string, p?: unknown) => this.navigate(n, p),
       replace: (n: string, p?: unknown) => this.replaceFrom(key, n, p),
       replaceInPlace: (n: string, p?: unknown) => this.replaceInPlace(key, n, p),
-      reset: (n: string, p?: unknown) => this.reset(n, p),
+      reset: (n: string | readonly { name: string; params?: unknown }[], p?: unknown) => this.reset(n, p),
       goBack: () => this.goBackFrom(key),
       addFocusListener: (l) => addTo(this.focusListeners, key, l),
       addBlurListener: (l) => addTo(this.blurListeners, key, l),

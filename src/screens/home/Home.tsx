@@ -7,11 +7,14 @@ import { LoadingScreen } from '../common/LoadingScreen';
 import { HomeModel, type HomePage } from '../../core/home/home';
 import { TabBar } from './TabBar';
 import { Main } from './Main';
-import { Social } from './PagePlaceholder';
 import { Credit } from '../messages/Credit';
+import { lazyPage } from '../../platform/navigation/lazy';
 import { Profile } from '../profile/Profile';
 import type { PageProps } from './page';
 import './home.css';
+
+/** The feed's code loads when its tab is first chosen. */
+const Social = lazyPage<PageProps>(() => import('../feed/Social').then((m) => m.Social));
 
 const PAGES: Record<HomePage, ComponentType<PageProps>> = { '0': Main, '1': Social, '3': Credit, '4': Profile };
 

@@ -10,4 +10,11 @@ export const profileRoutes: AreaRoutes = {
   Location: lazyScreen(() => import('./Location').then((m) => m.Location)),
   Follow: lazyScreen(() => import('./FollowList').then((m) => m.Follow)),
   Following: lazyScreen(() => import('./FollowList').then((m) => m.Following)),
+  ListNotification: lazyScreen(() => import('./ListNotification').then((m) => m.ListNotification)),
+  Notification: lazyScreen(() => import('./ConfigSwitches').then((m) => m.Notification)),
+  Privacy: lazyScreen(() => import('./ConfigSwitches').then((m) => m.Privacy)),
+  Setting: lazyScreen(() => import('./Setting').then((m) => m.Setting)),
+  Version: lazyScreen(() => import('./Version').then((m) => m.Version)),
+  ApplicationInformation: lazyScreen(() => import('./ApplicationInformation').then((m) => m.ApplicationInformation)),
+  Web: lazyScreen(() => import('./Web').then((m) => m.Web)),
 };

@@ -147,13 +147,13 @@ describe('followers_list', () => {
 });
 
 describe('send_notification_to_fans', () => {
-  const held = (id: string) => backend.server.state.cards.notificationsOf(id);
+  const held = (id: string) => backend.server.state.notifications.of(id);
 
   test('stores one notification per listed user, about the live room', async () => {
     const before = [held('102').length, held('108').length];
     expect(await post('send_notification_to_fans', { broadcast_id: '9001', multiple_users: '102|108|102' })).toMatchObject({ status: 1 });
     expect([held('102').length, held('108').length]).toEqual([before[0] + 1, before[1] + 1]);
-    expect(held('108').at(-1)).toMatchObject({ title: 'Asha Verma is live', broadcast_detail: { id: '9001', user_id: '101' } });
+    expect(held('108').at(-1)).toMatchObject({ title: 'Asha Verma is live', broadcast_id: '9001' });
   });
 
   test.each([

@@ -122,7 +122,7 @@ describe('user_live_broadcast_create', () => {
 describe('the rooms of the seed', () => {
   test('are built by newBroadcast: live single-host rooms unless told otherwise, each with its cover', () => {
     const rooms = seedBroadcasts(0);
-    expect(rooms.map((r) => r.id)).toEqual(['9001', '9002', '9003', '9004', '9005', '9006', '9007', '9008']);
+    expect(rooms.map((r) => r.id)).toEqual(['9001', '9002', '9003', '9004', '9005', '9006', '9007', '9008', '9009']);
     expect(rooms[0]).toEqual(newBroadcast({ id: '9001', user_id: '101', latitude: 28.61, longitude: 77.21, created: -30 * 60000, image_description_set: true, diamonds: 5400, stars: 12 }));
     expect(rooms[0]).toMatchObject({ session_id: 'live_101_9001', image: '/media/cover/9001.svg', guest_power: '0', pk_mode: '0', live: true });
     expect(rooms.find((r) => r.id === '9008')!.live).toBe(false);

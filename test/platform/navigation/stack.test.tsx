@@ -32,6 +32,20 @@ describe('StackNavigator operations', () => {
     expect(nav.current.params).toBeUndefined();
   });
 
+  test('reset to a list of routes makes them the stack, bottom first, and the top gains the focus', () => {
+    nav.navigate('Viewer', { channelName: 'c', type: '0', onCancel: () => {} } as never);
+    let focused = 0;
+    nav.reset([{ name: 'Home' }, { name: 'Coin' }]);
+    nav.navigationFor(nav.current.key).addFocusListener(() => focused++);
+    nav.settleFocus();
+    expect(names()).toEqual(['Home', 'Coin']);
+    expect(focused).toBe(1);
+    nav.pressBack();
+    expect(names()).toEqual(['Home']);
+    nav.reset([]);
+    expect(names()).toEqual(['Home']);
+  });
+
   test('every entry gets its own key, also for the same route name', () => {
     nav.navigate('Web');
     nav.navigate('Web');

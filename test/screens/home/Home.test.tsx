@@ -158,13 +158,14 @@ describe('profile reload', () => {
 
 describe('tab pages', () => {
   test.each([
-    ['Feed', 'Social'],
+    ['Feed', 'Feeds'],
     ['Messages', 'Messages'],
     ['Profile', 'Profile'],
   ])('%s shows the %s page, marked as selected', async (tab, page) => {
     await homeReady();
     press(tab);
-    expect(screen.getByRole('region', { name: page })).toBeTruthy();
+    // The feed's code loads on demand.
+    expect(await screen.findByRole('region', { name: page })).toBeTruthy();
     expect(screen.getByRole('button', { name: tab }).getAttribute('aria-pressed')).toBe('true');
     expect(screen.getByRole('button', { name: 'Live' }).getAttribute('aria-pressed')).toBe('false');
   });
