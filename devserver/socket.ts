@@ -9,7 +9,7 @@ import type { IncomingHttpHeaders, Server as HttpServer } from 'node:http';
 import type { ClientEventName } from '../src/core/socket';
 import { obj, text } from '../src/core/decode';
 import { isAllowedOrigin } from './http';
-import { SOCKET_ACTORS } from './trust';
+import { SOCKET_ACTORS, SOCKET_SIGNED_IN } from './trust';
 
 /** A handler of one client event; the payload is outside data, to be decoded before use. */
 export type EventHandler = (payload: unknown, socket: Socket) => void;
@@ -86,6 +86,7 @@ export class DevSocketServer {
       if (!handler) return;
       const actor = SOCKET_ACTORS[event as ClientEventName];
       if (actor !== undefined && (this.userOf(socket) === '' || text(obj(payload)[actor]) !== this.userOf(socket))) return;
+      if (SOCKET_SIGNED_IN.includes(event as ClientEventName) && this.userOf(socket) === '') return;
       try {
         handler(payload, socket);
       } catch (err) {

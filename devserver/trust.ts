@@ -244,4 +244,13 @@ export const SOCKET_ACTORS: Partial<Record<ClientEventName, string>> = {
   chat_message: 'user_id',
   delete_user_streaming: 'user_id',
   pk_close: 'user_id',
+  accept_call: 'user_id',
 };
+
+/**
+ * Socket events heard only from a signed-in connection, acting for its own user: the call's
+ * notices name no user (whose call they end is found from the connection's user, a member of
+ * the conversation), and the call offer checks its `user_id` in the calls area, which
+ * answers another user's offer with a refusal the caller can show.
+ */
+export const SOCKET_SIGNED_IN: readonly ClientEventName[] = ['send_notification', 'reject_call', 'complete_call'];

@@ -9,23 +9,9 @@ import { openSignedIn } from './support/signin';
 import { openProfileTab, settled } from './support/profile';
 import { runClockUntil } from './support/clock';
 import { routeCard } from './support/app';
+import { openConversation, openMessagesTab } from './support/messages';
 
 const e2e = e2eHarness();
-
-async function openMessagesTab(page: Page, otherName: string, lastMessage: string) {
-  await page.getByRole('navigation', { name: 'Home pages' }).getByRole('button', { name: 'Messages', exact: true }).click();
-  const row = page.getByRole('region', { name: 'Messages' }).getByRole('listitem').filter({ hasText: otherName });
-  await runClockUntil(page, row.getByText(lastMessage, { exact: true }));
-  return row;
-}
-
-async function openConversation(page: Page, otherName: string, lastMessage: string) {
-  const row = await openMessagesTab(page, otherName, lastMessage);
-  await row.getByRole('button', { name: `Open the conversation with ${otherName}` }).click();
-  const chat = routeCard(page, 'MyChat');
-  await runClockUntil(page, chat.getByTestId('conversation-line').first());
-  return chat;
-}
 
 /** Presses Send and waits for the backend's answer to the line's notice. */
 async function send(page: Page, chat: ReturnType<typeof routeCard>): Promise<unknown> {

@@ -129,6 +129,19 @@ describe('the browser video engine', () => {
     expect(await events(b)).toEqual(['joinChannelSuccess', 'userJoined 101']);
   });
 
+  test('a host joined without a preview (a voice call) publishes its microphone and no camera, and the other side hears it', async () => {
+    const [caller, callee] = await Promise.all([openPage(), openPage()]);
+    expect(await start(caller, { role: 'host', channel: 'chat_7_8', uid: 17, preview: false })).toEqual({ joined: true });
+    expect(await start(callee, { role: 'host', channel: 'chat_7_8', uid: 18, preview: false })).toEqual({ joined: true });
+    await expect.poll(() => caller.evaluate(() => window.rtcPage.published().map((t) => [t.kind, t.enabled]))).toEqual([['audio', true]]);
+    await expect.poll(() => callee.evaluate(() => window.rtcPage.received(17)), { timeout: FIRST_FRAME_PATIENCE_MS }).toEqual(['audio']);
+    // The test microphone beeps: what arrives is sound, not silence.
+    await expect.poll(() => callee.evaluate(() => window.rtcPage.loudness(17)), { timeout: FIRST_FRAME_PATIENCE_MS }).toBeGreaterThan(0.01);
+    await expect.poll(() => caller.evaluate(() => window.rtcPage.loudness(18)), { timeout: FIRST_FRAME_PATIENCE_MS }).toBeGreaterThan(0.01);
+    expect(await events(callee)).toEqual(['joinChannelSuccess', 'userJoined 17']);
+    await Promise.all([caller.evaluate(() => window.rtcPage.destroy()), callee.evaluate(() => window.rtcPage.destroy())]);
+  });
+
   test('only loopback candidates were passed on', () => {
     expect(forwarded.length).toBeGreaterThan(0);
     for (const line of forwarded) expect(line === '' || ['127.0.0.1', '::1'].includes(candidateAddress(line) ?? '')).toBe(true);

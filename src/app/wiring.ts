@@ -49,6 +49,7 @@ export function buildServices(settings: AppSettings, alerts: AlertQueue): WiredA
   const api = new RestClient(fetchHttp, () => store.BASE_URL);
   const bus = new AppEventBus();
   const push = new LocalPushService(settings.PUSH_URL, localStorageKv);
+  const callScreens = new CallScreens();
   const engine = new BrowserVideoEngine({ signalUrl: settings.RTC_SIGNAL_URL });
   const services: Services = {
     settings,
@@ -72,8 +73,8 @@ export function buildServices(settings: AppSettings, alerts: AlertQueue): WiredA
     facebook: new LocalFacebookLogin(settings.IDENTITY_URL, settings.FACEBOOK_APP_ID),
     follows: new FollowState({ api, store }),
     wallet: new WalletState({ store }),
-    ringer: new CallRinger(bus, push),
-    callScreens: new CallScreens(),
+    ringer: new CallRinger(bus, push, callScreens, store),
+    callScreens,
     engine,
     engineOwner: new EngineOwner(),
     keepAwake: new BrowserKeepAwake(),

@@ -1,6 +1,6 @@
 // Fakes of the small device facilities the screens use: the keep-awake switch, the image library,
 // the sound player, the share sheet, the clipboard and the outside-address opener.
-import type { SoundName, SoundPlayer } from '../../src/core/ports/sound';
+import type { LoopName, SoundName, SoundPlayer } from '../../src/core/ports/sound';
 import type { KeepAwake } from '../../src/core/ports/keep-awake';
 import type { ImagePicker, PickedImage, PickOptions } from '../../src/core/ports/image-picker';
 import type { ShareRequest, ShareSheet } from '../../src/core/ports/share';
@@ -49,15 +49,28 @@ export class FakeImagePicker implements ImagePicker {
   }
 }
 
-/** Records the sounds asked for; `failing` names sounds whose play is logged as failed. */
+/** Records the sounds asked for, and each loop with whether its own stop ran. */
 export class FakeSoundPlayer implements SoundPlayer {
   played: SoundName[] = [];
   stops = 0;
+  /** Every loop started, and whether its own stop ran. */
+  loops: { name: LoopName; stopped: boolean }[] = [];
   play(name: SoundName): void {
     this.played.push(name);
   }
   stopAll(): void {
     this.stops++;
+  }
+  loop(name: LoopName): () => void {
+    const entry = { name, stopped: false };
+    this.loops.push(entry);
+    return () => {
+      entry.stopped = true;
+    };
+  }
+  /** Loops started and not stopped. */
+  get looping(): LoopName[] {
+    return this.loops.filter((l) => !l.stopped).map((l) => l.name);
   }
 }
 

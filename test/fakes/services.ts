@@ -110,6 +110,7 @@ export function makeServices(overrides: Partial<FakeServices> = {}, settings: Ap
   const api = overrides.api ?? new RestClient(http, () => store.BASE_URL);
   const bus = overrides.bus ?? new AppEventBus();
   const push = overrides.push ?? new FakePush();
+  const callScreens = overrides.callScreens ?? new CallScreens();
   const base: FakeServices = {
     settings,
     store,
@@ -136,8 +137,8 @@ export function makeServices(overrides: Partial<FakeServices> = {}, settings: Ap
     facebook: { setLoginBehavior() {}, logInWithPermissions: async () => ({ isCancelled: true }), currentAccessToken: async () => undefined },
     follows: new FollowState({ api, store }),
     wallet: new WalletState({ store }),
-    ringer: new CallRinger(bus, push),
-    callScreens: new CallScreens(),
+    ringer: new CallRinger(bus, push, callScreens, store),
+    callScreens,
     engine: new FakeVideoEngine(),
     engineOwner: new EngineOwner(),
     keepAwake: new FakeKeepAwake(),

@@ -170,6 +170,27 @@ const cases: Case[] = [
     },
   },
   {
+    name: 'a pinned chat key keeps reads and writes on its conversation when chatid moves on, and an unusable key does nothing',
+    async run({ backend, device }) {
+      const pinned = freshKey('group');
+      const other = freshKey('group');
+      const phone = device(VIEWER);
+      phone.store.chatid = pinned;
+      const got = inbox<ConversationLine>();
+      phone.service.scope().loadMessageschat(got.add, pinned);
+      // An incoming call for another conversation rewrites chatid under the open screen.
+      phone.store.chatid = other;
+      phone.service.sendMessagechat([line('kept', VIEWER)], pinned);
+      phone.now = T0 + 1;
+      phone.service.sendMessagechat([line('elsewhere', VIEWER)]);
+      phone.service.sendMessagechat([line('lost', VIEWER)], 'bad/key');
+      await until('the pinned line', () => got.items.length === 1);
+      await backend.settle();
+      expect(texts(got.items)).toEqual(['kept']);
+      expect((await backend.list(realtimePaths.conversation(other))).map((c) => (c.value as { text: string }).text)).toEqual(['elsewhere']);
+    },
+  },
+  {
     name: 'entering a room twice leaves one own audience entry and the other viewers\u2019 entries untouched',
     async run({ backend, device }) {
       const room = freshKey('live');

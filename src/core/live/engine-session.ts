@@ -86,7 +86,21 @@ export interface EngineSessionOptions {
   onJoinChannelSuccess?: () => void;
   /** Each time the session becomes joined: the first join and each join after a take-back. */
   onJoined?: () => void;
+  /**
+   * A rejected join, before the session leaves the channel: what the screen must still say
+   * while it holds its connections (a call screen ends the call first).
+   */
+  onRejected?: (error: unknown) => void;
+  /**
+   * Draws another uid for a join refused before any join of this session succeeded (a uid
+   * drawn at random may already be taken in the channel); the join is tried again with it, at
+   * most `MAX_UID_REDRAWS` times, before the refusal counts.
+   */
+  redrawUid?: () => number;
 }
+
+/** How many times a refused join is tried again with a newly drawn uid. */
+export const MAX_UID_REDRAWS = 3;
 
 export interface EngineSessionState {
   /** True once the local preview has started after a successful join. */
@@ -98,7 +112,8 @@ export interface EngineSessionState {
 /**
  * Public API:
  * - `start()` at mount, before the first drawing: engine handlers, then `init`.
- * - `join()` right after the first drawing.
+ * - `join()` right after the first drawing (with `redrawUid`, a refused first join is tried
+ *   again with new uids; a refusal that counts reaches `onRejected` before the leave).
  * - `leave()`: leaves once (later calls wait for the same leave); joined becomes false when it
  *   completes or fails.
  * - `tryLeave()`: for a screen that stays open when leaving fails, so its user can leave
@@ -119,6 +134,10 @@ export class EngineSession extends Model<EngineSessionState> {
   private leaveFailed = false;
   private rejecting = false;
   private closed = false;
+  /** The uid of the next join; a redraw replaces it. */
+  private uid: number | undefined;
+  private redraws = 0;
+  private everJoined = false;
   private handlers: (() => void)[] = [];
 
   constructor(
@@ -126,6 +145,7 @@ export class EngineSession extends Model<EngineSessionState> {
     private readonly options: EngineSessionOptions,
   ) {
     super({ joined: false, remoteUids: [] });
+    this.uid = options.uid;
     this.life.add(() => this.releaseHandlers());
   }
 
@@ -146,7 +166,8 @@ export class EngineSession extends Model<EngineSessionState> {
 
   join(): void {
     if (!this.holdsEngine || this.leaving) return;
-    const { uid, channelName } = this.options;
+    const { channelName } = this.options;
+    const uid = this.uid;
     if (uid === undefined) {
       debugLog.warn(`engine: ${channelName} not joined: the own user id is no engine uid`);
       this.reject({ error: JOIN_REJECTED });
@@ -239,6 +260,7 @@ export class EngineSession extends Model<EngineSessionState> {
   }
 
   private joinSucceeded(): void {
+    this.everJoined = true;
     const generation = this.generation;
     if (this.leaving || this.previewing === generation) return;
     this.previewing = generation;
@@ -263,6 +285,14 @@ export class EngineSession extends Model<EngineSessionState> {
 
   private engineError(record: { error: number }): void {
     if (record?.error !== JOIN_REJECTED) return;
+    const { redrawUid, channelName } = this.options;
+    if (redrawUid && !this.everJoined && !this.rejecting && !this.leaving && this.redraws < MAX_UID_REDRAWS) {
+      this.redraws++;
+      this.uid = redrawUid();
+      debugLog.debug(`engine: join of ${channelName} refused, trying again with uid ${this.uid}`);
+      this.join();
+      return;
+    }
     this.reject(record);
   }
 
@@ -270,6 +300,11 @@ export class EngineSession extends Model<EngineSessionState> {
   private reject(record: unknown): void {
     if (this.rejecting) return;
     this.rejecting = true;
+    try {
+      this.options.onRejected?.(record);
+    } catch (err) {
+      debugLog.error('engine: the screen\'s rejection handler failed', err);
+    }
     void this.leave().then(() => {
       if (this.disposed) return;
       try {

@@ -2,7 +2,7 @@
 // remote uids, a rejected join, unmounting joined or not, and a room taking the engine back
 // after a call screen used it.
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
-import { EngineSession, MAX_UID, PREVIEW_FAILED_TITLE, engineSettings, keepScreenAwake, uidOf, type EngineSessionOptions } from '../../../src/core/live/engine-session';
+import { EngineSession, MAX_UID, MAX_UID_REDRAWS, PREVIEW_FAILED_TITLE, engineSettings, keepScreenAwake, uidOf, type EngineSessionOptions } from '../../../src/core/live/engine-session';
 import { Audience, Host, JOIN_REJECTED } from '../../../src/core/ports/video-engine';
 import { AlertQueue } from '../../../src/platform/ui/alerts';
 import { Lifetime } from '../../../src/core/lifetime';
@@ -206,6 +206,51 @@ describe('a rejected join', () => {
     await flush();
     expect([cancelled, navigation.calls]).toEqual([[], []]);
     expect(engine.ops.at(-1)).toBe('destroy');
+  });
+});
+
+describe('a uid already taken in the channel', () => {
+  /** Another engine holds each of `taken` in the call channel before the session joins. */
+  function clash(taken: number[], draws: number[]) {
+    engine.settleAutomatically('joinChannel');
+    for (const uid of taken) engine.otherJoins('chat_1_2', uid, Host);
+    const next = [...draws];
+    const rejections: unknown[] = [];
+    const s = session({ channelName: 'chat_1_2', uid: taken[0], preview: false, redrawUid: () => next.shift()!, onRejected: (e) => rejections.push(e) });
+    s.start();
+    s.join();
+    return { s, rejections };
+  }
+
+  test('a join refused before any success is tried again with a new uid, and joins', async () => {
+    const { s, rejections } = clash([7, 8], [8, 41]);
+    await vi.runAllTimersAsync();
+    expect(engine.callsOf('joinChannel')).toEqual([['chat_1_2', 7], ['chat_1_2', 8], ['chat_1_2', 41]]);
+    expect(s.snapshot.joined).toBe(true);
+    expect(rejections).toEqual([]);
+    expect(engine.callsOf('leaveChannel')).toEqual([]);
+    expect(navigation.calls).toEqual([]);
+  });
+
+  test(`after ${MAX_UID_REDRAWS} new uids the refusal counts: the screen hears it before the leave, then the opener`, async () => {
+    const { rejections } = clash([1, 2, 3, 4], [2, 3, 4]);
+    await vi.runAllTimersAsync();
+    expect(engine.callsOf('joinChannel').map((c) => c[1])).toEqual([1, 2, 3, 4]);
+    expect(rejections).toEqual([{ error: JOIN_REJECTED }]);
+    expect(engine.ops.slice(-1)).toEqual(['leaveChannel']);
+    engine.settle('leaveChannel');
+    await flush();
+    expect(cancelled).toEqual([{ error: JOIN_REJECTED }]);
+    expect(navigation.calls).toEqual([['goBack']]);
+  });
+
+  test('a refusal after the session was once joined is no clash: no new uid', async () => {
+    const draws: number[] = [];
+    const rejections: unknown[] = [];
+    await joined({ redrawUid: () => (draws.push(5), 5), onRejected: (e) => rejections.push(e) });
+    engine.fire('error', { error: JOIN_REJECTED });
+    expect(draws).toEqual([]);
+    expect(rejections).toEqual([{ error: JOIN_REJECTED }]);
   });
 });
 

@@ -200,7 +200,7 @@ export class BrowserVideoEngine implements VideoEngine, MediaSurfaces {
 
   private mainEvents(channel: string, uid: number): MembershipEvents {
     return {
-      joined: () => this.emit('joinChannelSuccess', { channel, uid }),
+      joined: () => this.emit('joinChannelSuccess', { channel, uid }, () => this.publishMicrophoneAlone()),
       rejected: (error) => this.emit('error', { error: error || JOIN_REJECTED }),
       publisherJoined: (remote) => this.emit('userJoined', { uid: remote }),
       publisherLeft: (remote) => this.emit('userOffline', { uid: remote }),
@@ -235,7 +235,24 @@ export class BrowserVideoEngine implements VideoEngine, MediaSurfaces {
     for (const l of [...this.surfaceListeners]) l();
   }
 
-  private emit<E extends EngineEventName>(event: E, payload: EngineEvents[E]): void {
+  /**
+   * A host told of its join that asked for no preview then (a voice call) still speaks: the
+   * microphone opens alone and is published, the camera stays off. A screen that starts the
+   * preview in its join handler gets camera and microphone from it instead.
+   */
+  private publishMicrophoneAlone(): void {
+    if (this.role !== Host || this.previewing || !this.main?.active) return;
+    const session = this.session;
+    this.media.startMicrophone().then(
+      () => {
+        if (session === this.session) this.media.setAudioEnabled(!this.audioMuted);
+      },
+      (err: unknown) => debugLog.warn('rtc: the microphone could not be opened', err),
+    );
+  }
+
+  /** Tells the handlers on a later turn; `after` runs once they have all been told. */
+  private emit<E extends EngineEventName>(event: E, payload: EngineEvents[E], after?: () => void): void {
     const session = this.session;
     setTimeout(() => {
       if (session !== this.session) return;
@@ -247,6 +264,7 @@ export class BrowserVideoEngine implements VideoEngine, MediaSurfaces {
           debugLog.error(`rtc: a ${event} handler failed`, err);
         }
       }
+      after?.();
     }, 0);
   }
 }

@@ -41,6 +41,8 @@ export class LocalMedia {
   private generation = 0;
   private encoder = DEFAULT_ENCODER;
   private switching = false;
+  /** The open stream holds the microphone only (a host joined without a preview). */
+  private audioOnly = false;
 
   constructor(
     private readonly onChange: () => void,
@@ -57,10 +59,19 @@ export class LocalMedia {
     this.encoder = encoder;
   }
 
-  /** Opens the camera and microphone (once; later calls share the first). */
+  /** Opens the camera and microphone (once; later calls share the first). A microphone opened alone gives way to both. */
   start(): Promise<void> {
-    if (this.camera) return Promise.resolve();
-    return (this.opening ??= this.open().finally(() => {
+    if (this.camera && !this.audioOnly) return Promise.resolve();
+    if (this.audioOnly) this.stop();
+    return (this.opening ??= this.open(true).finally(() => {
+      this.opening = undefined;
+    }));
+  }
+
+  /** Opens the microphone alone, camera off (a voice call); nothing when a stream is open or opening. */
+  startMicrophone(): Promise<void> {
+    if (this.camera || this.opening) return this.opening ?? Promise.resolve();
+    return (this.opening = this.open(false).finally(() => {
       this.opening = undefined;
     }));
   }
@@ -72,6 +83,7 @@ export class LocalMedia {
     this.stage = undefined;
     for (const t of this.camera?.getTracks() ?? []) t.stop();
     this.camera = undefined;
+    this.audioOnly = false;
     if (this.current) {
       this.current = undefined;
       this.onChange();
@@ -130,10 +142,24 @@ export class LocalMedia {
     this.rebuild();
   }
 
-  private async open(): Promise<void> {
+  private async open(video: boolean): Promise<void> {
     const devices = this.devices();
     if (!devices || typeof devices.getUserMedia !== 'function') throw new Error(ENGINE_LOAD_FAILURE);
     const generation = this.generation;
+    if (!video) {
+      const microphone = await devices.getUserMedia({ audio: true }).catch((err: unknown) => {
+        throw cameraError(err);
+      });
+      if (generation !== this.generation) {
+        for (const t of microphone.getTracks()) t.stop();
+        return;
+      }
+      for (const t of microphone.getAudioTracks()) t.enabled = this.audioEnabled;
+      this.camera = microphone;
+      this.audioOnly = true;
+      this.rebuild();
+      return;
+    }
     let stream: MediaStream;
     try {
       stream = await devices.getUserMedia({ video: this.videoConstraints(this.facing), audio: true });
