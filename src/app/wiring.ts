@@ -47,7 +47,7 @@ export function buildServices(settings: AppSettings, alerts: AlertQueue): WiredA
   const api = new RestClient(fetchHttp, () => store.BASE_URL);
   const bus = new AppEventBus();
   const push = new LocalPushService(settings.PUSH_URL, localStorageKv);
-  const engine = new BrowserVideoEngine({ signalUrl: settings.RTC_SIGNAL_URL });
+  const engine = new BrowserVideoEngine({ signalUrl: settings.RTC_SIGNAL_URL, ice: settings });
   const services: Services = {
     settings,
     store,

@@ -23,10 +23,13 @@ import { LocalMedia } from './local-media';
 import { Membership, type MembershipEvents } from './membership';
 import { RemoteAudio } from './remote-audio';
 import { SignalLink } from './signal-link';
+import { NO_ICE_SERVERS, peerConnectionConfig, type IceSettings } from '../ice';
 
 export interface BrowserEngineOptions {
   /** The signalling namespace (RTC_SIGNAL_URL). */
   signalUrl: string;
+  /** RTC_ICE_SERVERS and RTC_ICE_POLICY; none by default (host candidates). */
+  ice?: IceSettings;
 }
 
 interface HandlerEntry {
@@ -87,6 +90,7 @@ export class BrowserVideoEngine implements VideoEngine, MediaSurfaces {
       receives: true,
       reports: true,
       events: this.mainEvents(channel, uid),
+      peerConfig: this.peerConfig(),
     });
     if (this.role === Host) this.main.setOutgoing(this.media.stream);
   }
@@ -169,6 +173,7 @@ export class BrowserVideoEngine implements VideoEngine, MediaSurfaces {
         publisherLeft: () => {},
         mediaChanged: () => {},
       },
+      peerConfig: this.peerConfig(),
     });
     this.relay.setOutgoing(this.media.stream);
   }
@@ -192,6 +197,10 @@ export class BrowserVideoEngine implements VideoEngine, MediaSurfaces {
   subscribe(listener: () => void): () => void {
     this.surfaceListeners.add(listener);
     return () => this.surfaceListeners.delete(listener);
+  }
+
+  private peerConfig(): RTCConfiguration {
+    return peerConnectionConfig(this.options.ice ?? NO_ICE_SERVERS);
   }
 
   private signalLink(): SignalLink {
