@@ -153,6 +153,10 @@ export const TRUST: Record<string, TrustRule> = {
   game_open: { actor: 'user_id' },
   game_complete: { actor: 'user_id' },
   user_game_history: { actor: 'user_id' },
+
+  // The media server's join credential: for the signed-in user only; who may publish or
+  // watch in which room is the operation's own rule (standins/media-server/credential-rules.ts).
+  media_server_credential: { actor: 'user_id' },
 };
 
 /** Why the request is refused before its operation runs, or nothing. `caller` is '' when not signed in. */
