@@ -123,7 +123,7 @@ export function defaultSettings(origin = 'http://127.0.0.1:8080'): AppSettings {
     RTC_ENGINE: 'mesh',
     RTC_ICE_SERVERS: [],
     RTC_ICE_POLICY: 'all',
-    RTC_SFU_TOKEN_URL: `${o}/media-server/credential`,
+    RTC_SFU_TOKEN_URL: `${o}/adminZuverivav/api/media_server_credential`,
   };
 }
 

@@ -87,7 +87,7 @@ describe('video engine settings', () => {
   const turn = { urls: 'turn:127.0.0.1:3478?transport=udp', username: 'u', credential: 'p' };
   test('the defaults: the mesh engine, no ICE servers, every candidate, the local credential address', () => {
     const s = defaultSettings('http://127.0.0.1:8080');
-    expect([s.RTC_ENGINE, s.RTC_ICE_SERVERS, s.RTC_ICE_POLICY, s.RTC_SFU_TOKEN_URL]).toEqual(['mesh', [], 'all', 'http://127.0.0.1:8080/media-server/credential']);
+    expect([s.RTC_ENGINE, s.RTC_ICE_SERVERS, s.RTC_ICE_POLICY, s.RTC_SFU_TOKEN_URL]).toEqual(['mesh', [], 'all', 'http://127.0.0.1:8080/adminZuverivav/api/media_server_credential']);
   });
 
   test.each([

@@ -102,8 +102,9 @@ export function mediaServerStandIn(options: MediaServerOptions | undefined, star
   return {
     name: 'media-server',
     async register(ctx) {
-      let server: RunningMediaServer | undefined;
+      const live: { server?: RunningMediaServer } = {};
       ctx.op('media_server_credential', async (body, request) => {
+        const server = live.server;
         if (!server) return fail(NOT_RUNNING);
         const caller = request.caller;
         const decision = decideCredential(ctx.state, body, caller);
@@ -130,7 +131,7 @@ export function mediaServerStandIn(options: MediaServerOptions | undefined, star
       const count = options.instances ?? 1;
       const running: RunningJanus[] = [];
       ctx.onClose(async () => {
-        await server?.close();
+        await live.server?.close();
         await Promise.all(running.map((j) => j.stop()));
       });
       for (let i = 0; i < count; i++) {
@@ -145,7 +146,7 @@ export function mediaServerStandIn(options: MediaServerOptions | undefined, star
           ),
         );
       }
-      server = new RunningMediaServer(await Promise.all(running.map((j) => MediaInstance.open(j))));
+      const server = (live.server = new RunningMediaServer(await Promise.all(running.map((j) => MediaInstance.open(j)))));
       ctx.settings.RTC_ENGINE = 'sfu';
       ctx.settings.RTC_SFU_TOKEN_URL = `${ctx.settings.BASE_URL}media_server_credential`;
       started?.(server);
