@@ -23,6 +23,7 @@ import { LocalMedia } from './local-media';
 import { Membership, type MembershipEvents } from './membership';
 import { RemoteAudio } from './remote-audio';
 import { SignalLink } from './signal-link';
+import { EngineHandlers } from '../handlers';
 import { NO_ICE_SERVERS, peerConnectionConfig, type IceSettings } from '../ice';
 
 export interface BrowserEngineOptions {
@@ -32,26 +33,19 @@ export interface BrowserEngineOptions {
   ice?: IceSettings;
 }
 
-interface HandlerEntry {
-  handler: (payload: never) => void;
-  /** How many times the engine had been set up when the handler was subscribed. */
-  setup: number;
-}
-
 export class BrowserVideoEngine implements VideoEngine, MediaSurfaces {
-  private readonly handlers = new Map<EngineEventName, Set<HandlerEntry>>();
+  private readonly handlers = new EngineHandlers();
   private readonly surfaceListeners = new Set<() => void>();
   private readonly media = new LocalMedia(() => this.localChanged());
   private readonly audio = new RemoteAudio();
   private settings: EngineSettings | undefined;
   private role: ClientRole = Audience;
-  private setups = 0;
-  /** Bumped whenever the session ends: events still on their way to handlers are dropped. */
-  private session = 0;
   private link: SignalLink | undefined;
   private main: Membership | undefined;
   private relay: Membership | undefined;
   private previewing = false;
+  /** Bumped whenever the session ends (a camera opened for an ended session is not unmuted). */
+  private sessionCount = 0;
   private audioMuted = false;
 
   constructor(private readonly options: BrowserEngineOptions) {}
@@ -60,21 +54,14 @@ export class BrowserVideoEngine implements VideoEngine, MediaSurfaces {
     // A screen opened over another engine screen takes the engine over: the earlier screen's
     // channel ends and its handlers hear no more (they were subscribed before the last setup).
     this.endSession();
-    this.setups++;
-    for (const set of this.handlers.values()) for (const e of set) if (e.setup < this.setups - 1) set.delete(e);
+    this.handlers.setUp();
     this.settings = settings;
     this.role = settings.clientRole;
     this.media.configure(settings.videoEncoderConfig);
   }
 
   on<E extends EngineEventName>(event: E, handler: (payload: EngineEvents[E]) => void): () => void {
-    let set = this.handlers.get(event);
-    if (!set) this.handlers.set(event, (set = new Set()));
-    const entry: HandlerEntry = { handler: handler as (payload: never) => void, setup: this.setups };
-    set.add(entry);
-    return () => {
-      this.handlers.get(event)?.delete(entry);
-    };
+    return this.handlers.on(event, handler);
   }
 
   joinChannel(channel: string, uid: number, _token?: string): void {
@@ -98,7 +85,8 @@ export class BrowserVideoEngine implements VideoEngine, MediaSurfaces {
   async leaveChannel(): Promise<void> {
     const leaving = [this.relay, this.main];
     // Nothing of the channel reaches the handlers once it is left.
-    this.session++;
+    this.sessionCount++;
+    this.handlers.endSession();
     this.relay = undefined;
     this.main = undefined;
     this.surfacesChanged();
@@ -118,9 +106,9 @@ export class BrowserVideoEngine implements VideoEngine, MediaSurfaces {
     this.previewing = true;
     // The audience shows no camera: there is nothing to open.
     if (this.role !== Host) return;
-    const session = this.session;
+    const session = this.sessionCount;
     await this.media.start();
-    if (session === this.session) this.media.setAudioEnabled(!this.audioMuted);
+    if (session === this.sessionCount) this.media.setAudioEnabled(!this.audioMuted);
   }
 
   switchCamera(): void {
@@ -219,7 +207,8 @@ export class BrowserVideoEngine implements VideoEngine, MediaSurfaces {
 
   /** Ends the channel, the relay and the camera; events not yet delivered are dropped. */
   private endSession(): void {
-    this.session++;
+    this.sessionCount++;
+    this.handlers.endSession();
     this.relay?.abandon();
     this.main?.abandon();
     this.relay = undefined;
@@ -245,17 +234,6 @@ export class BrowserVideoEngine implements VideoEngine, MediaSurfaces {
   }
 
   private emit<E extends EngineEventName>(event: E, payload: EngineEvents[E]): void {
-    const session = this.session;
-    setTimeout(() => {
-      if (session !== this.session) return;
-      for (const e of [...(this.handlers.get(event) ?? [])]) {
-        if (!this.handlers.get(event)?.has(e)) continue;
-        try {
-          (e.handler as (p: EngineEvents[E]) => void)(payload);
-        } catch (err) {
-          debugLog.error(`rtc: a ${event} handler failed`, err);
-        }
-      }
-    }, 0);
+    this.handlers.emit(event, payload);
   }
 }
