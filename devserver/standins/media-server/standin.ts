@@ -122,6 +122,8 @@ export function mediaServerStandIn(options: MediaServerOptions | undefined, star
           pin: room.pin,
           token: await instance.userToken(caller),
           publish: decision.publish,
+          // Everything of the local backend runs on loopback: the engine sends the server no other candidate.
+          candidates: 'loopback',
           ...(decision.publish ? { publish_token: await instance.publishToken(channel, caller) } : {}),
         };
       });
