@@ -31,9 +31,13 @@ describe.skipIf(!JANUS_HERE)('rooms on the media server', () => {
     expect(await sfu.media().counts()).toMatchObject({ publishers: 1 });
 
     await broadcaster.context.close();
-    const ended = viewer.page.getByRole('alertdialog', { name: 'Broadcaster end Broadcasting' });
+    // Its publisher gone from the room, the viewer's screen ends the broadcast and says so.
+    const ended = viewer.page.getByRole('alertdialog', { name: 'Live Broadcast Ends' });
     await runClockUntil(viewer.page, ended, { timeout: 40000 });
+    await screenshot(viewer.page, 'sfu-viewer-broadcast-ended');
+    await ended.getByRole('button', { name: 'Okay' }).click();
     await runClockUntil(viewer.page, 'Home');
+    expect((await backend.roomState(host.user_id)).room.live).toBe(false);
     expect(await routeNames(viewer.page)).toEqual(['Home']);
     await expect.poll(() => sfu.media().counts(), { timeout: 40000, interval: 250 }).toEqual({ sessions: 0, handles: 0, publishers: 0 });
     expect(viewer.errors).toEqual([]);
