@@ -89,6 +89,11 @@ export class MediaInstance {
     return token;
   }
 
+  /** The uids publishing in the room, as last listed. */
+  publishersIn(channel: string): number[] {
+    return [...(this.publishing.get(channel) ?? [])].sort((a, b) => a - b);
+  }
+
   isPublishing(channel: string, uid: number): boolean {
     return this.publishing.get(channel)?.has(uid) ?? false;
   }

@@ -27,6 +27,8 @@ export interface MediaServer extends ChannelPresence {
   readonly urls: readonly string[];
   /** The instance a channel's room lives on. */
   instanceOf(channel: string): number;
+  /** The uids publishing in a channel's room now (listed a few times a second). */
+  publishersIn(channel: string): number[];
   /** Sessions, handles and publishers held on every instance (the backend's own left out). */
   counts(): Promise<MediaServerCounts>;
 }
@@ -64,6 +66,9 @@ class RunningMediaServer implements MediaServer {
   }
   instance(channel: string): MediaInstance {
     return this.instances[this.instanceOf(channel)];
+  }
+  publishersIn(channel: string): number[] {
+    return this.instance(channel).publishersIn(channel);
   }
   isInChannel(channel: string, uid: number): boolean {
     if (this.instance(channel).isPublishing(channel, uid)) {

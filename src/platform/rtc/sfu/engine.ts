@@ -241,6 +241,8 @@ export class SfuVideoEngine implements VideoEngine, MediaSurfaces {
       room.control ??= await link.attach();
       room.subscription = new Subscription({ link, pcConfig: this.pcConfig(), loopbackOnly: credential.loopbackOnly, onMedia: () => this.surfacesChanged() });
       this.deliver(room, room.roster.joinAccepted(publishers));
+      // A re-join's publishers may all be known already: the new subscription still needs them.
+      room.subscription.setFeeds(room.roster.publishers());
       if (this.role === Host) room.publication?.setStream(this.media.stream);
       clearInterval(room.timer);
       room.timer = setInterval(() => void this.listParticipants(room), ROSTER_MS);
