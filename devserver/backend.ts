@@ -21,6 +21,7 @@ import { pagesArea } from './areas/pages/area';
 import { rtcSignallingPlugin } from './standins/rtc/plugin';
 import type { RtcSignalling } from './standins/rtc/signalling';
 import { mediaServerStandIn, type MediaServer, type MediaServerOptions } from './standins/media-server/standin';
+import { turnStandIn, type TurnOptions } from './standins/media-server/turn';
 
 export interface PluginOptions {
   /** Port of the realtime-database stand-in (0 = any free port). */
@@ -35,6 +36,8 @@ export interface PluginOptions {
   pkTiming?: PkTiming;
   /** The SFU engine's media servers (Janus); without it the rooms run on the mesh engine. */
   mediaServer?: MediaServerOptions;
+  /** coturn on 127.0.0.1, given to the app as its ICE server (ORVIA_TURN=1). */
+  turn?: TurnOptions;
   /** Receives the running media servers (tests count what they hold). */
   mediaServerStarted?: (server: MediaServer) => void;
 }
@@ -85,6 +88,7 @@ export function devPlugins(options: PluginOptions): DevPlugin[] {
     profileArea,
     signInArea,
     locationArea,
+    ...(options.turn ? [turnStandIn(options.turn)] : []),
     mediaServerStandIn(options.mediaServer, (media) => {
       engines.media = media;
       options.mediaServerStarted?.(media);

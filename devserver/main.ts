@@ -5,6 +5,7 @@ import { startDevServer } from './server';
 import { devPlugins } from './backend';
 import { newSessionSecret } from './session';
 import { janusInstalled, MISSING_JANUS } from './standins/media-server/janus-process';
+import { turnInstalled, MISSING_TURN } from './standins/media-server/turn';
 
 function port(name: string, fallback: number): number {
   const raw = process.env[name];
@@ -45,6 +46,10 @@ if (sfu && !janusInstalled()) {
   console.error(MISSING_JANUS);
   process.exit(1);
 }
+if (process.env.ORVIA_TURN === '1' && !turnInstalled()) {
+  console.error(MISSING_TURN);
+  process.exit(1);
+}
 
 const server = await startDevServer({
   appPort: port('ORVIA_APP_PORT', 8080),
@@ -53,6 +58,7 @@ const server = await startDevServer({
   sessionSecret: sessionSecret(),
   plugins: devPlugins({
     dbPort: port('ORVIA_DB_PORT', 5000),
+    ...(process.env.ORVIA_TURN === '1' ? { turn: {} } : {}),
     ...(sfu ? { mediaServer: { port: port('ORVIA_SFU_PORT', 8188), instances: Math.min(Math.max(sfuInstances, 1), 4) } } : {}),
   }),
 });
