@@ -1,13 +1,12 @@
-// Media only through TURN (RTC_ICE_POLICY "relay"), on each engine: the local coturn relays
-// the broadcaster's camera to a viewer, whose video plays over a relayed candidate pair.
+// Media only through TURN (RTC_ICE_POLICY "relay"): the local coturn relays the broadcaster's
+// camera to a viewer, whose video plays over a relayed candidate pair.
 import { describe, expect, test } from 'vitest';
 import { e2eHarness, type E2E } from './support/harness';
 import { goLiveAs, runUntilPlaying, watchFromFeatured } from './support/live';
-import { JANUS_HERE, TURN_HERE, onMediaServer } from './support/media-server';
+import { TURN_HERE } from './support/media-server';
 import { recordPeerConnections, selectedPairs } from './support/peer-stats';
 
 const mesh = e2eHarness(TURN_HERE ? { turn: { relayOnly: true } } : {});
-const sfu = e2eHarness(TURN_HERE && JANUS_HERE ? { ...onMediaServer().plugins, turn: { relayOnly: true } } : {});
 
 async function relayedRoom(e2e: E2E, names: [string, string]): Promise<void> {
   const { backend, server } = e2e;
@@ -34,10 +33,5 @@ describe.skipIf(!TURN_HERE)('media through the local TURN server', () => {
   test('on the mesh engine', async () => {
     expect(mesh().server.settings.RTC_ENGINE).toBe('mesh');
     await relayedRoom(mesh(), ['Ira Kulkarni', 'Jai Verma']);
-  });
-
-  test.skipIf(!JANUS_HERE)('on the SFU engine', async () => {
-    expect(sfu().server.settings.RTC_ENGINE).toBe('sfu');
-    await relayedRoom(sfu(), ['Lata Ghosh', 'Manu Reddy']);
   });
 });

@@ -37,6 +37,7 @@ function othersThan(libDir: string, kind: string, keep: string[]): string {
 
 const q = (v: string) => JSON.stringify(v);
 
+
 /** The files of the configuration folder, by name. */
 export function janusConfigFiles(c: JanusConfig, folder: string): Record<string, string> {
   const turn = c.turn
@@ -54,7 +55,7 @@ export function janusConfigFiles(c: JanusConfig, folder: string): Record<string,
 	transports_folder = ${q(`${c.libDir}/transports`)}
 	events_folder = ${q(`${c.libDir}/events`)}
 	loggers_folder = ${q(`${c.libDir}/loggers`)}
-	debug_level = 3
+	debug_level = ${Number(process.env.ORVIA_JANUS_DEBUG ?? 3)}
 	admin_secret = ${q(c.adminSecret)}
 	token_auth = true
 	session_timeout = ${c.sessionTimeout}

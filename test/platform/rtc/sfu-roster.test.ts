@@ -5,7 +5,7 @@
 import { describe, expect, test } from 'vitest';
 import { GRACE_MS, Roster, feedUid } from '../../../src/platform/rtc/sfu/roster';
 import { JOIN_REJECTED } from '../../../src/core/ports/video-engine';
-import { errorCode } from '../../../src/platform/rtc/sfu/link';
+import { allowedSdp, errorCode } from '../../../src/platform/rtc/sfu/link';
 import { readCredential } from '../../../src/platform/rtc/sfu/credential';
 
 // Recorded: janode's videoroom_joined data for a publisher joining live_9 as 101 beside 202.
@@ -131,5 +131,16 @@ describe('the SFU engine’s events', () => {
     expect(readCredential({ ...good, server: 'javascript:alert(1)' }).ok).toBe(false);
     expect(readCredential({ ...good, token: undefined }).ok).toBe(false);
     expect(readCredential('nope').ok).toBe(false);
+  });
+});
+
+describe('what this side sends the media server', () => {
+  const sdp = ['v=0', 'a=candidate:1 1 udp 2122194687 127.0.0.1 47570 typ host', 'a=candidate:2 1 udp 2122063615 192.0.2.2 33446 typ host', 'a=candidate:3 1 udp 2122267903 ::1 47278 typ host', 'a=end-of-candidates', ''].join('\r\n');
+  test('a local backend takes loopback candidates only, in the description as in the trickle', () => {
+    const out = allowedSdp({ type: 'answer', sdp }, true).sdp!;
+    expect(out).toContain('127.0.0.1 47570');
+    expect(out).toContain('::1 47278');
+    expect(out).not.toContain('192.0.2.2');
+    expect(allowedSdp({ type: 'answer', sdp }, false).sdp).toBe(sdp);
   });
 });

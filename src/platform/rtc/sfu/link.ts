@@ -66,6 +66,17 @@ export function candidateAllowed(candidate: RTCIceCandidate, loopbackOnly: boole
   return typeof address === 'string' && LOOPBACK.test(address);
 }
 
+/** The description without the candidates this side may not send (a renegotiation carries those gathered so far). */
+export function allowedSdp(description: RTCSessionDescriptionInit, loopbackOnly: boolean): RTCSessionDescriptionInit {
+  if (!loopbackOnly || !description.sdp) return description;
+  const lines = description.sdp.split('\r\n').filter((line) => {
+    if (!line.startsWith('a=candidate:')) return true;
+    const address = line.split(' ')[4];
+    return typeof address === 'string' && LOOPBACK.test(address);
+  });
+  return { type: description.type, sdp: lines.join('\r\n') };
+}
+
 /** The error code janode puts on a refused request ("433 Unauthorized ..."), if any. */
 export function errorCode(err: unknown): number | undefined {
   const m = /^(\d{3})\b/.exec(err instanceof Error ? err.message : String(err));

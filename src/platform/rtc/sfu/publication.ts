@@ -3,7 +3,7 @@
 // microphone. A new stream swaps the tracks without a new offer where the kinds stay.
 import VideoRoomPlugin, { type VideoRoomHandle } from 'janode/plugins/videoroom';
 import { debugLog } from '../../../core/log';
-import { trickleTo, type RoomLink } from './link';
+import { allowedSdp, trickleTo, type RoomLink } from './link';
 
 export interface PublicationOptions {
   link: RoomLink;
@@ -96,7 +96,7 @@ export class Publication {
     for (const t of tracks) this.senders.set(t.kind, pc.addTransceiver(t, { direction: 'sendonly', streams: [stream!] }).sender);
     const offer = await pc.createOffer();
     await pc.setLocalDescription(offer);
-    const { jsep } = await this.handle.publish({ jsep: offer });
+    const { jsep } = await this.handle.publish({ jsep: allowedSdp(offer, this.o.loopbackOnly) });
     if (this.closed || this.pc !== pc || !jsep) return;
     await pc.setRemoteDescription(jsep);
   }

@@ -4,7 +4,7 @@
 // server is answered. Each remote track is filed under the feed its stream (mid) belongs to.
 import VideoRoomPlugin, { type VideoRoomHandle, type VideoRoomStream } from 'janode/plugins/videoroom';
 import { debugLog } from '../../../core/log';
-import { errorCode, trickleTo, type RoomLink } from './link';
+import { allowedSdp, errorCode, trickleTo, type RoomLink } from './link';
 import { feedUid } from './roster';
 
 /** "No such feed": the publisher has not finished publishing yet, or is gone. */
@@ -143,7 +143,7 @@ export class Subscription {
     await pc.setRemoteDescription(jsep);
     const answer = await pc.createAnswer();
     await pc.setLocalDescription(answer);
-    await this.handle.start({ jsep: answer });
+    await this.handle.start({ jsep: allowedSdp(answer, this.o.loopbackOnly) });
     this.refile();
   }
 
