@@ -41,7 +41,11 @@ if (process.env.ORVIA_RTC && !sfu && process.env.ORVIA_RTC !== 'mesh') {
   console.error(`ORVIA_RTC must be "mesh" or "sfu", got "${process.env.ORVIA_RTC}"`);
   process.exit(2);
 }
-const sfuInstances = port('ORVIA_SFU_INSTANCES', 1);
+const sfuInstances = Number(process.env.ORVIA_SFU_INSTANCES || 1);
+if (!Number.isInteger(sfuInstances) || sfuInstances < 1 || sfuInstances > 4) {
+  console.error(`ORVIA_SFU_INSTANCES must be a whole number from 1 to 4, got "${process.env.ORVIA_SFU_INSTANCES}"`);
+  process.exit(2);
+}
 if (sfu && !janusInstalled()) {
   console.error(MISSING_JANUS);
   process.exit(1);
@@ -59,7 +63,7 @@ const server = await startDevServer({
   plugins: devPlugins({
     dbPort: port('ORVIA_DB_PORT', 5000),
     ...(process.env.ORVIA_TURN === '1' ? { turn: {} } : {}),
-    ...(sfu ? { mediaServer: { port: port('ORVIA_SFU_PORT', 8188), instances: Math.min(Math.max(sfuInstances, 1), 4) } } : {}),
+    ...(sfu ? { mediaServer: { port: port('ORVIA_SFU_PORT', 8188), instances: sfuInstances } } : {}),
   }),
 });
 
