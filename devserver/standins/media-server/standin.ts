@@ -148,7 +148,7 @@ export function mediaServerStandIn(options: MediaServerOptions | undefined, star
         const rtpBase = 42000 + ((process.pid + rangesTaken++) % 40) * 500;
         running.push(
           await startJanus(
-            { wsPort, adminPort, adminSecret: newSecret(), roomAdminKey: newSecret(), rtpPorts: [rtpBase, rtpBase + 499], sessionTimeout: options.sessionTimeout ?? 30, turn: options.turn },
+            { wsPort, adminPort, adminSecret: newSecret(), roomAdminKey: newSecret(), rtpPorts: [rtpBase, rtpBase + 499], sessionTimeout: options.sessionTimeout ?? 60, turn: options.turn },
             String(i),
           ),
         );
