@@ -9,7 +9,6 @@ import {
   Audience,
   Host,
   JOIN_REJECTED,
-  type BeautyOptions,
   type ClientRole,
   type EngineEventName,
   type EngineEvents,
@@ -19,11 +18,9 @@ import {
 } from '../../../core/ports/video-engine';
 import { debugLog } from '../../../core/log';
 import type { MediaSurfaces } from '../../ui/media-surfaces';
-import { LocalMedia } from './local-media';
 import { Membership, type MembershipEvents } from './membership';
-import { RemoteAudio } from './remote-audio';
 import { SignalLink } from './signal-link';
-import { EngineHandlers } from '../handlers';
+import { LocalMediaEngine } from '../local-media-engine';
 import { NO_ICE_SERVERS, peerConnectionConfig, type IceSettings } from '../ice';
 
 export interface BrowserEngineOptions {
@@ -33,35 +30,22 @@ export interface BrowserEngineOptions {
   ice?: IceSettings;
 }
 
-export class BrowserVideoEngine implements VideoEngine, MediaSurfaces {
-  private readonly handlers = new EngineHandlers();
-  private readonly surfaceListeners = new Set<() => void>();
-  private readonly media = new LocalMedia(() => this.localChanged());
-  private readonly audio = new RemoteAudio();
+export class BrowserVideoEngine extends LocalMediaEngine implements VideoEngine, MediaSurfaces {
   private settings: EngineSettings | undefined;
-  private role: ClientRole = Audience;
   private link: SignalLink | undefined;
   private main: Membership | undefined;
   private relay: Membership | undefined;
-  private previewing = false;
-  /** Bumped whenever the session ends (a camera opened for an ended session is not unmuted). */
-  private sessionCount = 0;
-  private audioMuted = false;
 
-  constructor(private readonly options: BrowserEngineOptions) {}
+  constructor(private readonly options: BrowserEngineOptions) {
+    super();
+  }
 
   init(settings: EngineSettings): void {
     // A screen opened over another engine screen takes the engine over: the earlier screen's
     // channel ends and its handlers hear no more (they were subscribed before the last setup).
     this.endSession();
-    this.handlers.setUp();
+    this.setUp(settings);
     this.settings = settings;
-    this.role = settings.clientRole;
-    this.media.configure(settings.videoEncoderConfig);
-  }
-
-  on<E extends EngineEventName>(event: E, handler: (payload: EngineEvents[E]) => void): () => void {
-    return this.handlers.on(event, handler);
   }
 
   joinChannel(channel: string, uid: number, _token?: string): void {
@@ -102,24 +86,6 @@ export class BrowserVideoEngine implements VideoEngine, MediaSurfaces {
     this.role = Audience;
   }
 
-  async startPreview(): Promise<void> {
-    this.previewing = true;
-    // The audience shows no camera: there is nothing to open.
-    if (this.role !== Host) return;
-    const session = this.sessionCount;
-    await this.media.start();
-    if (session === this.sessionCount) this.media.setAudioEnabled(!this.audioMuted);
-  }
-
-  switchCamera(): void {
-    this.media.switchCamera().catch((err: unknown) => debugLog.warn('rtc: switching the camera failed', err));
-  }
-
-  async muteLocalAudioStream(muted: boolean): Promise<void> {
-    this.audioMuted = muted;
-    this.media.setAudioEnabled(!muted);
-  }
-
   setClientRole(role: ClientRole): void {
     if (role === this.role) return;
     this.role = role;
@@ -132,10 +98,6 @@ export class BrowserVideoEngine implements VideoEngine, MediaSurfaces {
       this.media.stop();
     }
     this.main?.setPublishes(role === Host);
-  }
-
-  setBeautyEffectOptions(enabled: boolean, options: BeautyOptions): void {
-    this.media.setBeauty(enabled ? options : undefined);
   }
 
   startChannelMediaRelay(config: MediaRelayConfig): void {
@@ -172,19 +134,8 @@ export class BrowserVideoEngine implements VideoEngine, MediaSurfaces {
     void relay?.leave();
   }
 
-  // MediaSurfaces: what the video views draw.
-
-  local(): MediaStream | undefined {
-    return this.media.stream;
-  }
-
   remote(uid: number): MediaStream | undefined {
     return this.main?.remoteStream(uid);
-  }
-
-  subscribe(listener: () => void): () => void {
-    this.surfaceListeners.add(listener);
-    return () => this.surfaceListeners.delete(listener);
   }
 
   private peerConfig(): RTCConfiguration {
@@ -207,30 +158,23 @@ export class BrowserVideoEngine implements VideoEngine, MediaSurfaces {
 
   /** Ends the channel, the relay and the camera; events not yet delivered are dropped. */
   private endSession(): void {
-    this.sessionCount++;
-    this.handlers.endSession();
     this.relay?.abandon();
     this.main?.abandon();
     this.relay = undefined;
     this.main = undefined;
-    this.media.stop();
-    this.media.setBeauty(undefined);
-    this.previewing = false;
-    this.audioMuted = false;
-    this.audio.clear();
+    this.endLocalSession();
     this.surfacesChanged();
   }
 
-  private localChanged(): void {
-    const stream = this.role === Host ? this.media.stream : undefined;
+  protected localChanged(): void {
+    const stream = this.outgoing();
     this.main?.setOutgoing(stream);
     this.relay?.setOutgoing(stream);
     this.surfacesChanged();
   }
 
-  private surfacesChanged(): void {
-    this.audio.sync(this.main?.remoteStreams() ?? new Map());
-    for (const l of [...this.surfaceListeners]) l();
+  protected remoteStreams(): Map<number, MediaStream> {
+    return this.main?.remoteStreams() ?? new Map();
   }
 
   private emit<E extends EngineEventName>(event: E, payload: EngineEvents[E]): void {

@@ -9,20 +9,15 @@
 import {
   Audience,
   Host,
-  type BeautyOptions,
   type ClientRole,
-  type EngineEventName,
-  type EngineEvents,
   type EngineSettings,
   type MediaRelayConfig,
   type VideoEngine,
 } from '../../../core/ports/video-engine';
 import { debugLog } from '../../../core/log';
 import type { MediaSurfaces } from '../../ui/media-surfaces';
-import { EngineHandlers } from '../handlers';
+import { LocalMediaEngine } from '../local-media-engine';
 import { NO_ICE_SERVERS, peerConnectionConfig, type IceSettings } from '../ice';
-import { LocalMedia } from '../browser/local-media';
-import { RemoteAudio } from '../browser/remote-audio';
 import { fetchCredential, type CredentialRequest, type SfuCredential } from './credential';
 import { errorCode, openRoomLink, type RoomLink } from './link';
 import { Publication } from './publication';
@@ -62,29 +57,17 @@ class RoomSession {
   ) {}
 }
 
-export class SfuVideoEngine implements VideoEngine, MediaSurfaces {
-  private readonly handlers = new EngineHandlers();
-  private readonly surfaceListeners = new Set<() => void>();
-  private readonly media = new LocalMedia(() => this.localChanged());
-  private readonly audio = new RemoteAudio();
-  private role: ClientRole = Audience;
+export class SfuVideoEngine extends LocalMediaEngine implements VideoEngine, MediaSurfaces {
   private main: RoomSession | undefined;
   private relay: { channel: string; link?: RoomLink; publication?: Publication; ended: boolean } | undefined;
-  private previewing = false;
-  private audioMuted = false;
-  private sessionCount = 0;
 
-  constructor(private readonly options: SfuEngineOptions) {}
+  constructor(private readonly options: SfuEngineOptions) {
+    super();
+  }
 
   init(settings: EngineSettings): void {
     this.endSession();
-    this.handlers.setUp();
-    this.role = settings.clientRole;
-    this.media.configure(settings.videoEncoderConfig);
-  }
-
-  on<E extends EngineEventName>(event: E, handler: (payload: EngineEvents[E]) => void): () => void {
-    return this.handlers.on(event, handler);
+    this.setUp(settings);
   }
 
   joinChannel(channel: string, uid: number, _token?: string): void {
@@ -112,23 +95,6 @@ export class SfuVideoEngine implements VideoEngine, MediaSurfaces {
     this.role = Audience;
   }
 
-  async startPreview(): Promise<void> {
-    this.previewing = true;
-    if (this.role !== Host) return;
-    const session = this.sessionCount;
-    await this.media.start();
-    if (session === this.sessionCount) this.media.setAudioEnabled(!this.audioMuted);
-  }
-
-  switchCamera(): void {
-    this.media.switchCamera().catch((err: unknown) => debugLog.warn('rtc: switching the camera failed', err));
-  }
-
-  async muteLocalAudioStream(muted: boolean): Promise<void> {
-    this.audioMuted = muted;
-    this.media.setAudioEnabled(!muted);
-  }
-
   setClientRole(role: ClientRole): void {
     if (role === this.role) return;
     this.role = role;
@@ -143,10 +109,6 @@ export class SfuVideoEngine implements VideoEngine, MediaSurfaces {
       this.media.stop();
       room?.publication?.setStream(undefined);
     }
-  }
-
-  setBeautyEffectOptions(enabled: boolean, options: BeautyOptions): void {
-    this.media.setBeauty(enabled ? options : undefined);
   }
 
   startChannelMediaRelay(config: MediaRelayConfig): void {
@@ -169,7 +131,7 @@ export class SfuVideoEngine implements VideoEngine, MediaSurfaces {
         const { publication } = await Publication.join({ link: relay.link, uid: room.uid, pcConfig: this.pcConfig(), loopbackOnly: credential.loopbackOnly, onNotice: () => {} });
         relay.publication = publication;
         if (relay.ended) return void publication.close();
-        publication.setStream(this.role === Host ? this.media.stream : undefined);
+        publication.setStream(this.outgoing());
         debugLog.debug(`rtc: relaying into ${target}`);
       } catch (err) {
         debugLog.warn(`rtc: the relay into ${target} was refused`, err);
@@ -181,19 +143,8 @@ export class SfuVideoEngine implements VideoEngine, MediaSurfaces {
     void this.endRelay();
   }
 
-  // MediaSurfaces.
-
-  local(): MediaStream | undefined {
-    return this.media.stream;
-  }
-
   remote(uid: number): MediaStream | undefined {
     return this.main?.subscription?.stream(uid);
-  }
-
-  subscribe(listener: () => void): () => void {
-    this.surfaceListeners.add(listener);
-    return () => this.surfaceListeners.delete(listener);
   }
 
   /** The peer connections open now (for the clean-up checks and the bench). */
@@ -332,28 +283,21 @@ export class SfuVideoEngine implements VideoEngine, MediaSurfaces {
   }
 
   private endSession(): void {
-    this.sessionCount++;
-    this.handlers.endSession();
     void this.endRoom(this.main);
     void this.endRelay();
     this.main = undefined;
-    this.media.stop();
-    this.media.setBeauty(undefined);
-    this.previewing = false;
-    this.audioMuted = false;
-    this.audio.clear();
+    this.endLocalSession();
     this.surfacesChanged();
   }
 
-  private localChanged(): void {
-    const stream = this.role === Host ? this.media.stream : undefined;
+  protected localChanged(): void {
+    const stream = this.outgoing();
     this.main?.publication?.setStream(stream);
     this.relay?.publication?.setStream(stream);
     this.surfacesChanged();
   }
 
-  private surfacesChanged(): void {
-    this.audio.sync(this.main?.subscription?.all() ?? new Map());
-    for (const l of [...this.surfaceListeners]) l();
+  protected remoteStreams(): Map<number, MediaStream> {
+    return this.main?.subscription?.all() ?? new Map();
   }
 }
