@@ -10,6 +10,8 @@ import type { RunningJanus } from './janus-process';
 
 const secret = () => randomBytes(18).toString('base64url');
 
+Janode.Logger.setLevel(process.env.ORVIA_JANUS_LOG ? 'info' : 'none');
+
 interface RoomKeys {
   secret: string;
   pin: string;

@@ -3,7 +3,6 @@
 // credential operation that is the only way in, and the settings pointed at it. Each room
 // lives on one instance, chosen by its channel; the credential names the instance.
 import { createServer } from 'node:net';
-import Janode from 'janode';
 import type { DevPlugin } from '../../context';
 import { fail } from '../../router';
 import { decideCredential } from './credential-rules';
@@ -134,7 +133,6 @@ export function mediaServerStandIn(options: MediaServerOptions | undefined, star
       });
       if (!options) return;
       if (!janusInstalled()) throw new Error(MISSING_JANUS);
-      Janode.Logger.setLevel(process.env.ORVIA_JANUS_LOG ? 'info' : 'none');
       const count = options.instances ?? 1;
       const running: RunningJanus[] = [];
       ctx.onClose(async () => {

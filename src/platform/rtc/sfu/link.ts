@@ -2,14 +2,19 @@
 // session with keep-alives runs on it, and the room's VideoRoom handles hang from that
 // session. A candidate of this side goes to the server only when the credential allows its
 // address (the local backend allows loopback ones only).
-import Janode, { type JanodeConnection, type JanodeSession } from 'janode';
-import VideoRoomPlugin, { type VideoRoomHandle } from 'janode/plugins/videoroom';
+import type { JanodeConnection, JanodeSession } from 'janode';
+import type { VideoRoomHandle } from 'janode/plugins/videoroom';
 import type { SfuCredential } from './credential';
 
 /** Seconds between keep-alives: well inside the server's session timeout. */
 export const KEEPALIVE_S = 10;
 
-Janode.Logger.setLevel('none');
+/** janode loads with the first join: a build whose rooms run on the mesh engine never fetches it. */
+async function loadJanode() {
+  const [{ default: Janode }, { default: VideoRoomPlugin }] = await Promise.all([import('janode'), import('janode/plugins/videoroom')]);
+  Janode.Logger.setLevel('none');
+  return { Janode, VideoRoomPlugin };
+}
 
 export interface RoomLink {
   readonly credential: SfuCredential;
@@ -22,6 +27,7 @@ export interface RoomLink {
 }
 
 export async function openRoomLink(credential: SfuCredential): Promise<RoomLink> {
+  const { Janode, VideoRoomPlugin } = await loadJanode();
   const connection = await Janode.connect({ address: { url: credential.server, token: credential.token }, max_retries: 1, retry_time_secs: 1 });
   let session: JanodeSession;
   try {

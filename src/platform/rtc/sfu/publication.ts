@@ -1,7 +1,7 @@
 // This side's media published into one room: a VideoRoom publisher under the uid, joined with
 // the credential's publishing token, and one send-only peer connection for the camera and the
 // microphone. A new stream swaps the tracks without a new offer where the kinds stay.
-import VideoRoomPlugin, { type VideoRoomHandle } from 'janode/plugins/videoroom';
+import type { VideoRoomHandle } from 'janode/plugins/videoroom';
 import { debugLog } from '../../../core/log';
 import { allowedSdp, trickleTo, type RoomLink } from './link';
 
@@ -14,7 +14,8 @@ export interface PublicationOptions {
   onNotice(event: string, data: Record<string, unknown>): void;
 }
 
-const NOTICES = ['VIDEOROOM_PUB_LIST', 'VIDEOROOM_UNPUBLISHED', 'VIDEOROOM_LEAVING', 'VIDEOROOM_KICKED'] as const;
+/** janode's names of the VideoRoom notices a publisher hears of the others. */
+const NOTICES = ['videoroom_publisher_list', 'videoroom_unpublished', 'videoroom_leaving', 'videoroom_kicked'] as const;
 
 export class Publication {
   private pc: RTCPeerConnection | undefined;
@@ -33,10 +34,7 @@ export class Publication {
     const handle = await o.link.attach();
     const { room, pin, publishToken } = o.link.credential;
     const p = new Publication(o, handle);
-    for (const name of NOTICES) {
-      const event = VideoRoomPlugin.EVENT[name];
-      handle.on(event, (data: Record<string, unknown>) => o.onNotice(event, data));
-    }
+    for (const event of NOTICES) handle.on(event, (data: Record<string, unknown>) => o.onNotice(event, data));
     try {
       const joined = await handle.joinPublisher({ room, feed: String(o.uid), pin, ...(publishToken ? { token: publishToken } : {}) });
       return { publication: p, publishers: joined.publishers };

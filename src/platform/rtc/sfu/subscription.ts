@@ -2,7 +2,7 @@
 // of them (multistream), on one receive-only peer connection. The wanted feeds change as the
 // roster does; each change is one update after the one before, and every new offer from the
 // server is answered. Each remote track is filed under the feed its stream (mid) belongs to.
-import VideoRoomPlugin, { type VideoRoomHandle, type VideoRoomStream } from 'janode/plugins/videoroom';
+import type { VideoRoomHandle, VideoRoomStream } from 'janode/plugins/videoroom';
 import { debugLog } from '../../../core/log';
 import { allowedSdp, errorCode, trickleTo, type RoomLink } from './link';
 import { feedUid } from './roster';
@@ -103,7 +103,7 @@ export class Subscription {
         return;
       }
       this.handle = handle;
-      handle.on(VideoRoomPlugin.EVENT.VIDEOROOM_UPDATED, (data: Record<string, unknown>) => {
+      handle.on('videoroom_updated', (data: Record<string, unknown>) => {
         // An offer the server made of its own (a publisher's streams changed or ended).
         this.queue = this.queue.then(() => this.answer(data)).catch((err: unknown) => debugLog.warn('rtc: a subscription update failed', err));
       });
