@@ -82,7 +82,7 @@ export async function startRtcPageServer(options: { graceMs: number; mediaServer
 
 async function startPageMediaServer() {
   const janus = await startJanus(
-    { wsPort: await freePort(), adminPort: await freePort(), adminSecret: newSecret(), roomAdminKey: newSecret(), rtpPorts: [44000 + (process.pid % 40) * 100, 44099 + (process.pid % 40) * 100], sessionTimeout: 60 },
+    { wsPort: await freePort(), adminPort: await freePort(), adminSecret: newSecret(), roomAdminKey: newSecret(), rtpPorts: [48000 + (process.pid % 20) * 100, 48099 + (process.pid % 20) * 100], sessionTimeout: 60 },
     'contract',
   );
   const instance = await MediaInstance.open(janus);

@@ -143,7 +143,7 @@ export function mediaServerStandIn(options: MediaServerOptions | undefined, star
         const wsPort = options.port ? options.port + i * 2 : await freePort();
         const adminPort = options.port ? options.port + i * 2 + 1 : await freePort();
         // Each instance an RTP range of its own (Janus takes a free port inside it).
-        const rtpBase = 42000 + ((process.pid + rangesTaken++) % 40) * 500;
+        const rtpBase = 40000 + ((process.pid + rangesTaken++) % 16) * 500;
         running.push(
           await startJanus(
             { wsPort, adminPort, adminSecret: newSecret(), roomAdminKey: newSecret(), rtpPorts: [rtpBase, rtpBase + 499], sessionTimeout: options.sessionTimeout ?? 60, turn: options.turn },

@@ -44,6 +44,15 @@ function freeUdpPort(): Promise<number> {
   });
 }
 
+/** Whether another socket holds the UDP port on 127.0.0.1 (coturn, once it listens). */
+function udpPortTaken(port: number): Promise<boolean> {
+  return new Promise((resolve) => {
+    const s = createSocket('udp4');
+    s.once('error', () => resolve(true));
+    s.bind(port, '127.0.0.1', () => s.close(() => resolve(false)));
+  });
+}
+
 let rangesTaken = 0;
 
 export function turnStandIn(options: TurnOptions = {}): DevPlugin {
@@ -54,7 +63,7 @@ export function turnStandIn(options: TurnOptions = {}): DevPlugin {
       const secret = randomBytes(24).toString('base64url');
       const port = await freeUdpPort();
       const folder = mkdtempSync(join(tmpdir(), 'orvia-turn-'));
-      const relayBase = 52000 + ((process.pid + rangesTaken++) % 20) * 200;
+      const relayBase = 50000 + ((process.pid + rangesTaken++) % 40) * 200;
       const args = [
         '-n',
         '--listening-ip=127.0.0.1',
@@ -85,9 +94,9 @@ export function turnStandIn(options: TurnOptions = {}): DevPlugin {
       child.stderr?.on('data', keep);
       let exited = false;
       const exit = new Promise<void>((resolve) => child.once('exit', () => ((exited = true), resolve())));
-      // coturn says when its relay servers are up.
+      // Up once its relay servers are made and its port is taken.
       const deadline = Date.now() + 10000;
-      while (!/Total General servers|admin thread/.test(log)) {
+      while (!/Total General servers|admin thread/.test(log) || !(await udpPortTaken(port))) {
         if (exited || Date.now() > deadline) {
           child.kill('SIGKILL');
           rmSync(folder, { recursive: true, force: true });
