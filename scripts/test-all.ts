@@ -84,8 +84,8 @@ if (findChromium()) {
 
 // The media-server journeys need Janus and coturn from Debian: without them they are skipped
 // (their files say so too); under CI their files fail instead.
-const mediaMissing = [!janusInstalled() && 'janus', !turnInstalled() && 'coturn'].filter(Boolean);
-if (mediaMissing.length && !inCI) console.log(`\nThe SFU and TURN journeys were skipped: install ${mediaMissing.join(' and ')} (apt-get install -y janus coturn).`);
+const mediaMissing = [!janusInstalled() && 'janus (with a C compiler)', !turnInstalled() && 'coturn'].filter(Boolean);
+if (mediaMissing.length && !inCI) console.log(`\nThe SFU and TURN journeys were skipped: install ${mediaMissing.join(' and ')} (apt-get install -y janus coturn gcc libc6-dev).`);
 
 const tail = skipped ? `, ${skipped} skipped` : '';
 console.log(`\n${passed} passed, ${failed} failed${tail}`);

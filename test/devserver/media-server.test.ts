@@ -3,11 +3,15 @@
 // blocked in it, a conversation of two users); then the same operation on the running Janus,
 // whose tokens and rooms are the only way in.
 import { describe, expect, test } from 'vitest';
+import { spawnSync } from 'node:child_process';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 import { seatGuest } from '../../devserver/areas/live/seats';
 import { startBattle } from '../../devserver/areas/live/battles';
 import { chatGroupId } from '../../devserver/areas/cards/relations';
 import { decideCredential, REFUSED } from '../../devserver/standins/media-server/credential-rules';
-import { janusInstalled } from '../../devserver/standins/media-server/janus-process';
+import { buildLoopbackShim, janusInstalled } from '../../devserver/standins/media-server/janus-process';
 import { placeRoom, NOT_RUNNING, type MediaServer } from '../../devserver/standins/media-server/standin';
 import { janusConfigFiles } from '../../devserver/standins/media-server/config';
 import { backendForFile, postForm } from './backend';
@@ -124,5 +128,22 @@ describe.skipIf(!janusInstalled())('the credential on the running media server',
     expect(host.token).not.toBe(watch.token);
     expect(await media!.counts()).toEqual({ sessions: 0, handles: 0, publishers: 0 });
     expect(withJanus.server.settings.RTC_ENGINE).toBe('sfu');
+  });
+});
+
+describe.skipIf(!janusInstalled())("the media server's loopback-only shim", () => {
+  test('a process it is loaded into sees the loopback addresses alone, as a plain interface', () => {
+    const folder = mkdtempSync(join(tmpdir(), 'orvia-shim-'));
+    try {
+      const shim = buildLoopbackShim(folder);
+      const script = 'const os = require("os"); console.log(JSON.stringify(Object.values(os.networkInterfaces()).flat().map((a) => [a.address, a.internal])))';
+      const r = spawnSync(process.execPath, ['-e', script], { env: { ...process.env, LD_PRELOAD: shim }, encoding: 'utf8' });
+      const seen = JSON.parse(r.stdout) as [string, boolean][];
+      expect(seen.length).toBeGreaterThan(0);
+      expect(seen.filter(([address]) => address !== '127.0.0.1' && address !== '::1')).toEqual([]);
+      expect(seen.every(([, internal]) => !internal)).toBe(true);
+    } finally {
+      rmSync(folder, { recursive: true, force: true });
+    }
   });
 });

@@ -4,14 +4,35 @@ import { spawn, spawnSync, type ChildProcess } from 'node:child_process';
 import { mkdtempSync, rmSync, writeFileSync, existsSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { fileURLToPath } from 'node:url';
 import { createConnection } from 'node:net';
 import { janusConfigFiles, JANUS_LIB_DIR, type JanusConfig } from './config';
 
 export const JANUS_BINARY = process.env.ORVIA_JANUS_BIN ?? '/usr/bin/janus';
-export const MISSING_JANUS = 'The media server is not installed: run "apt-get install -y janus" (Debian package janus, 1.1.x) or start with the mesh engine.';
+export const MISSING_JANUS =
+  'The media server is not installed: run "apt-get install -y janus gcc libc6-dev" (Debian package janus, 1.1.x; the C compiler builds its loopback-only shim) or start with the mesh engine.';
 
+const C_COMPILER = process.env.CC ?? 'cc';
+const SHIM_SOURCE = fileURLToPath(new URL('./loopback-only.c', import.meta.url));
+
+function compilerInstalled(): boolean {
+  return spawnSync(C_COMPILER, ['--version'], { stdio: 'ignore' }).status === 0;
+}
+
+/** Whether the media server can run here: the package, and a C compiler for its loopback-only shim. */
 export function janusInstalled(): boolean {
-  return existsSync(JANUS_BINARY) && existsSync(`${JANUS_LIB_DIR}/plugins/libjanus_videoroom.so`);
+  return existsSync(JANUS_BINARY) && existsSync(`${JANUS_LIB_DIR}/plugins/libjanus_videoroom.so`) && compilerInstalled();
+}
+
+/**
+ * Builds the shim that keeps the server's ICE on the loopback interface (loopback-only.c) into
+ * `folder`. Without it the server would offer, and send media to, the machine's other addresses.
+ */
+export function buildLoopbackShim(folder: string): string {
+  const out = join(folder, 'loopback-only.so');
+  const r = spawnSync(C_COMPILER, ['-shared', '-fPIC', '-O2', '-o', out, SHIM_SOURCE, '-ldl'], { encoding: 'utf8' });
+  if (r.status !== 0) throw new Error(`The media server's loopback-only shim could not be built: ${r.error?.message ?? r.stderr}`);
+  return out;
 }
 
 export interface RunningJanus {
@@ -37,7 +58,11 @@ export async function startJanus(config: Omit<JanusConfig, 'libDir'>, label: str
   const full: JanusConfig = { ...config, libDir: JANUS_LIB_DIR };
   const folder = mkdtempSync(join(tmpdir(), `orvia-janus-${label}-`));
   for (const [name, body] of Object.entries(janusConfigFiles(full, folder))) writeFileSync(join(folder, name), body, { mode: 0o600 });
-  const child: ChildProcess = spawn(JANUS_BINARY, ['-C', join(folder, 'janus.jcfg'), '-F', folder, '-o'], { stdio: ['ignore', 'pipe', 'pipe'] });
+  const shim = buildLoopbackShim(folder);
+  const child: ChildProcess = spawn(JANUS_BINARY, ['-C', join(folder, 'janus.jcfg'), '-F', folder, '-o'], {
+    stdio: ['ignore', 'pipe', 'pipe'],
+    env: { ...process.env, LD_PRELOAD: shim },
+  });
   let log = '';
   const keep = (chunk: Buffer) => {
     log = (log + chunk.toString()).slice(-20000);
