@@ -4,12 +4,14 @@ import { runBundleBench } from './bundle.bench';
 import { runRealtimeBench } from './realtime.bench';
 import { runChatBench } from './chat.bench';
 import { runRoomBench } from './room.bench';
+import { runEngineBench } from './engine.bench';
 
 const BENCHMARKS: [string, () => Promise<void>][] = [
   ['bundle', runBundleBench],
   ['realtime', runRealtimeBench],
   ['chat', runChatBench],
   ['room', runRoomBench],
+  ['engine', runEngineBench],
 ];
 
 let failed = false;

@@ -26,6 +26,8 @@ import { rtcSignallingPlugin } from './standins/rtc/plugin';
 import type { RtcSignalling } from './standins/rtc/signalling';
 import { paymentStandIn } from './standins/payment/standin';
 import { walletPurchaseArea } from './areas/wallet/purchase';
+import { mediaServerStandIn, type MediaServer, type MediaServerOptions } from './standins/media-server/standin';
+import { turnStandIn, type TurnOptions } from './standins/media-server/turn';
 
 export interface PluginOptions {
   /** Port of the realtime-database stand-in (0 = any free port). */
@@ -38,6 +40,12 @@ export interface PluginOptions {
   presence?: ChannelPresence;
   /** How long a PK battle's minute and result phase last (the live area's defaults unless given). */
   pkTiming?: PkTiming;
+  /** The SFU engine's media servers (Janus); without it the rooms run on the mesh engine. */
+  mediaServer?: MediaServerOptions;
+  /** coturn on 127.0.0.1, given to the app as its ICE server (ORVIA_TURN=1). */
+  turn?: TurnOptions;
+  /** Receives the running media servers (tests count what they hold). */
+  mediaServerStarted?: (server: MediaServer) => void;
 }
 
 /** The signalling stand-in's view of the channels, once it has registered (requests come later). */
@@ -54,8 +62,27 @@ class SignallingPresence implements ChannelPresence {
   }
 }
 
+/** Who is in a channel: the media server's publishers with the SFU engine, else the signalling's members. */
+class EnginePresence implements ChannelPresence {
+  media: MediaServer | undefined;
+  constructor(private readonly signalling: ChannelPresence) {}
+  private get current(): ChannelPresence {
+    return this.media ?? this.signalling;
+  }
+  isInChannel(channel: string, uid: number): boolean {
+    return this.current.isInChannel(channel, uid);
+  }
+  waitForLeave(channel: string, uid: number, ms: number): Promise<boolean> {
+    return this.current.waitForLeave(channel, uid, ms);
+  }
+  addMemberWithoutMedia(channel: string, uid: number): string | undefined {
+    return this.current.addMemberWithoutMedia(channel, uid);
+  }
+}
+
 export function devPlugins(options: PluginOptions): DevPlugin[] {
   const signalling = new SignallingPresence();
+  const engines = new EnginePresence(signalling);
   return [
     realtimeDbStandIn(options.dbPort, options.realtimeRules ?? true),
     pushStandIn,
@@ -67,7 +94,12 @@ export function devPlugins(options: PluginOptions): DevPlugin[] {
     profileArea,
     signInArea,
     locationArea,
-    liveArea({ pollLatencyMs: options.pollLatencyMs, presence: options.presence ?? signalling, pkTiming: options.pkTiming }),
+    ...(options.turn ? [turnStandIn(options.turn)] : []),
+    mediaServerStandIn(options.mediaServer, (media) => {
+      engines.media = media;
+      options.mediaServerStarted?.(media);
+    }),
+    liveArea({ pollLatencyMs: options.pollLatencyMs, presence: options.presence ?? engines, pkTiming: options.pkTiming }),
     callsArea,
     cardsArea,
     gamesArea,

@@ -4,6 +4,8 @@ import { existsSync, readFileSync, writeFileSync } from 'node:fs';
 import { startDevServer } from './server';
 import { devPlugins } from './backend';
 import { newSessionSecret } from './session';
+import { janusInstalled, MISSING_JANUS } from './standins/media-server/janus-process';
+import { turnInstalled, MISSING_TURN } from './standins/media-server/turn';
 
 function port(name: string, fallback: number): number {
   const raw = process.env[name];
@@ -33,12 +35,36 @@ function sessionSecret(): string {
   return made;
 }
 
+// ORVIA_RTC=sfu: the rooms run on the media server (Janus from the Debian package).
+const sfu = process.env.ORVIA_RTC === 'sfu';
+if (process.env.ORVIA_RTC && !sfu && process.env.ORVIA_RTC !== 'mesh') {
+  console.error(`ORVIA_RTC must be "mesh" or "sfu", got "${process.env.ORVIA_RTC}"`);
+  process.exit(2);
+}
+const sfuInstances = Number(process.env.ORVIA_SFU_INSTANCES || 1);
+if (!Number.isInteger(sfuInstances) || sfuInstances < 1 || sfuInstances > 4) {
+  console.error(`ORVIA_SFU_INSTANCES must be a whole number from 1 to 4, got "${process.env.ORVIA_SFU_INSTANCES}"`);
+  process.exit(2);
+}
+if (sfu && !janusInstalled()) {
+  console.error(MISSING_JANUS);
+  process.exit(1);
+}
+if (process.env.ORVIA_TURN === '1' && !turnInstalled()) {
+  console.error(MISSING_TURN);
+  process.exit(1);
+}
+
 const server = await startDevServer({
   appPort: port('ORVIA_APP_PORT', 8080),
   socketPort: port('ORVIA_SOCKET_PORT', 3000),
   distDir: process.env.ORVIA_DIST ?? 'dist',
   sessionSecret: sessionSecret(),
-  plugins: devPlugins({ dbPort: port('ORVIA_DB_PORT', 5000) }),
+  plugins: devPlugins({
+    dbPort: port('ORVIA_DB_PORT', 5000),
+    ...(process.env.ORVIA_TURN === '1' ? { turn: {} } : {}),
+    ...(sfu ? { mediaServer: { port: port('ORVIA_SFU_PORT', 8188), instances: sfuInstances } } : {}),
+  }),
 });
 
 console.log(`Orvia local backend is running.
@@ -46,6 +72,7 @@ console.log(`Orvia local backend is running.
   REST API:       ${server.settings.BASE_URL}
   Socket server:  ${server.socketUrl}
   Realtime DB:    ${server.settings.FIREBASE.databaseURL}
+  Video engine:   ${server.settings.RTC_ENGINE}${sfu ? ` (media server ws://127.0.0.1:${port('ORVIA_SFU_PORT', 8188)})` : ''}
 Press Ctrl+C to stop.`);
 
 const stop = async () => {

@@ -209,6 +209,9 @@ export const TRUST: Record<string, TrustRule> = {
   list_user_notification: { actor: 'user_id' },
   clear_all_notification: { actor: 'user_id' },
   update_configuration: { actor: 'user_id' },
+  // The media server's join credential: for the signed-in user only; who may publish or
+  // watch in which room is the operation's own rule (standins/media-server/credential-rules.ts).
+  media_server_credential: { actor: 'user_id' },
 };
 
 /** Why the request is refused before its operation runs, or nothing. `caller` is '' when not signed in. */

@@ -1,24 +1,23 @@
 // The video engine's contract table over BrowserVideoEngine in Chromium: the engine under test
 // runs in one page of the engine's test page, the other engine of the channel in a second
-// page (its own browser context), both on the local backend's signalling stand-in. The same
-// table runs over FakeVideoEngine in the unit suite (test/integration/video-engine-contract.test.ts).
+// page (its own browser context), both on the local backend's signalling stand-in; and the
+// same table over SfuVideoEngine, both pages on a media server. The same table runs over
+// FakeVideoEngine in the unit suite (test/integration/video-engine-contract.test.ts).
 import { afterAll, beforeAll, describe, expect, test } from 'vitest';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { launchChromium } from './support/harness';
 import { startRtcPageServer, type RtcPageServer } from './support/rtc-page';
 import { ENGINE_CASES, channelOf, runEngineCase, type EngineDriver } from '../test/contracts/video-engine';
+import { JANUS_HERE } from './support/media-server';
 
-let server: RtcPageServer;
 let browser: Browser;
 
 beforeAll(async () => {
-  server = await startRtcPageServer({ graceMs: 5000 });
   browser = await launchChromium();
 });
 
 afterAll(async () => {
   await browser?.close();
-  await server?.close();
 });
 
 /** What a page's call or join must do before the next step: the signalling has taken it. */
@@ -26,8 +25,8 @@ async function untilSignalling(what: string, check: () => boolean): Promise<void
   await expect.poll(check, { timeout: 10000, message: what }).toBe(true);
 }
 
-function browserDriver(me: Page, other: Page): EngineDriver {
-  const { signalling } = server;
+function browserDriver(server: RtcPageServer, me: Page, other: Page): EngineDriver {
+  const signalling = { isInChannel: (channel: string, uid: number) => server.inChannel(channel, uid) };
   let meUid = 0;
   let relayTo = '';
   let otherAt: { channel: string; uid: number } | undefined;
@@ -72,25 +71,40 @@ function browserDriver(me: Page, other: Page): EngineDriver {
   };
 }
 
-describe('the video engine contract, over BrowserVideoEngine in Chromium', () => {
-  let contexts: BrowserContext[] = [];
-  const errors: string[] = [];
-
+function contractCases(label: string, start: () => Promise<RtcPageServer>): void {
+  let server: RtcPageServer;
+  beforeAll(async () => {
+    server = await start();
+  });
   afterAll(async () => {
-    for (const c of contexts) await c.close().catch(() => {});
-    contexts = [];
+    await server?.close();
   });
+  describe(label, () => {
+      let contexts: BrowserContext[] = [];
+      const errors: string[] = [];
 
-  test.each(ENGINE_CASES.map((c, i) => [c.name, c, i] as const))('%s', async (_name, c, i) => {
-    const [me, other] = await Promise.all([server.openPage(browser, errors), server.openPage(browser, errors)]);
-    contexts.push(me.context, other.context);
-    try {
-      await runEngineCase(c, `contract_${i}`, browserDriver(me.page, other.page), (heard, expected) => expect(heard).toEqual(expected));
-      expect(errors).toEqual([]);
-    } finally {
-      await Promise.all([me.page.evaluate(() => window.rtcPage.destroy()).catch(() => {}), other.page.evaluate(() => window.rtcPage.destroy()).catch(() => {})]);
-      await Promise.all([me.context.close(), other.context.close()]);
-      contexts = contexts.filter((x) => x !== me.context && x !== other.context);
-    }
+      afterAll(async () => {
+        for (const c of contexts) await c.close().catch(() => {});
+        contexts = [];
+      });
+
+      test.each(ENGINE_CASES.map((c, i) => [c.name, c, i] as const))('%s', async (_name, c, i) => {
+        const [me, other] = await Promise.all([server.openPage(browser, errors), server.openPage(browser, errors)]);
+        contexts.push(me.context, other.context);
+        try {
+          await runEngineCase(c, `contract_${i}`, browserDriver(server, me.page, other.page), (heard, expected) => expect(heard).toEqual(expected));
+          expect(errors).toEqual([]);
+        } finally {
+          await Promise.all([me.page.evaluate(() => window.rtcPage.destroy()).catch(() => {}), other.page.evaluate(() => window.rtcPage.destroy()).catch(() => {})]);
+          await Promise.all([me.context.close(), other.context.close()]);
+          contexts = contexts.filter((x) => x !== me.context && x !== other.context);
+        }
+      });
   });
+}
+
+contractCases('the video engine contract, over BrowserVideoEngine in Chromium', () => startRtcPageServer({ graceMs: 5000 }));
+
+describe.skipIf(!JANUS_HERE)('on the media server', () => {
+  contractCases('the video engine contract, over SfuVideoEngine in Chromium', () => startRtcPageServer({ graceMs: 5000, mediaServer: true }));
 });

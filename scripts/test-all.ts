@@ -7,6 +7,8 @@ import { spawnSync } from 'node:child_process';
 import { existsSync, mkdirSync, readFileSync, rmSync } from 'node:fs';
 import { join } from 'node:path';
 import { CHROMIUM_MISSING, findChromium } from '../e2e/support/chromium';
+import { janusInstalled } from '../devserver/standins/media-server/janus-process';
+import { turnInstalled } from '../devserver/standins/media-server/turn';
 
 const RESULTS = '.test-results';
 const inCI = process.env.CI === 'true' || process.env.CI === '1';
@@ -79,6 +81,11 @@ if (findChromium()) {
 } else {
   console.log(`\nSkipping the browser suite. ${CHROMIUM_MISSING}`);
 }
+
+// The media-server journeys need Janus and coturn from Debian: without them they are skipped
+// (their files say so too); under CI their files fail instead.
+const mediaMissing = [!janusInstalled() && 'janus (with a C compiler)', !turnInstalled() && 'coturn'].filter(Boolean);
+if (mediaMissing.length && !inCI) console.log(`\nThe SFU and TURN journeys were skipped: install ${mediaMissing.join(' and ')} (apt-get install -y janus coturn gcc libc6-dev).`);
 
 const tail = skipped ? `, ${skipped} skipped` : '';
 console.log(`\n${passed} passed, ${failed} failed${tail}`);

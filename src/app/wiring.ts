@@ -32,6 +32,7 @@ import { BrowserShareSheet } from '../platform/share/browser';
 import { browserClipboard } from '../platform/clipboard/browser';
 import { EngineOwner } from '../core/ports/engine-owner';
 import { BrowserVideoEngine } from '../platform/rtc/browser/engine';
+import { SfuVideoEngine } from '../platform/rtc/sfu/engine';
 import type { MediaSurfaces } from '../platform/ui/media-surfaces';
 import { CryptoDigits } from '../platform/random/crypto-digits';
 import { FrameCheckout } from '../platform/payment/frame-checkout';
@@ -50,7 +51,10 @@ export function buildServices(settings: AppSettings, alerts: AlertQueue): WiredA
   const bus = new AppEventBus();
   const push = new LocalPushService(settings.PUSH_URL, localStorageKv);
   const callScreens = new CallScreens();
-  const engine = new BrowserVideoEngine({ signalUrl: settings.RTC_SIGNAL_URL });
+  const engine =
+    settings.RTC_ENGINE === 'sfu'
+      ? new SfuVideoEngine({ tokenUrl: settings.RTC_SFU_TOKEN_URL, userId: () => store.user_id, ice: settings })
+      : new BrowserVideoEngine({ signalUrl: settings.RTC_SIGNAL_URL, ice: settings });
   const services: Services = {
     settings,
     store,

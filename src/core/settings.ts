@@ -86,6 +86,22 @@ export interface AppSettings {
   FACEBOOK_PAGE_URL: string;
   /** The feedback address the about page names (shown as text, never opened). */
   FEEDBACK_EMAIL: string;
+  /** Which video engine runs: "mesh" (peer connections over the RTC_SIGNAL_URL signalling) or "sfu" (a media server). */
+  RTC_ENGINE: RtcEngineKind;
+  /** Given to every peer connection of either engine (STUN/TURN servers). */
+  RTC_ICE_SERVERS: IceServerSetting[];
+  /** "relay": media only through the TURN servers, for networks that hide addresses. */
+  RTC_ICE_POLICY: 'all' | 'relay';
+  /** Where the SFU engine asks the backend for a join credential. */
+  RTC_SFU_TOKEN_URL: string;
+}
+
+export type RtcEngineKind = 'mesh' | 'sfu';
+
+export interface IceServerSetting {
+  urls: string | string[];
+  username?: string;
+  credential?: string;
 }
 
 export const SETTINGS_PATH = 'settings.json';
@@ -138,6 +154,10 @@ export function defaultSettings(origin = 'http://127.0.0.1:8080'): AppSettings {
     CASHFREE_SOURCE: 'web-checkout-sdk',
     FACEBOOK_PAGE_URL: `${o}/social-page/orvia.html`,
     FEEDBACK_EMAIL: 'feedback@example.test',
+    RTC_ENGINE: 'mesh',
+    RTC_ICE_SERVERS: [],
+    RTC_ICE_POLICY: 'all',
+    RTC_SFU_TOKEN_URL: `${o}/adminZuverivav/api/media_server_credential`,
   };
 }
 
@@ -184,6 +204,7 @@ const URL_KEYS = [
   'CASHFREE_API_URL',
   'CASHFREE_CHECKOUT_URL',
   'FACEBOOK_PAGE_URL',
+  'RTC_SFU_TOKEN_URL',
 ] as const;
 
 const TEXT_KEYS = [
@@ -284,9 +305,55 @@ export function parseSettings(raw: unknown, defaults: AppSettings = defaultSetti
     if (typeof v !== 'boolean') problems.push('REALTIME_WEBSOCKETS_ONLY must be true or false');
     else out.REALTIME_WEBSOCKETS_ONLY = v;
   }
-  const known = new Set<string>([...URL_KEYS, ...TEXT_KEYS, ...Object.keys(FORMED_KEYS), 'POLL_PERIOD_MS', 'FIREBASE', 'REALTIME_WEBSOCKETS_ONLY']);
+  parseRtcSettings(input, out, problems);
+  const known = new Set<string>([...URL_KEYS, ...TEXT_KEYS, ...Object.keys(FORMED_KEYS), 'POLL_PERIOD_MS', 'FIREBASE', 'REALTIME_WEBSOCKETS_ONLY', ...RTC_KEYS]);
   for (const key of Object.keys(input)) if (!known.has(key)) problems.push(`unknown setting ${key}`);
 
   if (problems.length) return { ok: false, error: `Bad settings: ${problems.join('; ')}.` };
   return { ok: true, settings: out };
 }
+
+// The video engine's choice and its ICE servers.
+const RTC_KEYS = ['RTC_ENGINE', 'RTC_ICE_SERVERS', 'RTC_ICE_POLICY'] as const;
+const ICE_URL = /^(stun|stuns|turn|turns):[^\s]+$/;
+
+function parseRtcSettings(input: Record<string, unknown>, out: AppSettings, problems: string[]): void {
+  if ('RTC_ENGINE' in input) {
+    const v = input.RTC_ENGINE;
+    if (v !== 'mesh' && v !== 'sfu') problems.push('RTC_ENGINE must be "mesh" or "sfu"');
+    else out.RTC_ENGINE = v;
+  }
+  if ('RTC_ICE_POLICY' in input) {
+    const v = input.RTC_ICE_POLICY;
+    if (v !== 'all' && v !== 'relay') problems.push('RTC_ICE_POLICY must be "all" or "relay"');
+    else out.RTC_ICE_POLICY = v;
+  }
+  if ('RTC_ICE_SERVERS' in input) {
+    const servers = readIceServers(input.RTC_ICE_SERVERS);
+    if (!servers) problems.push('RTC_ICE_SERVERS must be a list of {urls, username?, credential?} with stun:, stuns:, turn: or turns: addresses');
+    else out.RTC_ICE_SERVERS = servers;
+  }
+  if (out.RTC_ICE_POLICY === 'relay' && !out.RTC_ICE_SERVERS.some((s) => [s.urls].flat().some((u) => u.startsWith('turn')))) {
+    problems.push('RTC_ICE_POLICY "relay" needs a TURN server in RTC_ICE_SERVERS');
+  }
+}
+
+function readIceServers(raw: unknown): IceServerSetting[] | undefined {
+  if (!Array.isArray(raw)) return undefined;
+  const out: IceServerSetting[] = [];
+  for (const entry of raw) {
+    if (typeof entry !== 'object' || entry === null || Array.isArray(entry)) return undefined;
+    const e = entry as Record<string, unknown>;
+    const urls = e.urls;
+    const list = typeof urls === 'string' ? [urls] : Array.isArray(urls) ? urls : undefined;
+    if (!list || list.length === 0 || !list.every((u) => typeof u === 'string' && ICE_URL.test(u))) return undefined;
+    for (const key of Object.keys(e)) if (key !== 'urls' && key !== 'username' && key !== 'credential') return undefined;
+    if ((e.username !== undefined && typeof e.username !== 'string') || (e.credential !== undefined && typeof e.credential !== 'string')) return undefined;
+    const server: IceServerSetting = { urls: typeof urls === 'string' ? urls : [...(list as string[])] };
+    if (typeof e.username === 'string') server.username = e.username;
+    if (typeof e.credential === 'string') server.credential = e.credential;
+    out.push(server);
+  }
+  return out;
+}
+

@@ -118,3 +118,36 @@ describe('GlobalStore', () => {
     expect(fontFamily(s.regular)).toContain('SFUIText-Regular');
   });
 });
+
+describe('video engine settings', () => {
+  const turn = { urls: 'turn:127.0.0.1:3478?transport=udp', username: 'u', credential: 'p' };
+  test('the defaults: the mesh engine, no ICE servers, every candidate, the local credential address', () => {
+    const s = defaultSettings('http://127.0.0.1:8080');
+    expect([s.RTC_ENGINE, s.RTC_ICE_SERVERS, s.RTC_ICE_POLICY, s.RTC_SFU_TOKEN_URL]).toEqual(['mesh', [], 'all', 'http://127.0.0.1:8080/adminZuverivav/api/media_server_credential']);
+  });
+
+  test.each([
+    ['the SFU engine', { RTC_ENGINE: 'sfu' }, { RTC_ENGINE: 'sfu' }],
+    ['a STUN server by one address', { RTC_ICE_SERVERS: [{ urls: 'stun:127.0.0.1:3478' }] }, { RTC_ICE_SERVERS: [{ urls: 'stun:127.0.0.1:3478' }] }],
+    ['relay only through a TURN server', { RTC_ICE_SERVERS: [{ ...turn, urls: [turn.urls] }], RTC_ICE_POLICY: 'relay' }, { RTC_ICE_POLICY: 'relay', RTC_ICE_SERVERS: [{ ...turn, urls: [turn.urls] }] }],
+    ['a credential address of its own', { RTC_SFU_TOKEN_URL: 'https://api.example.test/sfu' }, { RTC_SFU_TOKEN_URL: 'https://api.example.test/sfu' }],
+  ])('%s is taken', (_case, raw, expected) => {
+    const r = parseSettings(raw);
+    expect(r.ok && r.settings).toMatchObject(expected);
+  });
+
+  test.each([
+    ['an engine of another name', { RTC_ENGINE: 'p2p' }, 'RTC_ENGINE'],
+    ['a policy of another name', { RTC_ICE_POLICY: 'none' }, 'RTC_ICE_POLICY'],
+    ['relay without a TURN server', { RTC_ICE_POLICY: 'relay', RTC_ICE_SERVERS: [{ urls: 'stun:127.0.0.1:3478' }] }, 'RTC_ICE_POLICY'],
+    ['servers that are not a list', { RTC_ICE_SERVERS: { urls: 'stun:x' } }, 'RTC_ICE_SERVERS'],
+    ['a server without an address', { RTC_ICE_SERVERS: [{ username: 'u' }] }, 'RTC_ICE_SERVERS'],
+    ['a web address as an ICE server', { RTC_ICE_SERVERS: [{ urls: 'http://127.0.0.1/' }] }, 'RTC_ICE_SERVERS'],
+    ['a password that is not a text', { RTC_ICE_SERVERS: [{ ...turn, credential: 5 }] }, 'RTC_ICE_SERVERS'],
+    ['a field of another name', { RTC_ICE_SERVERS: [{ ...turn, credentialType: 'oauth' }] }, 'RTC_ICE_SERVERS'],
+    ['a credential address that is not http', { RTC_SFU_TOKEN_URL: 'ws://127.0.0.1/' }, 'RTC_SFU_TOKEN_URL'],
+  ])('%s stops the start with an error naming it', (_case, raw, name) => {
+    const r = parseSettings(raw);
+    expect(!r.ok && r.error).toContain(name);
+  });
+});

@@ -9,7 +9,6 @@ import {
   Audience,
   Host,
   JOIN_REJECTED,
-  type BeautyOptions,
   type ClientRole,
   type EngineEventName,
   type EngineEvents,
@@ -19,59 +18,34 @@ import {
 } from '../../../core/ports/video-engine';
 import { debugLog } from '../../../core/log';
 import type { MediaSurfaces } from '../../ui/media-surfaces';
-import { LocalMedia } from './local-media';
 import { Membership, type MembershipEvents } from './membership';
-import { RemoteAudio } from './remote-audio';
 import { SignalLink } from './signal-link';
+import { LocalMediaEngine } from '../local-media-engine';
+import { NO_ICE_SERVERS, peerConnectionConfig, type IceSettings } from '../ice';
 
 export interface BrowserEngineOptions {
   /** The signalling namespace (RTC_SIGNAL_URL). */
   signalUrl: string;
+  /** RTC_ICE_SERVERS and RTC_ICE_POLICY; none by default (host candidates). */
+  ice?: IceSettings;
 }
 
-interface HandlerEntry {
-  handler: (payload: never) => void;
-  /** How many times the engine had been set up when the handler was subscribed. */
-  setup: number;
-}
-
-export class BrowserVideoEngine implements VideoEngine, MediaSurfaces {
-  private readonly handlers = new Map<EngineEventName, Set<HandlerEntry>>();
-  private readonly surfaceListeners = new Set<() => void>();
-  private readonly media = new LocalMedia(() => this.localChanged());
-  private readonly audio = new RemoteAudio();
+export class BrowserVideoEngine extends LocalMediaEngine implements VideoEngine, MediaSurfaces {
   private settings: EngineSettings | undefined;
-  private role: ClientRole = Audience;
-  private setups = 0;
-  /** Bumped whenever the session ends: events still on their way to handlers are dropped. */
-  private session = 0;
   private link: SignalLink | undefined;
   private main: Membership | undefined;
   private relay: Membership | undefined;
-  private previewing = false;
-  private audioMuted = false;
 
-  constructor(private readonly options: BrowserEngineOptions) {}
+  constructor(private readonly options: BrowserEngineOptions) {
+    super();
+  }
 
   init(settings: EngineSettings): void {
     // A screen opened over another engine screen takes the engine over: the earlier screen's
     // channel ends and its handlers hear no more (they were subscribed before the last setup).
     this.endSession();
-    this.setups++;
-    for (const set of this.handlers.values()) for (const e of set) if (e.setup < this.setups - 1) set.delete(e);
+    this.setUp(settings);
     this.settings = settings;
-    this.role = settings.clientRole;
-    this.media.configure(settings.videoEncoderConfig);
-  }
-
-  on<E extends EngineEventName>(event: E, handler: (payload: EngineEvents[E]) => void): () => void {
-    let set = this.handlers.get(event);
-    if (!set) this.handlers.set(event, (set = new Set()));
-    const entry: HandlerEntry = { handler: handler as (payload: never) => void, setup: this.setups };
-    set.add(entry);
-    return () => {
-      this.handlers.get(event)?.delete(entry);
-    };
   }
 
   joinChannel(channel: string, uid: number, _token?: string): void {
@@ -87,6 +61,7 @@ export class BrowserVideoEngine implements VideoEngine, MediaSurfaces {
       receives: true,
       reports: true,
       events: this.mainEvents(channel, uid),
+      peerConfig: this.peerConfig(),
     });
     if (this.role === Host) this.main.setOutgoing(this.media.stream);
   }
@@ -94,7 +69,8 @@ export class BrowserVideoEngine implements VideoEngine, MediaSurfaces {
   async leaveChannel(): Promise<void> {
     const leaving = [this.relay, this.main];
     // Nothing of the channel reaches the handlers once it is left.
-    this.session++;
+    this.sessionCount++;
+    this.handlers.endSession();
     this.relay = undefined;
     this.main = undefined;
     this.surfacesChanged();
@@ -110,24 +86,6 @@ export class BrowserVideoEngine implements VideoEngine, MediaSurfaces {
     this.role = Audience;
   }
 
-  async startPreview(): Promise<void> {
-    this.previewing = true;
-    // The audience shows no camera: there is nothing to open.
-    if (this.role !== Host) return;
-    const session = this.session;
-    await this.media.start();
-    if (session === this.session) this.media.setAudioEnabled(!this.audioMuted);
-  }
-
-  switchCamera(): void {
-    this.media.switchCamera().catch((err: unknown) => debugLog.warn('rtc: switching the camera failed', err));
-  }
-
-  async muteLocalAudioStream(muted: boolean): Promise<void> {
-    this.audioMuted = muted;
-    this.media.setAudioEnabled(!muted);
-  }
-
   setClientRole(role: ClientRole): void {
     if (role === this.role) return;
     this.role = role;
@@ -140,10 +98,6 @@ export class BrowserVideoEngine implements VideoEngine, MediaSurfaces {
       this.media.stop();
     }
     this.main?.setPublishes(role === Host);
-  }
-
-  setBeautyEffectOptions(enabled: boolean, options: BeautyOptions): void {
-    this.media.setBeauty(enabled ? options : undefined);
   }
 
   startChannelMediaRelay(config: MediaRelayConfig): void {
@@ -169,6 +123,7 @@ export class BrowserVideoEngine implements VideoEngine, MediaSurfaces {
         publisherLeft: () => {},
         mediaChanged: () => {},
       },
+      peerConfig: this.peerConfig(),
     });
     this.relay.setOutgoing(this.media.stream);
   }
@@ -179,19 +134,12 @@ export class BrowserVideoEngine implements VideoEngine, MediaSurfaces {
     void relay?.leave();
   }
 
-  // MediaSurfaces: what the video views draw.
-
-  local(): MediaStream | undefined {
-    return this.media.stream;
-  }
-
   remote(uid: number): MediaStream | undefined {
     return this.main?.remoteStream(uid);
   }
 
-  subscribe(listener: () => void): () => void {
-    this.surfaceListeners.add(listener);
-    return () => this.surfaceListeners.delete(listener);
+  private peerConfig(): RTCConfiguration {
+    return peerConnectionConfig(this.options.ice ?? NO_ICE_SERVERS);
   }
 
   private signalLink(): SignalLink {
@@ -200,7 +148,7 @@ export class BrowserVideoEngine implements VideoEngine, MediaSurfaces {
 
   private mainEvents(channel: string, uid: number): MembershipEvents {
     return {
-      joined: () => this.emit('joinChannelSuccess', { channel, uid }, () => this.publishMicrophoneAlone()),
+      joined: () => this.emit('joinChannelSuccess', { channel, uid }, () => this.publishMicrophoneAlone(this.main?.active === true)),
       rejected: (error) => this.emit('error', { error: error || JOIN_REJECTED }),
       publisherJoined: (remote) => this.emit('userJoined', { uid: remote }),
       publisherLeft: (remote) => this.emit('userOffline', { uid: remote }),
@@ -210,61 +158,27 @@ export class BrowserVideoEngine implements VideoEngine, MediaSurfaces {
 
   /** Ends the channel, the relay and the camera; events not yet delivered are dropped. */
   private endSession(): void {
-    this.session++;
     this.relay?.abandon();
     this.main?.abandon();
     this.relay = undefined;
     this.main = undefined;
-    this.media.stop();
-    this.media.setBeauty(undefined);
-    this.previewing = false;
-    this.audioMuted = false;
-    this.audio.clear();
+    this.endLocalSession();
     this.surfacesChanged();
   }
 
-  private localChanged(): void {
-    const stream = this.role === Host ? this.media.stream : undefined;
+  protected localChanged(): void {
+    const stream = this.outgoing();
     this.main?.setOutgoing(stream);
     this.relay?.setOutgoing(stream);
     this.surfacesChanged();
   }
 
-  private surfacesChanged(): void {
-    this.audio.sync(this.main?.remoteStreams() ?? new Map());
-    for (const l of [...this.surfaceListeners]) l();
-  }
-
-  /**
-   * A host told of its join that asked for no preview then (a voice call) still speaks: the
-   * microphone opens alone and is published, the camera stays off. A screen that starts the
-   * preview in its join handler gets camera and microphone from it instead.
-   */
-  private publishMicrophoneAlone(): void {
-    if (this.role !== Host || this.previewing || !this.main?.active) return;
-    const session = this.session;
-    this.media.startMicrophone().then(
-      () => {
-        if (session === this.session) this.media.setAudioEnabled(!this.audioMuted);
-      },
-      (err: unknown) => debugLog.warn('rtc: the microphone could not be opened', err),
-    );
+  protected remoteStreams(): Map<number, MediaStream> {
+    return this.main?.remoteStreams() ?? new Map();
   }
 
   /** Tells the handlers on a later turn; `after` runs once they have all been told. */
   private emit<E extends EngineEventName>(event: E, payload: EngineEvents[E], after?: () => void): void {
-    const session = this.session;
-    setTimeout(() => {
-      if (session !== this.session) return;
-      for (const e of [...(this.handlers.get(event) ?? [])]) {
-        if (!this.handlers.get(event)?.has(e)) continue;
-        try {
-          (e.handler as (p: EngineEvents[E]) => void)(payload);
-        } catch (err) {
-          debugLog.error(`rtc: a ${event} handler failed`, err);
-        }
-      }
-      after?.();
-    }, 0);
+    this.handlers.emit(event, payload, after);
   }
 }

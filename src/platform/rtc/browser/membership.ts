@@ -41,6 +41,8 @@ export interface MembershipOptions {
   /** Whether remote publishers are reported (the channel's own membership; not a relay). */
   reports: boolean;
   events: MembershipEvents;
+  /** Every peer connection's ICE servers and policy. */
+  peerConfig: RTCConfiguration;
 }
 
 interface Remote extends MemberInfo {
@@ -223,6 +225,7 @@ export class Membership {
       r.peer = new Peer({
         localUid: this.uid,
         remoteUid: uid,
+        config: this.o.peerConfig,
         send: (message) => this.send(uid, message),
         onRemoteMedia: () => this.o.events.mediaChanged(),
         onConnectionState: (state) => {

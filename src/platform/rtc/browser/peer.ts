@@ -2,7 +2,8 @@
 // either side may offer whenever its tracks change, and when both offer at once the polite
 // side (decided by uid, so the two sides always disagree) yields and the impolite one ignores
 // the other's offer. Incoming messages are handled one after another, so that a candidate is
-// never added before the description it belongs to. No ICE servers: host candidates only.
+// never added before the description it belongs to. The ICE servers and policy are the
+// deployment's (RTC_ICE_SERVERS, RTC_ICE_POLICY).
 import type { CandidateJson, DescriptionJson } from '../../../core/rtc-signal';
 import { debugLog } from '../../../core/log';
 
@@ -15,6 +16,8 @@ export interface PeerOptions {
   /** The remote media changed (a track came or went). */
   onRemoteMedia(): void;
   onConnectionState(state: RTCPeerConnectionState): void;
+  /** The peer connection's ICE servers and policy. */
+  config: RTCConfiguration;
 }
 
 type Kind = 'audio' | 'video';
@@ -33,7 +36,7 @@ export class Peer {
 
   constructor(private readonly options: PeerOptions) {
     this.polite = options.localUid < options.remoteUid;
-    this.pc = new RTCPeerConnection({ iceServers: [], bundlePolicy: 'max-bundle' });
+    this.pc = new RTCPeerConnection(options.config);
     this.pc.onnegotiationneeded = () => void this.offer();
     this.pc.onicecandidate = ({ candidate }) => {
       if (candidate && !this.closed) this.options.send({ candidate: toCandidateJson(candidate) });
