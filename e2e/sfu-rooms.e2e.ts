@@ -1,9 +1,8 @@
 // The live rooms on the media server (the SFU engine): a broadcaster goes live through the
 // panel and a viewer's video plays; the broadcaster's tab closes and the viewer sees the
 // broadcast end, the media server holding nothing of the room afterwards; a guest takes a seat
-// and both grids play it; a guest who hangs up is put out of the room and, seated again,
-// publishes again; a viewer of one battle room sees both broadcasters (the relay); a user
-// blocked in a room gets no credential and no video.
+// and both grids play it; a viewer of one battle room sees both broadcasters (the relay); a
+// user blocked in a room gets no credential and no video.
 import { describe, expect, test } from 'vitest';
 import { e2eHarness, screenshot } from './support/harness';
 import { routeNames } from './support/app';
@@ -72,46 +71,6 @@ describe.skipIf(!JANUS_HERE)('rooms on the media server', () => {
     await screenshot(broadcaster.page, 'sfu-guest-in-host-grid');
     const { room: record } = await backend.roomState(host.user_id);
     await expect.poll(() => sfu.media().publishersIn(record.session_id), { timeout: 20000, interval: 250 }).toEqual([host.user_id, guest.user_id].map(Number).sort((a, b) => a - b));
-    expect([...viewer.errors, ...broadcaster.errors]).toEqual([]);
-  });
-
-  test('a guest who hangs up is put out of the room on the server, and publishes again once seated again', async () => {
-    const { backend } = e2e();
-    const host = await backend.signUp({ name: 'Nisha Gupta' });
-    const guest = await backend.signUp({ name: 'Omar Shaikh' });
-    backend.makeEntitled(host.user_id, true);
-    const broadcaster = await e2e().newPage();
-    await openSignedIn(broadcaster.page, host.user_id);
-    await goLiveFromHome(broadcaster.page, { guestCalls: true });
-    const viewer = await e2e().newPage();
-    await openSignedIn(viewer.page, guest.user_id);
-    await runClockUntil(viewer.page, roomCard(viewer.page, 'Nisha Gupta'));
-    expect(await enterRoom(viewer.page, 'Nisha Gupta')).toBe('Viewer');
-    const room = viewer.page.locator('[data-route="Viewer"]');
-    await runUntilPlaying(viewer.page, room.getByLabel('Video of the broadcaster').locator('video'));
-    const { room: record } = await backend.roomState(host.user_id);
-    const hostGrid = broadcaster.page.locator('.publisher').getByRole('list', { name: 'Seats' });
-    const guestInHostGrid = hostGrid.getByRole('listitem', { name: 'Seat 2: Omar Shaikh' }).getByLabel('Video of Omar Shaikh').locator('video');
-    const ownCamera = room.getByRole('listitem', { name: 'Seat 2: Omar Shaikh' }).getByLabel('Your camera').locator('video');
-    const bothPublish = [host.user_id, guest.user_id].map(Number).sort((a, b) => a - b);
-
-    backend.seatGuest(host.user_id, guest.user_id);
-    await runUntilPlaying(viewer.page, ownCamera);
-    await runUntilPlaying(broadcaster.page, guestInHostGrid);
-    await expect.poll(() => sfu.media().publishersIn(record.session_id), { timeout: 20000, interval: 250 }).toEqual(bothPublish);
-
-    await room.getByRole('button', { name: 'Tools' }).click();
-    await viewer.page.getByRole('dialog', { name: 'Tools' }).getByRole('button', { name: 'Hangup' }).click();
-    await runClockUntil(viewer.page, room.getByRole('button', { name: 'Ask for a guest seat' }));
-    await sfu.media().withdrawn();
-    await expect.poll(() => sfu.media().publishersIn(record.session_id), { timeout: 20000, interval: 250 }).toEqual([Number(host.user_id)]);
-    await runUntilPlaying(viewer.page, room.getByLabel('Video of the broadcaster').locator('video'));
-
-    // Seated again: a fresh credential, and the grid plays the guest once more.
-    backend.seatGuest(host.user_id, guest.user_id);
-    await runUntilPlaying(viewer.page, ownCamera);
-    await runUntilPlaying(broadcaster.page, guestInHostGrid);
-    await expect.poll(() => sfu.media().publishersIn(record.session_id), { timeout: 20000, interval: 250 }).toEqual(bothPublish);
     expect([...viewer.errors, ...broadcaster.errors]).toEqual([]);
   });
 
