@@ -53,3 +53,17 @@ export function selectedPairs(page: Page): Promise<PairTypes[]> {
 export function openPeerConnections(page: Page): Promise<number> {
   return page.evaluate(() => (window.__peerConnections ?? []).filter((pc) => pc.connectionState !== 'closed').length);
 }
+
+/** Audio packets received so far over all the page's open peer connections (inbound-rtp). */
+export function inboundAudioPackets(page: Page): Promise<number> {
+  return page.evaluate(async () => {
+    let packets = 0;
+    for (const pc of window.__peerConnections ?? []) {
+      if (pc.connectionState === 'closed') continue;
+      (await pc.getStats()).forEach((s: Record<string, unknown>) => {
+        if (s.type === 'inbound-rtp' && s.kind === 'audio' && typeof s.packetsReceived === 'number') packets += s.packetsReceived;
+      });
+    }
+    return packets;
+  });
+}

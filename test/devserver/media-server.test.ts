@@ -2,15 +2,19 @@
 // refused, asked of one world (a room with a seated guest, in a battle with a rival, a viewer
 // blocked in it, a conversation of two users); then the same operation on the running Janus,
 // whose tokens and rooms are the only way in.
-import { describe, expect, test } from 'vitest';
+import { afterAll, beforeAll, describe, expect, test } from 'vitest';
+import Janode, { type JanodeConnection } from 'janode';
+import VideoRoomPlugin from 'janode/plugins/videoroom';
 import { spawnSync } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { seatGuest } from '../../devserver/areas/live/seats';
-import { startBattle } from '../../devserver/areas/live/battles';
+import { closeGuestSeats, seatGuest } from '../../devserver/areas/live/seats';
+import { blockInRoom } from '../../devserver/areas/live/room-blocks';
+import { endBroadcast } from '../../devserver/areas/live/rooms';
+import { endBattle, openBattleOf, PK_RESULT_SECONDS, settleBattles, startBattle } from '../../devserver/areas/live/battles';
 import { chatGroupId } from '../../devserver/areas/cards/relations';
-import { decideCredential, REFUSED } from '../../devserver/standins/media-server/credential-rules';
+import { decideCredential, mayPublish, REFUSED } from '../../devserver/standins/media-server/credential-rules';
 import { buildLoopbackShim, janusInstalled } from '../../devserver/standins/media-server/janus-process';
 import { placeRoom, NOT_RUNNING, type MediaServer } from '../../devserver/standins/media-server/standin';
 import { janusConfigFiles } from '../../devserver/standins/media-server/config';
@@ -145,5 +149,147 @@ describe.skipIf(!janusInstalled())("the media server's loopback-only shim", () =
     } finally {
       rmSync(folder, { recursive: true, force: true });
     }
+  });
+});
+
+describe('publishing rights end with the seat or the battle', () => {
+  const notices: [string, string][] = [];
+  beforeAll(() => backend.server.state.live.onPublishingMayEnd((channel, userId) => notices.push([channel, userId])));
+
+  const cases: [string, (w: World) => unknown, (w: World) => [string, string][]][] = [
+    ['the guest leaves the seat (or is removed)', (w) => backend.post('remove_from_streaming', { user_id: w.guest }), (w) => [[w.host.session_id, w.guest]]],
+    ['the room stops taking guests', (w) => closeGuestSeats(backend.server.state, w.host.streaming_id), (w) => [[w.host.session_id, w.guest]]],
+    ['the guest is blocked in the room', (w) => blockInRoom(backend.server.state, w.host.streaming_id, w.guest, true), (w) => [[w.host.session_id, w.guest]]],
+    ['the guest takes a seat in another room', (w) => seatGuest(backend.server.state, w.other.streaming_id, w.guest), (w) => [[w.host.session_id, w.guest]]],
+    // The broadcaster's own seat goes too, but the broadcaster's right never came from it.
+    ['the broadcast ends', (w) => endBroadcast(backend.server.state, backend.server.state.live.broadcast(w.host.streaming_id)!, Date.now()), (w) => [[w.host.session_id, w.guest]]],
+    [
+      'the battle closes after its result',
+      (w) => {
+        const battle = openBattleOf(backend.server.state, backend.server.state.live.broadcast(w.host.streaming_id)!)!;
+        endBattle(battle, Date.now());
+        settleBattles(backend.server.state, Date.now() + (PK_RESULT_SECONDS + 1) * 1000);
+      },
+      (w) => [
+        [w.rival.session_id, w.host.user_id],
+        [w.host.session_id, w.rival.user_id],
+      ],
+    ],
+  ];
+  test.each(cases)('%s: the user is told of and may publish there no more', async (_case, end, expected) => {
+    const w = await world();
+    const state = backend.server.state;
+    for (const [channel, userId] of expected(w)) expect(mayPublish(state, channel, userId)).toBe(true);
+    notices.length = 0;
+    await end(w);
+    // Other tests' battles close with the clock too: this world's notices only.
+    const ours = new Set([w.host.user_id, w.rival.user_id, w.other.user_id, w.guest, w.viewer, w.blocked]);
+    expect(notices.filter(([, userId]) => ours.has(userId)).sort()).toEqual(expected(w).sort());
+    for (const [channel, userId] of expected(w)) expect(mayPublish(state, channel, userId)).toBe(false);
+    // The broadcaster keeps their own room while it is live.
+    expect(mayPublish(state, w.host.session_id, w.host.user_id)).toBe(state.live.broadcast(w.host.streaming_id)!.live);
+  });
+
+  test('a battle that ends keeps the relay through its result, and a seat taken again gives the right back', async () => {
+    const w = await world();
+    const state = backend.server.state;
+    const battle = openBattleOf(state, state.live.broadcast(w.host.streaming_id)!)!;
+    notices.length = 0;
+    endBattle(battle, Date.now());
+    settleBattles(state, Date.now());
+    expect(notices).toEqual([]);
+    expect(mayPublish(state, w.host.session_id, w.rival.user_id)).toBe(true);
+    await backend.post('remove_from_streaming', { user_id: w.guest });
+    seatGuest(state, w.host.streaming_id, w.guest);
+    expect(mayPublish(state, w.host.session_id, w.guest)).toBe(true);
+  });
+});
+
+describe.skipIf(!janusInstalled())('publishing rights taken back on the running media server', () => {
+  const opened: JanodeConnection[] = [];
+  afterAll(async () => {
+    await Promise.all(opened.map((c) => c.close().catch(() => {})));
+  });
+
+  async function janusRoom(name: string) {
+    const user_id = withJanus.account(name, { wallet: 5000 });
+    const created = (await withJanus.post('user_live_broadcast_create', { user_id })) as { data_list: Record<string, string> };
+    await postForm(withJanus.server, 'user_live_image_and_desc_update', { user_id, flag: '0', short_des: '', guest_power: '1', pk_mode: '1' });
+    return { user_id, streaming_id: created.data_list.id, session_id: created.data_list.session_id };
+  }
+
+  /** Joins `channel` as a publisher under the user's uid with the token the credential gave, straight through janode. */
+  async function joinAsPublisher(channel: string, userId: string, publishToken: string | undefined = undefined) {
+    const credential = await withJanus.as(userId).post('media_server_credential', { channel, uid: Number(userId), user_id: userId, role: 'host' });
+    const connection = await Janode.connect({ address: { url: String(credential.server), token: String(credential.token) } });
+    opened.push(connection);
+    const handle = await (await connection.create()).attach(VideoRoomPlugin);
+    const token = publishToken ?? String(credential.publish_token);
+    await handle.joinPublisher({ room: channel, feed: userId, pin: String(credential.pin), token });
+    return { token, pin: String(credential.pin), server: String(credential.server), userToken: String(credential.token) };
+  }
+
+  async function feedsIn(channel: string, asUser: string): Promise<string[]> {
+    const credential = await withJanus.as(asUser).post('media_server_credential', { channel, uid: Number(asUser), user_id: asUser, role: 'audience' });
+    const connection = await Janode.connect({ address: { url: String(credential.server), token: String(credential.token) } });
+    opened.push(connection);
+    const handle = await (await connection.create()).attach(VideoRoomPlugin);
+    const { participants } = await handle.listParticipants({ room: channel });
+    return participants.map((p) => String(p.feed));
+  }
+
+  /** A second join with a token once given: refused by the room's allowed list, or joined. */
+  async function joinAgain(channel: string, userId: string, given: Awaited<ReturnType<typeof joinAsPublisher>>): Promise<string> {
+    const connection = await Janode.connect({ address: { url: given.server, token: given.userToken } });
+    opened.push(connection);
+    const handle = await (await connection.create()).attach(VideoRoomPlugin);
+    return handle.joinPublisher({ room: channel, feed: userId, pin: given.pin, token: given.token }).then(
+      () => 'joined',
+      (err: unknown) => String(err),
+    );
+  }
+
+  test.each([
+    ['a guest who leaves the seat', 'guest'],
+    ['the battle rival once the battle closes', 'rival'],
+  ] as const)('%s is kicked out, and the token given no longer lets them publish', async (_case, who) => {
+    const state = withJanus.server.state;
+    const host = await janusRoom(`Rights Host ${who}`);
+    const rival = await janusRoom(`Rights Rival ${who}`);
+    const guest = withJanus.account(`Rights Guest ${who}`);
+    const viewer = withJanus.account(`Rights Viewer ${who}`);
+    const battle = startBattle(state, host.streaming_id, rival.streaming_id, { seconds: 600, resultSeconds: 0 });
+    if (typeof seatGuest(state, host.streaming_id, guest) === 'string' || typeof battle === 'string') throw new Error('the world could not be set up');
+    const leaver = who === 'guest' ? guest : rival.user_id;
+
+    const given = await joinAsPublisher(host.session_id, leaver);
+    await joinAsPublisher(host.session_id, host.user_id);
+    expect((await feedsIn(host.session_id, viewer)).sort()).toEqual([host.user_id, leaver].sort());
+
+    if (who === 'guest') expect(await withJanus.post('remove_from_streaming', { user_id: guest })).toMatchObject({ status: 1 });
+    else {
+      endBattle(battle, Date.now());
+      settleBattles(state, Date.now());
+    }
+    await media!.withdrawn();
+
+    expect(await feedsIn(host.session_id, viewer)).toEqual([host.user_id]);
+    expect(await joinAgain(host.session_id, leaver, given)).toMatch(/433|not in the allowed list/i);
+    expect(await withJanus.as(leaver).post('media_server_credential', { channel: host.session_id, uid: Number(leaver), user_id: leaver, role: 'host' })).toEqual({ status: 0, message: REFUSED.notAPublisher });
+    // Watching stays open to them.
+    expect(await withJanus.as(leaver).post('media_server_credential', { channel: host.session_id, uid: Number(leaver), user_id: leaver, role: 'audience' })).toMatchObject({ status: 1, publish: false });
+  });
+
+  test('a guest seated again gets a fresh token that publishes', async () => {
+    const state = withJanus.server.state;
+    const host = await janusRoom('Rights Host again');
+    const guest = withJanus.account('Rights Guest again');
+    seatGuest(state, host.streaming_id, guest);
+    const first = await joinAsPublisher(host.session_id, guest);
+    await withJanus.post('remove_from_streaming', { user_id: guest });
+    await media!.withdrawn();
+    seatGuest(state, host.streaming_id, guest);
+    const second = await joinAsPublisher(host.session_id, guest);
+    expect(second.token).not.toBe(first.token);
   });
 });

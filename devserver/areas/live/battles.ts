@@ -93,6 +93,8 @@ export function creditBattle(b: DevBattle, streamingId: string, diamonds: number
 
 function close(state: DevState, b: DevBattle): void {
   b.closed = true;
+  // Each broadcaster's relay into the other room ends with the battle.
+  for (const side of b.sides) for (const other of b.sides) if (other !== side) state.live.publishingMayEnd(other.session_id, side.user_id);
   for (const side of b.sides) {
     const room = state.live.broadcast(side.streaming_id);
     // A room that has opened a new session since is no longer the one in this battle.

@@ -27,6 +27,8 @@ export class LiveSlice {
   private nextBroadcastId = 5000;
   private nextSeatId = 3000;
   private nextBattleId = 7000;
+  /** Told of each (channel, user) whose right to publish there may have just ended. */
+  private readonly publishingEndListeners = new Set<(channel: string, userId: string) => void>();
 
   newBroadcastId(): string {
     return String(this.nextBroadcastId++);
@@ -62,8 +64,24 @@ export class LiveSlice {
     this.seatRecords.set(seat.id, seat);
   }
 
+  /** Frees the seat; a guest leaving it may have lost the right to publish in the room's channel. */
   freeSeat(id: string): void {
+    const seat = this.seatRecords.get(id);
     this.seatRecords.delete(id);
+    const room = seat && seat.slot > 0 ? this.rooms.get(seat.streaming_id) : undefined;
+    if (seat && room) this.publishingMayEnd(room.session_id, seat.user_id);
+  }
+
+  /**
+   * Calls `listener` whenever a user may have lost the right to publish in a channel (a guest
+   * seat freed, a battle closed), so that whoever handed that right out can take it back.
+   */
+  onPublishingMayEnd(listener: (channel: string, userId: string) => void): void {
+    this.publishingEndListeners.add(listener);
+  }
+
+  publishingMayEnd(channel: string, userId: string): void {
+    for (const listener of this.publishingEndListeners) listener(channel, userId);
   }
 
   /** Guest requests are answered by their id alone: one nobody else could guess. */

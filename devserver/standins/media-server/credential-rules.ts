@@ -5,6 +5,7 @@
 // call's channel (a conversation's chat group) is open to its two users only.
 import { text } from '../../../src/core/decode';
 import type { DevState } from '../../state';
+import type { DevBroadcast } from '../../records';
 import { chatGroupId } from '../../areas/cards/relations';
 import { engineUid } from '../../areas/live/presence';
 
@@ -40,7 +41,7 @@ export function decideCredential(state: DevState, body: Record<string, unknown>,
     return { ok: true, publish: true };
   }
 
-  const room = [...state.live.broadcasts()].find((b) => b.live && b.session_id === channel);
+  const room = liveRoomOf(state, channel);
   if (!room) return { ok: false, message: REFUSED.unknownRoom };
   // Room uids are user ids, so one user's uid cannot be taken over by another.
   if (engineUid(caller) !== uid) return { ok: false, message: REFUSED.notYourUid };
@@ -48,12 +49,27 @@ export function decideCredential(state: DevState, body: Record<string, unknown>,
     if (caller !== room.user_id && state.live.isBlockedIn(room.id, caller)) return { ok: false, message: REFUSED.blocked };
     return { ok: true, publish: false };
   }
-  if (caller === room.user_id) return { ok: true, publish: true };
-  const seated = [...state.live.seats()].some((s) => s.slot > 0 && s.streaming_id === room.id && s.user_id === caller);
-  if (seated && !state.live.isBlockedIn(room.id, caller)) return { ok: true, publish: true };
-  const rival = [...state.live.battles()].some(
-    (b) => !b.closed && b.sides.some((s) => s.streaming_id === room.id) && b.sides.some((s) => s.streaming_id !== room.id && s.user_id === caller),
+  return mayPublishIn(state, room, caller) ? { ok: true, publish: true } : { ok: false, message: REFUSED.notAPublisher };
+}
+
+function liveRoomOf(state: DevState, channel: string): DevBroadcast | undefined {
+  return [...state.live.broadcasts()].find((b) => b.live && b.session_id === channel);
+}
+
+function mayPublishIn(state: DevState, room: DevBroadcast, userId: string): boolean {
+  if (userId === room.user_id) return true;
+  const seated = [...state.live.seats()].some((s) => s.slot > 0 && s.streaming_id === room.id && s.user_id === userId);
+  if (seated && !state.live.isBlockedIn(room.id, userId)) return true;
+  return [...state.live.battles()].some(
+    (b) => !b.closed && b.sides.some((s) => s.streaming_id === room.id) && b.sides.some((s) => s.streaming_id !== room.id && s.user_id === userId),
   );
-  if (rival) return { ok: true, publish: true };
-  return { ok: false, message: REFUSED.notAPublisher };
+}
+
+/**
+ * Whether the user may publish in a live room's channel now; the backend takes back the
+ * publishing token of anyone for whom this has become false.
+ */
+export function mayPublish(state: DevState, channel: string, userId: string): boolean {
+  const room = liveRoomOf(state, channel);
+  return room !== undefined && mayPublishIn(state, room, userId);
 }

@@ -7,6 +7,7 @@ import { randomBytes } from 'node:crypto';
 import Janode, { type JanodeConnection, type JanodeSession } from 'janode';
 import VideoRoomPlugin, { type VideoRoomHandle } from 'janode/plugins/videoroom';
 import type { RunningJanus } from './janus-process';
+import { engineUid } from '../../areas/live/presence';
 
 const secret = () => randomBytes(18).toString('base64url');
 
@@ -28,6 +29,8 @@ export class MediaInstance {
   private readonly rooms = new Map<string, Promise<RoomKeys>>();
   private readonly userTokens = new Map<string, string>();
   private readonly publishTokens = new Map<string, string>();
+  /** room and user -> the last token change queued for them */
+  private readonly tokenTurns = new Map<string, Promise<void>>();
   /** Who publishes in which room, as last listed (the presence the live area asks about). */
   private readonly publishing = new Map<string, Set<number>>();
   private poll: ReturnType<typeof setInterval> | undefined;
@@ -78,17 +81,46 @@ export class MediaInstance {
     return token;
   }
 
-  /** The token that lets the user publish in the room (added to the room's allowed list). */
-  async publishToken(channel: string, userId: string): Promise<string> {
+  /**
+   * The token that lets the user publish in the room (added to the room's allowed list), or
+   * undefined when `allowed` says no by the time it is this user's turn in the room.
+   */
+  async publishToken(channel: string, userId: string, allowed: () => boolean = () => true): Promise<string | undefined> {
     const keys = await this.room(channel);
     const key = `${channel}\u0000${userId}`;
-    let token = this.publishTokens.get(key);
-    if (!token) {
-      token = secret();
-      await this.handle.allow({ room: channel, action: 'add', list: [token], secret: keys.secret });
-      this.publishTokens.set(key, token);
-    }
-    return token;
+    return this.inTurn(key, async () => {
+      if (!allowed()) return undefined;
+      let token = this.publishTokens.get(key);
+      if (!token) {
+        token = secret();
+        await this.handle.allow({ room: channel, action: 'add', list: [token], secret: keys.secret });
+        this.publishTokens.set(key, token);
+      }
+      return token;
+    });
+  }
+
+  /**
+   * Takes back the user's right to publish in the room, unless `stillAllowed` says it holds
+   * again by then: the token leaves the allowed list and a publisher under the user's uid is
+   * kicked out (the allowed list is only checked at a join).
+   */
+  async withdraw(channel: string, userId: string, stillAllowed: () => boolean): Promise<void> {
+    const made = this.rooms.get(channel);
+    if (!made) return;
+    const keys = await made;
+    const key = `${channel}\u0000${userId}`;
+    await this.inTurn(key, async () => {
+      if (stillAllowed()) return;
+      const token = this.publishTokens.get(key);
+      if (token) {
+        await this.handle.allow({ room: channel, action: 'remove', list: [token], secret: keys.secret });
+        this.publishTokens.delete(key);
+      }
+      const uid = engineUid(userId);
+      if (uid === undefined || !(await this.hasParticipant(channel, keys, uid))) return;
+      await this.handle.kick({ room: channel, feed: String(uid), secret: keys.secret });
+    });
   }
 
   /** The uids publishing in the room, as last listed. */
@@ -121,6 +153,25 @@ export class MediaInstance {
     await this.handle.create({ room: channel, description: channel, max_publishers: 16, permanent: false, is_private: true, secret: keys.secret, pin: keys.pin, admin_key: this.janus.config.roomAdminKey, notify_joining: false });
     await this.handle.allow({ room: channel, action: 'enable', secret: keys.secret });
     return keys;
+  }
+
+  /** Runs the token changes of one room and user one after another: a withdrawal is never overtaken by a grant. */
+  private inTurn<T>(key: string, step: () => Promise<T>): Promise<T> {
+    const run = (this.tokenTurns.get(key) ?? Promise.resolve()).then(step);
+    const settled = run.then(
+      () => undefined,
+      () => undefined,
+    );
+    this.tokenTurns.set(key, settled);
+    void settled.then(() => {
+      if (this.tokenTurns.get(key) === settled) this.tokenTurns.delete(key);
+    });
+    return run;
+  }
+
+  private async hasParticipant(channel: string, keys: RoomKeys, uid: number): Promise<boolean> {
+    const { participants } = await this.handle.listParticipants({ room: channel, secret: keys.secret });
+    return participants.some((p) => String(p.feed) === String(uid));
   }
 
   private async refreshPresence(): Promise<void> {

@@ -5,7 +5,7 @@
 import { createServer } from 'node:net';
 import type { DevPlugin } from '../../context';
 import { fail } from '../../router';
-import { decideCredential } from './credential-rules';
+import { decideCredential, mayPublish, REFUSED } from './credential-rules';
 import { janusInstalled, MISSING_JANUS, startJanus, type RunningJanus } from './janus-process';
 import { MediaInstance, newSecret, type MediaServerCounts } from './instances';
 import type { ChannelPresence } from '../../areas/live/presence';
@@ -28,6 +28,8 @@ export interface MediaServer extends ChannelPresence {
   instanceOf(channel: string): number;
   /** The uids publishing in a channel's room now (listed a few times a second). */
   publishersIn(channel: string): number[];
+  /** Once every publishing right being taken back (a seat left, a battle closed) is gone from the servers. */
+  withdrawn(): Promise<void>;
   /** Sessions, handles and publishers held on every instance (the backend's own left out). */
   counts(): Promise<MediaServerCounts>;
 }
@@ -56,6 +58,7 @@ export function placeRoom(channel: string, instances: number): number {
 
 class RunningMediaServer implements MediaServer {
   private readonly seeded = new Set<string>();
+  private readonly withdrawing = new Set<Promise<void>>();
   constructor(private readonly instances: MediaInstance[]) {}
   get urls(): string[] {
     return this.instances.map((i) => i.url);
@@ -68,6 +71,17 @@ class RunningMediaServer implements MediaServer {
   }
   publishersIn(channel: string): number[] {
     return this.instance(channel).publishersIn(channel);
+  }
+  /** Takes back a publishing right in the background; `withdrawn()` waits for it. */
+  withdraw(channel: string, userId: string, stillAllowed: () => boolean): void {
+    const done = this.instance(channel)
+      .withdraw(channel, userId, stillAllowed)
+      .catch((err: unknown) => console.error(`[devserver] media server: the publishing right of ${userId} in ${channel} could not be withdrawn`, err))
+      .finally(() => this.withdrawing.delete(done));
+    this.withdrawing.add(done);
+  }
+  async withdrawn(): Promise<void> {
+    while (this.withdrawing.size > 0) await Promise.all(this.withdrawing);
   }
   isInChannel(channel: string, uid: number): boolean {
     if (this.instance(channel).isPublishing(channel, uid)) {
@@ -117,6 +131,13 @@ export function mediaServerStandIn(options: MediaServerOptions | undefined, star
         const at = server.instanceOf(channel);
         const instance = server.instance(channel);
         const room = await instance.room(channel);
+        // The seat or the battle may have ended while the room was being made.
+        const stillPublisher = () => {
+          const now = decideCredential(ctx.state, body, caller);
+          return now.ok && now.publish;
+        };
+        const publishToken = decision.publish ? await instance.publishToken(channel, caller, stillPublisher) : undefined;
+        if (decision.publish && publishToken === undefined) return fail(REFUSED.notAPublisher);
         return {
           status: 1,
           message: 'success',
@@ -128,8 +149,14 @@ export function mediaServerStandIn(options: MediaServerOptions | undefined, star
           publish: decision.publish,
           // Everything of the local backend runs on loopback: the engine sends the server no other candidate.
           candidates: 'loopback',
-          ...(decision.publish ? { publish_token: await instance.publishToken(channel, caller) } : {}),
+          ...(publishToken !== undefined ? { publish_token: publishToken } : {}),
         };
+      });
+      // A guest leaving a seat, a battle closing: the right handed out for it is taken back.
+      ctx.state.live.onPublishingMayEnd((channel, userId) => {
+        const stillAllowed = () => mayPublish(ctx.state, channel, userId);
+        if (!live.server || stillAllowed()) return;
+        live.server.withdraw(channel, userId, stillAllowed);
       });
       if (!options) return;
       if (!janusInstalled()) throw new Error(MISSING_JANUS);

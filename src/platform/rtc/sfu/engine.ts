@@ -128,7 +128,17 @@ export class SfuVideoEngine extends LocalMediaEngine implements VideoEngine, Med
         if (relay.ended) return;
         relay.link = await openRoomLink(credential);
         if (relay.ended) return void relay.link.close();
-        const { publication } = await Publication.join({ link: relay.link, uid: room.uid, pcConfig: this.pcConfig(), loopbackOnly: credential.loopbackOnly, onNotice: () => {} });
+        const { publication } = await Publication.join({
+          link: relay.link,
+          uid: room.uid,
+          pcConfig: this.pcConfig(),
+          loopbackOnly: credential.loopbackOnly,
+          onNotice: () => {},
+          // The battle is over on the server's side: the relay holds nothing more there.
+          onKicked: () => {
+            if (this.relay === relay) void this.endRelay();
+          },
+        });
         relay.publication = publication;
         if (relay.ended) return void publication.close();
         publication.setStream(this.outgoing());
@@ -180,7 +190,17 @@ export class SfuVideoEngine extends LocalMediaEngine implements VideoEngine, Med
       };
       let publishers: unknown = [];
       if (this.role === Host) {
-        const joined = await Publication.join({ link, uid: room.uid, pcConfig: this.pcConfig(), loopbackOnly: credential.loopbackOnly, onNotice: notice });
+        const joined = await Publication.join({
+          link,
+          uid: room.uid,
+          pcConfig: this.pcConfig(),
+          loopbackOnly: credential.loopbackOnly,
+          onNotice: notice,
+          // The seat is gone: the room stays joined as a viewer; a later Host role asks for a new credential.
+          onKicked: (publication) => {
+            if (room.publication === publication) room.publication = undefined;
+          },
+        });
         if (stale()) return void joined.publication.close();
         room.publication = joined.publication;
         publishers = joined.publishers;

@@ -12,6 +12,11 @@ export interface PublicationOptions {
   loopbackOnly: boolean;
   /** VideoRoom notices this publisher hears (publishers coming and going). */
   onNotice(event: string, data: Record<string, unknown>): void;
+  /**
+   * The server put this publisher out of the room (the backend took back the right to publish:
+   * a seat left, a battle over). The publication has closed itself; a new one needs a new credential.
+   */
+  onKicked?(publication: Publication): void;
 }
 
 /** janode's names of the VideoRoom notices a publisher hears of the others. */
@@ -35,6 +40,13 @@ export class Publication {
     const { room, pin, publishToken } = o.link.credential;
     const p = new Publication(o, handle);
     for (const event of NOTICES) handle.on(event, (data: Record<string, unknown>) => o.onNotice(event, data));
+    // Its own leaving, told with the reason "kicked": the handle is of no more use.
+    handle.on('videoroom_leaving', (data: Record<string, unknown>) => {
+      if (data.reason !== 'kicked' || String(data.feed) !== String(o.uid) || p.closed) return;
+      debugLog.debug(`rtc: publisher ${o.uid} was put out of ${room}`);
+      void p.close();
+      o.onKicked?.(p);
+    });
     try {
       const joined = await handle.joinPublisher({ room, feed: String(o.uid), pin, ...(publishToken ? { token: publishToken } : {}) });
       return { publication: p, publishers: joined.publishers };
