@@ -8,7 +8,7 @@ import { openSignedIn } from './support/signin';
 import { routeNames } from './support/app';
 import { runClockUntil } from './support/clock';
 import { enterRoom, roomCard } from './support/home';
-import { finishBroadcast, finishQuestion, goLiveAs, goLiveFromHome, runUntilPlaying, watchFromFeatured } from './support/live';
+import { finishBroadcast, finishQuestion, goLiveAs, goLiveFromHome, runUntilPlaying, watchBattle, watchFromFeatured } from './support/live';
 
 const e2e = e2eHarness();
 
@@ -120,30 +120,7 @@ test('a user blocked in a room who enters it is sent out with the block alert an
 
 test("a third user enters one room of a PK battle and watches both broadcasters' videos under their score tiles", async () => {
   const { backend } = e2e();
-  const sides = [await backend.signUp({ name: 'Anil Kapoor' }), await backend.signUp({ name: 'Priya Shah' })];
-  const watcher = await backend.signUp({ name: 'Sana Mirza' });
-  for (const s of sides) {
-    await backend.goLive(s.user_id);
-    await backend.setUpRoom(s.user_id, { pk_mode: '1' });
-  }
-  const broadcasters = [];
-  for (const s of sides) {
-    const opened = await e2e().newPage();
-    await openSignedIn(opened.page, s.user_id);
-    // Set up before, the room reopens in PK mode without the panel.
-    await goLiveFromHome(opened.page);
-    broadcasters.push(opened);
-  }
-  backend.startBattle(sides[0].user_id, sides[1].user_id, { seconds: 120 });
-  for (const { page } of broadcasters) await runClockUntil(page, page.getByTestId('pk-tile-right'));
-
-  const viewer = await e2e().newPage();
-  await openSignedIn(viewer.page, watcher.user_id);
-  await runClockUntil(viewer.page, roomCard(viewer.page, 'Anil Kapoor'));
-  expect(await enterRoom(viewer.page, 'Anil Kapoor')).toBe('PkViewer');
-  const room = viewer.page.locator('[data-route="PkViewer"]');
-  const stage = room.getByTestId('pk-stage');
-  await runClockUntil(viewer.page, stage);
+  const { sides, watcher, broadcasters, viewer, room, stage } = await watchBattle(e2e(), ['Anil Kapoor', 'Priya Shah'], 'Sana Mirza');
   const videos = [stage.getByLabel('Video of the left broadcaster'), stage.getByLabel('Video of the right broadcaster')];
   for (const v of videos) await runUntilPlaying(viewer.page, v.locator('video'));
   const tiles = [stage.getByTestId('pk-tile-left'), stage.getByTestId('pk-tile-right')];

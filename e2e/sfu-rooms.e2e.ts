@@ -7,7 +7,7 @@ import { describe, expect, test } from 'vitest';
 import { e2eHarness, screenshot } from './support/harness';
 import { routeNames } from './support/app';
 import { runClockUntil } from './support/clock';
-import { goLiveAs, goLiveFromHome, runUntilPlaying, watchFromFeatured } from './support/live';
+import { goLiveAs, goLiveFromHome, runUntilPlaying, watchBattle, watchFromFeatured } from './support/live';
 import { openSignedIn } from './support/signin';
 import { enterRoom, roomCard } from './support/home';
 import { JANUS_HERE, onMediaServer } from './support/media-server';
@@ -76,28 +76,7 @@ describe.skipIf(!JANUS_HERE)('rooms on the media server', () => {
 
   test("a viewer of one battle room sees both broadcasters' videos", async () => {
     const { backend } = e2e();
-    const sides = [await backend.signUp({ name: 'Anil Mehta' }), await backend.signUp({ name: 'Priya Sen' })];
-    const watcher = await backend.signUp({ name: 'Sana Khan' });
-    for (const s of sides) {
-      await backend.goLive(s.user_id);
-      await backend.setUpRoom(s.user_id, { pk_mode: '1' });
-    }
-    const broadcasters = [];
-    for (const s of sides) {
-      const opened = await e2e().newPage();
-      await openSignedIn(opened.page, s.user_id);
-      await goLiveFromHome(opened.page);
-      broadcasters.push(opened);
-    }
-    backend.startBattle(sides[0].user_id, sides[1].user_id, { seconds: 120 });
-    for (const { page } of broadcasters) await runClockUntil(page, page.getByTestId('pk-tile-right'));
-
-    const viewer = await e2e().newPage();
-    await openSignedIn(viewer.page, watcher.user_id);
-    await runClockUntil(viewer.page, roomCard(viewer.page, 'Anil Mehta'));
-    expect(await enterRoom(viewer.page, 'Anil Mehta')).toBe('PkViewer');
-    const stage = viewer.page.locator('[data-route="PkViewer"]').getByTestId('pk-stage');
-    await runClockUntil(viewer.page, stage);
+    const { sides, broadcasters, viewer, stage } = await watchBattle(e2e(), ['Anil Mehta', 'Priya Sen'], 'Sana Khan');
     for (const side of ['left', 'right']) await runUntilPlaying(viewer.page, stage.getByLabel(`Video of the ${side} broadcaster`).locator('video'));
     await screenshot(viewer.page, 'sfu-pk-viewer');
     // Each broadcaster publishes in its own room and, relayed, in the other's.

@@ -5,6 +5,7 @@ import type { Locator, Page } from 'playwright-core';
 import { runClockUntil } from './clock';
 import { enterRoom, openListTab, roomCard } from './home';
 import { openSignedIn } from './signin';
+import type { E2E, OpenedPage } from './harness';
 
 /** Whether a video element shows a playing picture (its frame size is known). */
 export async function playing(video: Locator): Promise<boolean> {
@@ -75,4 +76,37 @@ export async function finishBroadcast(page: Page): Promise<void> {
   await runClockUntil(page, finishQuestion(page));
   await finishQuestion(page).getByRole('button', { name: 'Confirm' }).click();
   await runClockUntil(page, 'CancelHistory');
+}
+
+/**
+ * Two broadcasters live in PK mode, each on a page of its own, in a running battle, and a third
+ * user who enters the first one's room from Home: the viewer's page and its battle stage.
+ */
+export async function watchBattle(e2e: E2E, names: [string, string], watcherName: string) {
+  const { backend } = e2e;
+  const sides = [await backend.signUp({ name: names[0] }), await backend.signUp({ name: names[1] })];
+  const watcher = await backend.signUp({ name: watcherName });
+  for (const s of sides) {
+    await backend.goLive(s.user_id);
+    await backend.setUpRoom(s.user_id, { pk_mode: '1' });
+  }
+  const broadcasters: OpenedPage[] = [];
+  for (const s of sides) {
+    const opened = await e2e.newPage();
+    await openSignedIn(opened.page, s.user_id);
+    // Set up before, the room reopens in PK mode without the panel.
+    await goLiveFromHome(opened.page);
+    broadcasters.push(opened);
+  }
+  backend.startBattle(sides[0].user_id, sides[1].user_id, { seconds: 120 });
+  for (const { page } of broadcasters) await runClockUntil(page, page.getByTestId('pk-tile-right'));
+
+  const viewer = await e2e.newPage();
+  await openSignedIn(viewer.page, watcher.user_id);
+  await runClockUntil(viewer.page, roomCard(viewer.page, names[0]));
+  expect(await enterRoom(viewer.page, names[0])).toBe('PkViewer');
+  const room = viewer.page.locator('[data-route="PkViewer"]');
+  const stage = room.getByTestId('pk-stage');
+  await runClockUntil(viewer.page, stage);
+  return { sides, watcher, broadcasters, viewer, room, stage };
 }
