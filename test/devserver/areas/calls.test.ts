@@ -192,7 +192,8 @@ describe('the notices that end a call', () => {
     expect(backend.server.state.calls.call(CHAT)).toBeUndefined();
   });
 
-  test('a running call: the hang-up reaches the other call screen as complete_call; a third user’s notice for it ends nothing', async () => {
+  /** Asha's call to Rohan, accepted, with a call screen open on each side. */
+  async function runningCall() {
     const asha = await connected(client('101'));
     await offer(asha, call('101', '102'));
     const callerScreen = await screen('101', 'call');
@@ -201,6 +202,11 @@ describe('the notices that end a call', () => {
     rohan.emit('accept_call', { user_id: '102', chat_id: CHAT });
     await accepted;
     const calleeScreen = await screen('102', 'call');
+    return { callerScreen, calleeScreen };
+  }
+
+  test('a running call: the hang-up reaches the other call screen as complete_call; a third user’s notice for it ends nothing', async () => {
+    const { callerScreen, calleeScreen } = await runningCall();
     const stranger = await screen('104', 'call');
     stranger.socket.emit('complete_call', { chat_id: CHAT });
     await settle(stranger);
@@ -215,14 +221,7 @@ describe('the notices that end a call', () => {
   });
 
   test('a running call whose call screens all went without a word ends, so neither party stays busy', async () => {
-    const asha = await connected(client('101'));
-    await offer(asha, call('101', '102'));
-    const callerScreen = await screen('101', 'call');
-    const rohan = await connected(client('102'));
-    const accepted = next(rohan, 'accept_call');
-    rohan.emit('accept_call', { user_id: '102', chat_id: CHAT });
-    await accepted;
-    const calleeScreen = await screen('102', 'call');
+    const { callerScreen, calleeScreen } = await runningCall();
     await settle(callerScreen, calleeScreen);
     callerScreen.socket.close();
     await settle(calleeScreen);
