@@ -6,7 +6,7 @@
 import { describe, expect, test } from 'vitest';
 import { e2eHarness, screenshot } from './support/harness';
 import { routeNames } from './support/app';
-import { runClockUntil } from './support/clock';
+import { CLOCK_STEP_MS, runClockUntil } from './support/clock';
 import { goLiveAs, goLiveFromHome, runUntilPlaying, watchBattle, watchFromFeatured } from './support/live';
 import { openSignedIn } from './support/signin';
 import { enterRoom, roomCard } from './support/home';
@@ -103,11 +103,26 @@ describe.skipIf(!JANUS_HERE)('rooms on the media server', () => {
     const viewer = await e2e().newPage();
     await openSignedIn(viewer.page, blocked.user_id);
     await runClockUntil(viewer.page, roomCard(viewer.page, 'Kavya Nair'));
+    // The room opens; its engine join is refused (error 17), and it goes back as for any refused
+    // join, so quickly on a busy machine that it can come and go between two looks: the page
+    // itself notes every route it draws.
+    await viewer.page.evaluate(() => {
+      const drawn = new Set<string>();
+      (window as unknown as { routesDrawn: Set<string> }).routesDrawn = drawn;
+      const note = () => document.querySelectorAll('[data-route]').forEach((e) => drawn.add(e.getAttribute('data-route') ?? ''));
+      new MutationObserver(note).observe(document.body, { subtree: true, childList: true, attributes: true, attributeFilter: ['data-route'] });
+    });
     await roomCard(viewer.page, 'Kavya Nair').click();
-    await runClockUntil(viewer.page, 'Viewer');
-    // The engine's join is refused (error 17), and the room goes back as for any refused join.
-    await runClockUntil(viewer.page, 'Home');
-    expect(await routeNames(viewer.page)).toEqual(['Home']);
+    await expect
+      .poll(
+        async () => {
+          await viewer.page.clock.runFor(CLOCK_STEP_MS);
+          const opened = await viewer.page.evaluate(() => (window as unknown as { routesDrawn: Set<string> }).routesDrawn.has('Viewer'));
+          return opened && (await routeNames(viewer.page)).join(' > ') === 'Home';
+        },
+        { timeout: 20000, interval: 25 },
+      )
+      .toBe(true);
     await screenshot(viewer.page, 'sfu-blocked-viewer');
     // No video of the room played on the blocked user's page, and the room has its broadcaster only.
     expect(await viewer.page.evaluate(() => [...document.querySelectorAll('video')].filter((v) => v.videoWidth > 0).length)).toBe(0);
