@@ -1,12 +1,11 @@
 // Media only through TURN (RTC_ICE_POLICY "relay"): the local coturn relays the broadcaster's
-// camera to a viewer, whose video plays over a relayed candidate pair.
+// camera to a viewer, whose video plays over a relayed candidate pair, on either engine (on the
+// media server, the viewer's end is relayed to the server's own loopback candidate).
 import { describe, expect, test } from 'vitest';
 import { e2eHarness, type E2E } from './support/harness';
 import { goLiveAs, runUntilPlaying, watchFromFeatured } from './support/live';
-import { TURN_HERE } from './support/media-server';
+import { JANUS_HERE, TURN_HERE, onMediaServer } from './support/media-server';
 import { recordPeerConnections, selectedPairs } from './support/peer-stats';
-
-const mesh = e2eHarness(TURN_HERE ? { turn: { relayOnly: true } } : {});
 
 async function relayedRoom(e2e: E2E, names: [string, string]): Promise<void> {
   const { backend, server } = e2e;
@@ -30,8 +29,20 @@ async function relayedRoom(e2e: E2E, names: [string, string]): Promise<void> {
 }
 
 describe.skipIf(!TURN_HERE)('media through the local TURN server', () => {
-  test('on the mesh engine', async () => {
-    expect(mesh().server.settings.RTC_ENGINE).toBe('mesh');
-    await relayedRoom(mesh(), ['Ira Kulkarni', 'Jai Verma']);
+  describe('on the mesh engine', () => {
+    const mesh = e2eHarness({ turn: { relayOnly: true } });
+    test("the viewer's video plays over a relayed pair", async () => {
+      expect(mesh().server.settings.RTC_ENGINE).toBe('mesh');
+      await relayedRoom(mesh(), ['Ira Kulkarni', 'Jai Verma']);
+    });
+  });
+
+  describe.skipIf(!JANUS_HERE)('on the media server engine', () => {
+    const sfu = onMediaServer();
+    const onSfu = e2eHarness({ ...sfu.plugins, turn: { relayOnly: true } });
+    test("the viewer's video plays over a relayed pair", async () => {
+      expect(onSfu().server.settings.RTC_ENGINE).toBe('sfu');
+      await relayedRoom(onSfu(), ['Mira Joshi', 'Kiran Rao']);
+    });
   });
 });
